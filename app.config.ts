@@ -1,0 +1,46 @@
+import type { ExpoConfig } from 'expo/config';
+
+// The environment is fixed when the app is built: "production" unless APP_ENV says otherwise
+// ("local" points the app at the development event server on port 8000).
+const appEnv = process.env.APP_ENV?.trim() || 'production';
+
+const config: ExpoConfig = {
+  name: 'Munchora',
+  slug: 'munchora',
+  scheme: 'munchora',
+  version: '1.0.0',
+  orientation: 'portrait',
+  icon: './app/images/icon.png',
+  userInterfaceStyle: 'light',
+  backgroundColor: '#FBEED9',
+  ios: {
+    bundleIdentifier: 'com.quillmark.munchora',
+    supportsTablet: false,
+    infoPlist: {
+      NSLocationWhenInUseUsageDescription: 'Your location is used to check in at restaurants near you.',
+      NSCameraUsageDescription: 'The camera is used to take photos that verify your check-ins.',
+      NSPhotoLibraryAddUsageDescription: 'Photos you take for a check-in can be saved to your library.',
+    },
+  },
+  android: {
+    package: 'com.quillmark.munchora',
+    permissions: [
+      'ACCESS_FINE_LOCATION',
+      'ACCESS_COARSE_LOCATION',
+      'CAMERA',
+      'WRITE_EXTERNAL_STORAGE',
+      'POST_NOTIFICATIONS',
+    ],
+  },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    favicon: './app/images/icon.png',
+  },
+  plugins: ['expo-secure-store', 'expo-font', 'expo-web-browser'],
+  extra: {
+    appEnv,
+  },
+};
+
+export default config;
