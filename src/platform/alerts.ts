@@ -1,0 +1,15 @@
+// The phones' own alert dialog.
+import { Alert } from 'react-native';
+
+import type { AlertButton, AlertsAdapter } from './alertTypes';
+
+export const alerts = {
+  show(title: string, message: string, buttons: AlertButton[]): void {
+    Alert.alert(title, message, buttons, { cancelable: false });
+  },
+} satisfies AlertsAdapter;
+
+/** The phones draw their dialogs themselves, so the root needs no host. */
+export function AlertHost(): null {
+  return null;
+}

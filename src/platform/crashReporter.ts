@@ -1,0 +1,63 @@
+// A small crash reporter: errors are written to the error log and, once an endpoint is set,
+// posted to it as JSON. Reports are best-effort; a failed post is dropped, never retried in a loop.
+import { Platform } from 'react-native';
+
+export interface CrashReport {
+  name: string;
+  message: string;
+  stack?: string;
+  platform: string;
+  time: string;
+  context?: Record<string, unknown>;
+}
+
+let endpoint: string | null = null;
+let installed = false;
+
+function describe(error: unknown): Pick<CrashReport, 'name' | 'message' | 'stack'> {
+  if (error instanceof Error) return { name: error.name, message: error.message, stack: error.stack };
+  if (error && typeof error === 'object' && 'message' in error) {
+    const record = error as { name?: unknown; message?: unknown };
+    return { name: String(record.name ?? 'Error'), message: String(record.message) };
+  }
+  return { name: 'Error', message: String(error) };
+}
+
+interface GlobalErrorUtils {
+  getGlobalHandler(): (error: unknown, isFatal?: boolean) => void;
+  setGlobalHandler(handler: (error: unknown, isFatal?: boolean) => void): void;
+}
+
+function installGlobalHandler(): void {
+  const errorUtils = (globalThis as { ErrorUtils?: GlobalErrorUtils }).ErrorUtils;
+  if (!errorUtils || installed) return;
+  installed = true;
+  const previous = errorUtils.getGlobalHandler();
+  errorUtils.setGlobalHandler((error, isFatal) => {
+    crashReporter.captureException(error, { fatal: Boolean(isFatal) });
+    previous(error, isFatal);
+  });
+}
+
+export const crashReporter = {
+  init(reportingEndpoint: string | null | undefined): void {
+    endpoint = reportingEndpoint || null;
+    installGlobalHandler();
+  },
+
+  captureException(error: unknown, context?: Record<string, unknown>): void {
+    const report: CrashReport = {
+      ...describe(error),
+      platform: Platform.OS,
+      time: new Date().toISOString(),
+      ...(context ? { context } : {}),
+    };
+    console.error('[crash]', report.name, report.message);
+    if (!endpoint) return;
+    fetch(endpoint, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(report),
+    }).catch(() => undefined);
+  },
+};

@@ -1,0 +1,27 @@
+export { alerts, AlertHost } from './alerts';
+export type { AlertButton, AlertButtonStyle, AlertsAdapter } from './alertTypes';
+export { analytics } from './analytics';
+export type { AnalyticsParams, AnalyticsSink } from './analytics';
+export { appInfo } from './appInfo';
+export { crashReporter } from './crashReporter';
+export type { CrashReport } from './crashReporter';
+export { keyValueStorage } from './keyValueStorage';
+export { secretStorage } from './secretStorage';
+export type { KeyValueStorage, SecretStorage } from './keyValueTypes';
+export { networkActivity } from './networkActivity';
+export { getUpdateLabel, withOverTheAirUpdates } from './overTheAirUpdates';
+export { permissions, toPermissionStatus } from './permissions';
+export type {
+  PermissionKind,
+  PermissionRequestOptions,
+  PermissionStatus,
+  PlatformPermissionResponse,
+} from './permissions';
+export { pushNotifications } from './pushNotifications';
+export type {
+  IncomingNotification,
+  PushConfiguration,
+  PushHandlers,
+  PushNotificationsAdapter,
+  PushTokenRecord,
+} from './pushTypes';

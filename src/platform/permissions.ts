@@ -1,0 +1,92 @@
+// Reads and asks for the four device permissions the app uses, and reduces each platform answer
+// to one of four statuses (plus "limited", which callers treat as none of them).
+import { Camera } from 'expo-camera';
+import * as Location from 'expo-location';
+import * as MediaLibrary from 'expo-media-library';
+import * as Notifications from 'expo-notifications';
+import { PermissionsAndroid, Platform } from 'react-native';
+
+export type PermissionStatus = 'granted' | 'denied' | 'blocked' | 'unavailable' | 'limited';
+export type PermissionKind = 'notifications' | 'camera' | 'cameraRollSave' | 'location';
+
+export interface PermissionRequestOptions {
+  /** Shown by Android before its own question, where the platform supports one. */
+  rationale?: { title: string; message: string };
+}
+
+export interface PlatformPermissionResponse {
+  status?: string;
+  canAskAgain?: boolean;
+  granted?: boolean;
+  accessPrivileges?: string;
+}
+
+/** Maps an Expo permission response onto the app's statuses. */
+export function toPermissionStatus(response: PlatformPermissionResponse | null | undefined): PermissionStatus {
+  if (!response) return 'unavailable';
+  if (response.accessPrivileges === 'limited') return 'limited';
+  if (response.status === 'granted' || response.granted === true) return 'granted';
+  if (response.status === 'undetermined' || response.status === 'denied') {
+    return response.canAskAgain === false ? 'blocked' : 'denied';
+  }
+  return 'unavailable';
+}
+
+async function readStatus(read: () => Promise<PlatformPermissionResponse>): Promise<PermissionStatus> {
+  try {
+    return toPermissionStatus(await read());
+  } catch {
+    // The module throws where the device or the platform lacks the feature.
+    return 'unavailable';
+  }
+}
+
+const notificationRequest = {
+  ios: { allowAlert: true, allowSound: true, allowBadge: true, allowCarPlay: true },
+};
+
+async function requestAndroidLocation(options: PermissionRequestOptions): Promise<PermissionStatus> {
+  const answer = await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.ACCESS_FINE_LOCATION, {
+    title: options.rationale?.title ?? 'Location Permission Required',
+    message: options.rationale?.message ?? '',
+    buttonPositive: 'OK',
+  });
+  if (answer === PermissionsAndroid.RESULTS.GRANTED) return 'granted';
+  if (answer === PermissionsAndroid.RESULTS.NEVER_ASK_AGAIN) return 'blocked';
+  return 'denied';
+}
+
+export const permissions = {
+  check(kind: PermissionKind): Promise<PermissionStatus> {
+    switch (kind) {
+      case 'notifications':
+        return readStatus(() => Notifications.getPermissionsAsync());
+      case 'camera':
+        return readStatus(() => Camera.getCameraPermissionsAsync());
+      case 'cameraRollSave':
+        return readStatus(() => MediaLibrary.getPermissionsAsync(true));
+      case 'location':
+        return readStatus(() => Location.getForegroundPermissionsAsync());
+    }
+  },
+
+  async request(kind: PermissionKind, options: PermissionRequestOptions = {}): Promise<PermissionStatus> {
+    switch (kind) {
+      case 'notifications':
+        return readStatus(() => Notifications.requestPermissionsAsync(notificationRequest));
+      case 'camera':
+        return readStatus(() => Camera.requestCameraPermissionsAsync());
+      case 'cameraRollSave':
+        return readStatus(() => MediaLibrary.requestPermissionsAsync(true));
+      case 'location':
+        if (Platform.OS === 'android') {
+          try {
+            return await requestAndroidLocation(options);
+          } catch {
+            return 'unavailable';
+          }
+        }
+        return readStatus(() => Location.requestForegroundPermissionsAsync());
+    }
+  },
+};

@@ -1,0 +1,95 @@
+// Push notifications over the platform's notification service, exposed through the handler
+// interface the app's notification code is written against.
+import * as Notifications from 'expo-notifications';
+import { Platform } from 'react-native';
+
+import type {
+  IncomingNotification,
+  PushConfiguration,
+  PushHandlers,
+  PushNotificationsAdapter,
+} from './pushTypes';
+
+let handlers: PushHandlers | null = null;
+let configured = false;
+
+function fromContent(
+  content: Notifications.NotificationContent,
+  foreground: boolean,
+  userInteraction: boolean,
+): IncomingNotification {
+  const data = (content.data ?? undefined) as Record<string, unknown> | undefined;
+  return {
+    message: content.body ?? undefined,
+    alert: { title: content.title ?? undefined, body: content.body ?? undefined },
+    data,
+    foreground,
+    userInteraction,
+    finish: () => undefined,
+  };
+}
+
+async function deliverToken(): Promise<void> {
+  if (!handlers) return;
+  try {
+    const token = await Notifications.getDevicePushTokenAsync();
+    handlers.onRegister({ token: String(token.data), os: Platform.OS });
+  } catch (error) {
+    handlers.onRegistrationError(error instanceof Error ? error : new Error(String(error)));
+  }
+}
+
+function deliverOpened(response: Notifications.NotificationResponse): void {
+  if (!handlers) return;
+  const notification = fromContent(response.notification.request.content, false, true);
+  if (response.actionIdentifier !== Notifications.DEFAULT_ACTION_IDENTIFIER) {
+    handlers.onAction({ ...notification, action: response.actionIdentifier });
+    return;
+  }
+  handlers.onNotification(notification);
+}
+
+export const pushNotifications = {
+  configure(configuration: PushConfiguration): void {
+    handlers = configuration.handlers;
+    if (configured) return;
+    configured = true;
+    // Notifications that arrive while the app is in front are shown by the app itself.
+    Notifications.setNotificationHandler({
+      handleNotification: async () => ({
+        shouldShowBanner: false,
+        shouldShowList: true,
+        shouldPlaySound: configuration.permissions.sound,
+        shouldSetBadge: configuration.permissions.badge,
+      }),
+    });
+    Notifications.addNotificationReceivedListener((notification) => {
+      handlers?.onNotification(fromContent(notification.request.content, true, false));
+    });
+    Notifications.addNotificationResponseReceivedListener(deliverOpened);
+    Notifications.addPushTokenListener((token) => {
+      handlers?.onRegister({ token: String(token.data), os: Platform.OS });
+    });
+    if (configuration.popInitialNotification) {
+      Notifications.getLastNotificationResponseAsync()
+        .then((response) => {
+          if (response) deliverOpened(response);
+        })
+        .catch(() => undefined);
+    }
+    Notifications.getPermissionsAsync()
+      .then((status) => {
+        if (status.granted) return deliverToken();
+        if (configuration.requestPermissions) {
+          return Notifications.requestPermissionsAsync().then((asked) => {
+            if (asked.granted) return deliverToken();
+          });
+        }
+      })
+      .catch(() => undefined);
+  },
+
+  registerForToken(): void {
+    void deliverToken();
+  },
+} satisfies PushNotificationsAdapter;

@@ -1,0 +1,5 @@
+export { App } from './App';
+export type { AppProps } from './App';
+export { navigate, navigationRef } from './navigationRef';
+export { createScreenViewTracker } from './screenViews';
+export { persistor, RootApp } from './startup';

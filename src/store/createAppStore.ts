@@ -1,0 +1,117 @@
+import { combineReducers, configureStore } from '@reduxjs/toolkit';
+import { AppState } from 'react-native';
+import {
+  FLUSH,
+  PAUSE,
+  PERSIST,
+  persistReducer,
+  persistStore,
+  PURGE,
+  REGISTER,
+  REHYDRATE,
+  type Persistor,
+} from 'redux-persist';
+
+import { API, type APIClientDeps } from '../api';
+import type { ApiSettings } from '../config';
+import type { KeyValueStorage, SecretStorage } from '../platform';
+
+import { allDataReducer } from './allDataSlice';
+import { apiReducer, selectThrottled, setThrottled } from './apiSlice';
+import { authReducer, logoutUser, refreshAccessToken, selectAccessToken } from './authSlice';
+import {
+  appConfigReducer,
+  contestsReducer,
+  faqsReducer,
+  restaurantsReducer,
+  sponsorsReducer,
+  staticScreensReducer,
+  tasksReducer,
+} from './contentSlices';
+import type { CoalescingStorage } from './persistence/coalescingStorage';
+import { createPersistConfig, createPersistenceStorage } from './persistence/persistConfig';
+import type { ThunkExtra } from './storeTypes';
+
+export const rootReducer = combineReducers({
+  allData: allDataReducer,
+  auth: authReducer,
+  restaurants: restaurantsReducer,
+  tasks: tasksReducer,
+  appConfig: appConfigReducer,
+  staticScreens: staticScreensReducer,
+  contests: contestsReducer,
+  sponsors: sponsorsReducer,
+  faqs: faqsReducer,
+  api: apiReducer,
+});
+
+export type RootState = ReturnType<typeof rootReducer>;
+
+export interface AppStoreOptions {
+  /** The server to talk to; the build configuration's when omitted. */
+  apiSettings?: ApiSettings;
+  storage?: KeyValueStorage;
+  secretStorage?: SecretStorage;
+}
+
+function buildStore(options: AppStoreOptions) {
+  const storage = createPersistenceStorage(options.storage, options.secretStorage);
+  // The API client needs the store (throttle flag, token, refresh) and the store's operations need
+  // the client; the client reaches the store through these late-bound functions.
+  const deps: APIClientDeps = {
+    isThrottled: () => selectThrottled(store.getState()),
+    setThrottled: (value) => store.dispatch(setThrottled(value)),
+    getAccessToken: () => selectAccessToken(store.getState()),
+    startTokenRefresh: () => void store.dispatch(refreshAccessToken()),
+    logoutUser: () => store.dispatch(logoutUser()),
+    settings: options.apiSettings,
+  };
+  const extra: ThunkExtra = { api: () => new API(deps) };
+  const store = configureStore({
+    reducer: persistReducer(createPersistConfig<RootState>(storage), rootReducer),
+    middleware: (getDefaultMiddleware) =>
+      getDefaultMiddleware({
+        thunk: { extraArgument: extra },
+        serializableCheck: { ignoredActions: [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER] },
+        immutableCheck: { warnAfter: 200 },
+      }),
+  });
+  return { store, storage };
+}
+
+export type AppStore = ReturnType<typeof buildStore>['store'];
+export type AppDispatch = AppStore['dispatch'];
+
+const storages = new WeakMap<AppStore, CoalescingStorage>();
+
+/** A fresh store wired to a fresh API client. */
+export function createAppStore(options: AppStoreOptions = {}): AppStore {
+  const { store, storage } = buildStore(options);
+  storages.set(store, storage);
+  return store;
+}
+
+/**
+ * Starts reloading the saved state into the store and keeps saving it afterwards. Pending writes are
+ * flushed when the app goes to the background.
+ */
+export function createPersistor(store: AppStore, onReloaded?: () => void): Persistor {
+  const persistor = persistStore(store, null, onReloaded);
+  const storage = storages.get(store);
+  AppState.addEventListener('change', (next) => {
+    if (next === 'background' || next === 'inactive') {
+      void flushSavedState(store, persistor);
+    }
+  });
+  return persistor;
+}
+
+/** Writes whatever is waiting to be saved, now. */
+export async function flushSavedState(store: AppStore, persistor: Persistor): Promise<void> {
+  // The persistence layer hands its last write to storage at once; flushing storage right after
+  // writes it without waiting out the gathering delay.
+  const handedOver = persistor.flush();
+  await storages.get(store)?.flush();
+  await handedOver;
+  await storages.get(store)?.flush();
+}

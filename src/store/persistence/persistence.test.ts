@@ -1,0 +1,182 @@
+import { crashReporter } from '../../platform';
+import { memorySecretStorage, memoryStorage, savedStateText } from '../../test/memoryStorage';
+import { createAppStore, createPersistor, flushSavedState, type AppStore } from '../createAppStore';
+import { setThrottled } from '../apiSlice';
+import { setRestaurants } from '../contentSlices';
+import { STORAGE_KEY } from './savedState';
+import { TOKEN_SECRET_KEY } from './secretSplitStorage';
+
+type Storage = ReturnType<typeof memoryStorage>;
+
+async function startApp(storage: Storage, secrets = memorySecretStorage()) {
+  const store = createAppStore({ storage, secretStorage: secrets });
+  let persistor!: ReturnType<typeof createPersistor>;
+  await new Promise<void>((resolve) => {
+    persistor = createPersistor(store, resolve);
+  });
+  return { store, persistor, secrets };
+}
+
+const savedAuth = {
+  onboardingShown: true,
+  registerUser: { status: 'idle' },
+  loginUser: { status: 'idle' },
+  user: { id: 7, email: 'ada@example.com' },
+  access_token: null,
+  deviceRegistration: { id: 3, token: 'push-token', user_id: 7, receive_notifications: false },
+  accountActivity: [],
+};
+const savedRestaurants = { restaurants: [{ id: 12, name: 'Saved Diner' }], restaurantItemTypes: [] };
+
+describe('reloading the saved state', () => {
+  let report: jest.SpyInstance;
+  beforeEach(() => {
+    report = jest.spyOn(crashReporter, 'captureException').mockImplementation(() => undefined);
+  });
+
+  it('starts from the initial state when nothing was saved', async () => {
+    const { store } = await startApp(memoryStorage());
+    expect(store.getState().auth.onboardingShown).toBe(false);
+    expect(store.getState().restaurants.restaurants).toEqual([]);
+    expect(report).not.toHaveBeenCalled();
+  });
+
+  it('migrates a version-2 save: sponsors reset, every other section kept', async () => {
+    const storage = memoryStorage({
+      [STORAGE_KEY]: savedStateText(
+        {
+          auth: savedAuth,
+          restaurants: savedRestaurants,
+          sponsors: { sponsors: [{ id: 1, name: 'Old shape' }] },
+          faqs: { faqs: [{ id: 4, question: 'Q', answer: 'A' }] },
+        },
+        2,
+      ),
+    });
+    const { store } = await startApp(storage);
+    const state = store.getState();
+    expect(state.sponsors).toEqual({ presenting_sponsors: [], additional_sponsors: [] });
+    expect(state.auth.user).toEqual(savedAuth.user);
+    expect(state.auth.deviceRegistration).toEqual(savedAuth.deviceRegistration);
+    expect(state.restaurants).toEqual(savedRestaurants);
+    expect(state.faqs.faqs).toHaveLength(1);
+  });
+
+  it('never restores the throttle flag, even from a save that carries it', async () => {
+    const storage = memoryStorage({
+      [STORAGE_KEY]: savedStateText({ restaurants: savedRestaurants, api: { throttled: true } }, 3),
+    });
+    const { store } = await startApp(storage);
+    expect(store.getState().api.throttled).toBe(false);
+    expect(store.getState().restaurants).toEqual(savedRestaurants);
+  });
+
+  it.each([
+    ['text that is not JSON', '{"auth": "{broken'],
+    ['a section that is not JSON', JSON.stringify({ auth: '{nope', _persist: '{"version":3}' })],
+    ['a version newer than the app knows', savedStateText({ restaurants: savedRestaurants }, 4)],
+    ['a record that is a list', '[1,2,3]'],
+  ])('reports %s and starts from the initial state', async (_case, text) => {
+    const { store } = await startApp(memoryStorage({ [STORAGE_KEY]: text }));
+    expect(store.getState().restaurants.restaurants).toEqual([]);
+    expect(store.getState().auth).toEqual(expect.objectContaining({ user: null, onboardingShown: false }));
+    expect(report).toHaveBeenCalledTimes(1);
+  });
+
+  it('reports a storage that cannot be read and still starts', async () => {
+    const storage = memoryStorage();
+    storage.getItem = () => Promise.reject(new Error('disk gone'));
+    const { store } = await startApp(storage);
+    expect(store.getState().auth.user).toBeNull();
+    expect(report).toHaveBeenCalledWith(expect.objectContaining({ message: 'disk gone' }));
+  });
+
+  it('drops a saved section that is not a record and keeps the rest', async () => {
+    const storage = memoryStorage({
+      [STORAGE_KEY]: savedStateText({ restaurants: savedRestaurants, tasks: 42 }, 3),
+    });
+    const { store } = await startApp(storage);
+    expect(store.getState().tasks).toEqual({ tasks: [] });
+    expect(store.getState().restaurants).toEqual(savedRestaurants);
+  });
+});
+
+describe('saving the state', () => {
+  async function save(store: AppStore, persistor: ReturnType<typeof createPersistor>) {
+    await flushSavedState(store, persistor);
+  }
+
+  it('keeps the access token in protected storage, out of the saved state, and restores it', async () => {
+    const storage = memoryStorage({
+      [STORAGE_KEY]: savedStateText({ auth: { ...savedAuth, access_token: null } }, 3),
+    });
+    const secrets = memorySecretStorage();
+    secrets.data.set(TOKEN_SECRET_KEY, JSON.stringify({ token: 'secret-abc', token_type: 'bearer', expires_in: 60 }));
+    const first = await startApp(storage, secrets);
+    expect(first.store.getState().auth.access_token).toEqual({
+      token: 'secret-abc',
+      token_type: 'bearer',
+      expires_in: 60,
+    });
+
+    first.store.dispatch(setRestaurants([{ id: 1, name: 'New' }]));
+    await save(first.store, first.persistor);
+    const written = storage.data.get(STORAGE_KEY) as string;
+    expect(written).not.toContain('secret-abc');
+    expect(JSON.parse(JSON.parse(written).auth).access_token).toBeNull();
+    expect(secrets.data.get(TOKEN_SECRET_KEY)).toContain('secret-abc');
+
+    const second = await startApp(storage, secrets);
+    expect(second.store.getState().auth.access_token?.token).toBe('secret-abc');
+    expect(second.store.getState().restaurants.restaurants).toEqual([{ id: 1, name: 'New' }]);
+  });
+
+  it('keeps the token in the saved state where there is no protected storage', async () => {
+    const storage = memoryStorage({
+      [STORAGE_KEY]: savedStateText({ auth: { ...savedAuth, access_token: { token: 'web-token' } } }, 3),
+    });
+    const { store, persistor } = await startApp(storage, memorySecretStorage(false));
+    expect(store.getState().auth.access_token?.token).toBe('web-token');
+    store.dispatch(setRestaurants([]));
+    await save(store, persistor);
+    expect(storage.data.get(STORAGE_KEY)).toContain('web-token');
+  });
+
+  it('does not save the throttle flag', async () => {
+    const storage = memoryStorage();
+    const { store, persistor } = await startApp(storage);
+    store.dispatch(setThrottled(true));
+    store.dispatch(setRestaurants([{ id: 2 }]));
+    await save(store, persistor);
+    expect(JSON.parse(storage.data.get(STORAGE_KEY) as string).api).toBeUndefined();
+  });
+
+  it('gathers a burst of changes into one write', async () => {
+    const storage = memoryStorage();
+    const writes = jest.spyOn(storage, 'setItem');
+    const { store, persistor } = await startApp(storage);
+    for (let id = 0; id < 5; id += 1) store.dispatch(setRestaurants([{ id }]));
+    await save(store, persistor);
+    expect(writes).toHaveBeenCalledTimes(1);
+    expect(JSON.parse(JSON.parse(storage.data.get(STORAGE_KEY) as string).restaurants).restaurants).toEqual([
+      { id: 4 },
+    ]);
+  });
+});
+
+describe('setThrottled', () => {
+  it.each([
+    [true, true],
+    [1, true],
+    ['yes', true],
+    [false, false],
+    [0, false],
+    ['', false],
+    [undefined, false],
+    [null, false],
+  ])('takes %p as %p', (value, expected) => {
+    const store = createAppStore({ storage: memoryStorage() });
+    store.dispatch(setThrottled(value));
+    expect(store.getState().api.throttled).toBe(expected);
+  });
+});

@@ -1,0 +1,57 @@
+// Keeps the access token out of the ordinary saved state: on write it is moved into the protected
+// credential store, on read it is put back into the account section. Where the platform has no
+// protected store (the web) the saved state is passed through untouched.
+import type { KeyValueStorage, SecretStorage } from '../../platform';
+
+export const TOKEN_SECRET_KEY = 'root.access_token';
+
+function parseRecord(text: string): Record<string, unknown> | null {
+  try {
+    const value: unknown = JSON.parse(text);
+    return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
+  } catch {
+    return null;
+  }
+}
+
+export function createSecretSplitStorage(base: KeyValueStorage, secrets: SecretStorage): KeyValueStorage {
+  let lastSecret: string | null | undefined;
+
+  async function writeSecret(value: string | null): Promise<void> {
+    if (value === lastSecret) return;
+    if (value === null) await secrets.removeItem(TOKEN_SECRET_KEY);
+    else await secrets.setItem(TOKEN_SECRET_KEY, value);
+    lastSecret = value;
+  }
+
+  return {
+    async getItem(key) {
+      const raw = await base.getItem(key);
+      if (raw === null || !secrets.available) return raw;
+      const outer = parseRecord(raw);
+      const auth = outer && typeof outer.auth === 'string' ? parseRecord(outer.auth) : null;
+      if (!outer || !auth) return raw;
+      const secret = await secrets.getItem(TOKEN_SECRET_KEY);
+      lastSecret = secret;
+      const token = secret === null ? null : parseRecord(secret);
+      outer.auth = JSON.stringify({ ...auth, access_token: token });
+      return JSON.stringify(outer);
+    },
+
+    async setItem(key, value) {
+      if (!secrets.available) return base.setItem(key, value);
+      const outer = parseRecord(value);
+      const auth = outer && typeof outer.auth === 'string' ? parseRecord(outer.auth) : null;
+      if (!outer || !auth) return base.setItem(key, value);
+      const token = auth.access_token;
+      await writeSecret(token && typeof token === 'object' ? JSON.stringify(token) : null);
+      outer.auth = JSON.stringify({ ...auth, access_token: null });
+      return base.setItem(key, JSON.stringify(outer));
+    },
+
+    async removeItem(key) {
+      if (secrets.available) await writeSecret(null);
+      return base.removeItem(key);
+    },
+  };
+}

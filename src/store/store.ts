@@ -1,0 +1,4 @@
+import { createAppStore } from './createAppStore';
+
+/** The app's one store. */
+export const store = createAppStore();

@@ -1,0 +1,43 @@
+// Every text on screen. The size follows the system text-size setting but never exceeds `maxSize`:
+// font size = min(declared size × system font scale, maxSize). A declared line height grows in the
+// same proportion as the font size, so the text keeps its spacing at every setting.
+import { Platform, StyleSheet, Text, type TextProps, type TextStyle, useWindowDimensions } from 'react-native';
+
+const DEFAULT_FONT_SIZE = 12;
+
+export interface MaxSizeTextProps extends TextProps {
+  maxSize: number;
+}
+
+export interface ScaledTextMetrics {
+  fontSize: number;
+  lineHeight?: number;
+  height?: number;
+}
+
+export function scaledTextMetrics(
+  style: TextStyle,
+  maxSize: number,
+  fontScale: number,
+  numberOfLines: number | undefined,
+  os: string,
+): ScaledTextMetrics {
+  const declaredSize = typeof style.fontSize === 'number' ? style.fontSize : DEFAULT_FONT_SIZE;
+  const scale = Number.isFinite(fontScale) && fontScale > 0 ? fontScale : 1;
+  const fontSize = Math.min(declaredSize * scale, maxSize);
+  const metrics: ScaledTextMetrics = { fontSize };
+  if (typeof style.lineHeight === 'number') {
+    metrics.lineHeight = style.lineHeight * (fontSize / declaredSize);
+  }
+  if (numberOfLines && os !== 'android') {
+    metrics.height = (metrics.lineHeight ?? fontSize) * 1.1 * numberOfLines;
+  }
+  return metrics;
+}
+
+export function MaxSizeText({ maxSize, style, numberOfLines, ...rest }: MaxSizeTextProps) {
+  const { fontScale } = useWindowDimensions();
+  const flat = StyleSheet.flatten(style) ?? {};
+  const metrics = scaledTextMetrics(flat, maxSize, fontScale, numberOfLines, Platform.OS);
+  return <Text {...rest} numberOfLines={numberOfLines} allowFontScaling={false} style={[flat, metrics]} />;
+}

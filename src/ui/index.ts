@@ -1,0 +1,2 @@
+export { MaxSizeText, scaledTextMetrics } from './MaxSizeText';
+export type { MaxSizeTextProps, ScaledTextMetrics } from './MaxSizeText';
