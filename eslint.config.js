@@ -6,10 +6,20 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/**', 'dist-*/**', 'node_modules/**', 'data/**', '.expo/**', 'coverage/**', 'test-results/**'],
+    ignores: [
+      '**/*.json',
+      'dist/**',
+      'dist-*/**',
+      'node_modules/**',
+      'data/**',
+      '.expo/**',
+      'coverage/**',
+      'test-results/**',
+    ],
   },
   {
     files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/store/hooks.ts'],
     rules: {
       'no-restricted-imports': [
         'error',

@@ -102,7 +102,11 @@ export class API {
     const fullPath = withQuery(path, options.query);
     const headers: Record<string, string> = { ...(options.headers ?? {}), Accept: 'application/json' };
     try {
-      const response = await this.send(fullPath, { method: options.method ?? 'GET', headers, body: options.body });
+      const response = await this.send(fullPath, {
+        method: options.method ?? 'GET',
+        headers,
+        body: options.body,
+      });
       return (await this.classify(fullPath, headers, response)) as T;
     } catch (error) {
       return this.handleError(error, alert);
@@ -121,7 +125,11 @@ export class API {
     }
   }
 
-  private async classify(path: string, headers: Record<string, string>, response: Response): Promise<unknown> {
+  private async classify(
+    path: string,
+    headers: Record<string, string>,
+    response: Response,
+  ): Promise<unknown> {
     const status = response.status;
     const pathOnly = path.split('?')[0];
     if (status === 401) {
@@ -172,10 +180,17 @@ export class API {
   }
 
   private authorized(options: RequestOptions): RequestOptions {
-    return { ...options, headers: { ...(options.headers ?? {}), Authorization: `Bearer ${this.getAPIToken()}` } };
+    return {
+      ...options,
+      headers: { ...(options.headers ?? {}), Authorization: `Bearer ${this.getAPIToken()}` },
+    };
   }
 
-  async fetchAuthenticated<T = unknown>(path: string, options: RequestOptions = {}, alert = false): Promise<T> {
+  async fetchAuthenticated<T = unknown>(
+    path: string,
+    options: RequestOptions = {},
+    alert = false,
+  ): Promise<T> {
     return this.fetch<T>(path, this.authorized(options), alert);
   }
 

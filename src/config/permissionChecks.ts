@@ -35,7 +35,8 @@ async function runCheck(
           ? { rationale: { title: 'Location Permission Required', message: rationale ?? '' } }
           : {},
       );
-      if (answer === 'granted') await logAnalyticsEvent('Permissions_Authorize', { permission: eventNames[kind] });
+      if (answer === 'granted')
+        await logAnalyticsEvent('Permissions_Authorize', { permission: eventNames[kind] });
       return runCheck(kind, onGranted, onBlocked, false, rationale);
     }
     case 'blocked':
@@ -53,7 +54,11 @@ function settle(check: Promise<void>): Promise<void> {
   });
 }
 
-export function checkNotificationPermission(onGranted?: Action, onBlocked?: Action, ask = false): Promise<void> {
+export function checkNotificationPermission(
+  onGranted?: Action,
+  onBlocked?: Action,
+  ask = false,
+): Promise<void> {
   return settle(runCheck('notifications', onGranted, onBlocked, ask));
 }
 
@@ -61,7 +66,11 @@ export function checkCameraPermission(onGranted?: Action, onBlocked?: Action, as
   return settle(runCheck('camera', onGranted, onBlocked, ask));
 }
 
-export function checkCameraRollSavePermission(onGranted?: Action, onBlocked?: Action, ask = false): Promise<void> {
+export function checkCameraRollSavePermission(
+  onGranted?: Action,
+  onBlocked?: Action,
+  ask = false,
+): Promise<void> {
   return settle(runCheck('cameraRollSave', onGranted, onBlocked, ask));
 }
 

@@ -22,7 +22,9 @@ export interface PlatformPermissionResponse {
 }
 
 /** Maps an Expo permission response onto the app's statuses. */
-export function toPermissionStatus(response: PlatformPermissionResponse | null | undefined): PermissionStatus {
+export function toPermissionStatus(
+  response: PlatformPermissionResponse | null | undefined,
+): PermissionStatus {
   if (!response) return 'unavailable';
   if (response.accessPrivileges === 'limited') return 'limited';
   if (response.status === 'granted' || response.granted === true) return 'granted';

@@ -97,7 +97,6 @@ export function createAppStore(options: AppStoreOptions = {}): AppStore {
  */
 export function createPersistor(store: AppStore, onReloaded?: () => void): Persistor {
   const persistor = persistStore(store, null, onReloaded);
-  const storage = storages.get(store);
   AppState.addEventListener('change', (next) => {
     if (next === 'background' || next === 'inactive') {
       void flushSavedState(store, persistor);

@@ -1,7 +1,14 @@
 // Every text on screen. The size follows the system text-size setting but never exceeds `maxSize`:
 // font size = min(declared size × system font scale, maxSize). A declared line height grows in the
 // same proportion as the font size, so the text keeps its spacing at every setting.
-import { Platform, StyleSheet, Text, type TextProps, type TextStyle, useWindowDimensions } from 'react-native';
+import {
+  Platform,
+  StyleSheet,
+  Text,
+  type TextProps,
+  type TextStyle,
+  useWindowDimensions,
+} from 'react-native';
 
 const DEFAULT_FONT_SIZE = 12;
 

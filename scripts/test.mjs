@@ -1,0 +1,13 @@
+// The whole test suite, in the order that fails fastest.
+import { existsSync } from 'node:fs';
+
+import { run } from './run.mjs';
+
+const started = Date.now();
+run('type check', 'node', ['scripts/typecheck.mjs']);
+run('lint', 'npx', ['eslint', '.']);
+run('unit and component tests', 'npx', ['jest', '--ci'], { TZ: 'America/Chicago' });
+if (existsSync('scripts/testServer.mjs')) run('server tests', 'node', ['scripts/testServer.mjs']);
+run('bundles', 'node', ['scripts/export.mjs']);
+run('browser tests', 'node', ['scripts/e2e.mjs']);
+console.log(`\nAll tests passed in ${((Date.now() - started) / 1000).toFixed(0)}s`);

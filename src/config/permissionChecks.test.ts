@@ -1,0 +1,114 @@
+import { analytics, permissions, type PermissionStatus, toPermissionStatus } from '../platform';
+
+import {
+  checkCameraPermission,
+  checkCameraRollSavePermission,
+  checkLocationPermission,
+  checkNotificationPermission,
+} from './permissionChecks';
+
+function platformReports(statuses: PermissionStatus[], answer: PermissionStatus = 'denied') {
+  const queue = [...statuses];
+  const check = jest.spyOn(permissions, 'check').mockImplementation(async () => queue.shift() ?? 'denied');
+  const request = jest.spyOn(permissions, 'request').mockResolvedValue(answer);
+  const logEvent = jest.spyOn(analytics, 'logEvent').mockResolvedValue(undefined);
+  return { check, request, logEvent };
+}
+
+const checks = [
+  ['camera', checkCameraPermission, 'Camera'],
+  ['cameraRollSave', checkCameraRollSavePermission, 'CameraRoll'],
+  ['location', checkLocationPermission, 'Location'],
+] as const;
+
+describe.each(checks)('the %s check', (kind, check, eventName) => {
+  it.each([
+    ['granted', 'granted'],
+    ['blocked', 'blocked'],
+    ['unavailable', 'blocked'],
+    ['denied', 'nothing'],
+    ['limited', 'nothing'],
+  ] as const)('on %s runs %s and never asks', async (status, outcome) => {
+    const { request } = platformReports([status]);
+    const granted = jest.fn();
+    const blocked = jest.fn();
+    await check(granted, blocked, false);
+    expect(granted).toHaveBeenCalledTimes(outcome === 'granted' ? 1 : 0);
+    expect(blocked).toHaveBeenCalledTimes(outcome === 'blocked' ? 1 : 0);
+    expect(request).not.toHaveBeenCalled();
+  });
+
+  it('asks once when denied and the user grants, logs it, then runs the granted action', async () => {
+    const { request, logEvent } = platformReports(['denied', 'granted'], 'granted');
+    const granted = jest.fn();
+    await check(granted, undefined, true);
+    expect(request).toHaveBeenCalledTimes(1);
+    expect(request.mock.calls[0][0]).toBe(kind);
+    expect(logEvent).toHaveBeenCalledWith('Permissions_Authorize', { permission: eventName });
+    expect(granted).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['blocked', 'blocked', 1],
+    ['denied again', 'denied', 0],
+  ] as const)('asks only once when the answer is %s', async (_case, after, blockedRuns) => {
+    const { request, logEvent } = platformReports(['denied', after], after);
+    const blocked = jest.fn();
+    await check(undefined, blocked, true);
+    expect(request).toHaveBeenCalledTimes(1);
+    expect(logEvent).not.toHaveBeenCalled();
+    expect(blocked).toHaveBeenCalledTimes(blockedRuns);
+  });
+});
+
+describe('the notification check', () => {
+  it('without arguments on a granted permission asks the platform again and runs nothing', async () => {
+    const { request } = platformReports(['granted']);
+    await checkNotificationPermission();
+    expect(request).toHaveBeenCalledWith('notifications');
+  });
+
+  it('without arguments on a denied permission does nothing', async () => {
+    const { request } = platformReports(['denied']);
+    await checkNotificationPermission();
+    expect(request).not.toHaveBeenCalled();
+  });
+
+  it('runs the granted action before asking again', async () => {
+    const order: string[] = [];
+    platformReports(['granted']);
+    jest.spyOn(permissions, 'request').mockImplementation(async () => {
+      order.push('asked');
+      return 'granted';
+    });
+    await checkNotificationPermission(() => order.push('granted'));
+    expect(order).toEqual(['granted', 'asked']);
+  });
+});
+
+describe('the location check', () => {
+  it('asks with the rationale title and the caller message', async () => {
+    const { request } = platformReports(['denied', 'granted'], 'granted');
+    await checkLocationPermission(undefined, undefined, true, 'We need your location to find restaurants.');
+    expect(request).toHaveBeenCalledWith('location', {
+      rationale: {
+        title: 'Location Permission Required',
+        message: 'We need your location to find restaurants.',
+      },
+    });
+  });
+});
+
+describe('toPermissionStatus', () => {
+  it.each([
+    [{ status: 'granted', canAskAgain: true }, 'granted'],
+    [{ status: 'undetermined', canAskAgain: true }, 'denied'],
+    [{ status: 'denied', canAskAgain: true }, 'denied'],
+    [{ status: 'denied', canAskAgain: false }, 'blocked'],
+    [{ status: 'granted', accessPrivileges: 'limited' }, 'limited'],
+    [null, 'unavailable'],
+    [{ status: 'something-new' }, 'unavailable'],
+  ])('maps %p to %s', (response, status) => {
+    expect(toPermissionStatus(response)).toBe(status);
+  });
+});

@@ -1,0 +1,25 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { createAppStore, createPersistor } from '../store';
+import { memoryStorage } from '../test/memoryStorage';
+
+import { App } from './App';
+
+describe('App', () => {
+  it('shows nothing until the saved state is back, then the screen tree', async () => {
+    const storage = memoryStorage();
+    let finishRead!: (value: string | null) => void;
+    const read = new Promise<string | null>((resolve) => {
+      finishRead = resolve;
+    });
+    storage.getItem = () => read;
+    const store = createAppStore({ storage });
+    const persistor = createPersistor(store);
+
+    render(<App store={store} persistor={persistor} />);
+    expect(screen.toJSON()).toBeNull();
+
+    await act(async () => finishRead(null));
+    expect(await screen.findByText('Munchora')).toBeTruthy();
+  });
+});
