@@ -52,7 +52,11 @@ export function createCoalescingStorage(inner: KeyValueStorage, delayMs: number)
         } else {
           pending.set(key, { value, waiters: [{ resolve, reject }] });
         }
-        if (!timers.has(key)) timers.set(key, setTimeout(() => void writeNow(key), delayMs));
+        if (!timers.has(key))
+          timers.set(
+            key,
+            setTimeout(() => void writeNow(key), delayMs),
+          );
       });
     },
 

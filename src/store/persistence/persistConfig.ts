@@ -3,7 +3,13 @@ import type { PersistConfig } from 'redux-persist';
 import { keyValueStorage, secretStorage, type KeyValueStorage, type SecretStorage } from '../../platform';
 
 import { createCoalescingStorage, type CoalescingStorage } from './coalescingStorage';
-import { createSavedStateReader, migrateSavedState, PERSIST_KEY, PERSIST_VERSION, SAVED_SECTIONS } from './savedState';
+import {
+  createSavedStateReader,
+  migrateSavedState,
+  PERSIST_KEY,
+  PERSIST_VERSION,
+  SAVED_SECTIONS,
+} from './savedState';
 import { createSecretSplitStorage } from './secretSplitStorage';
 
 /** Writes within this delay are gathered into one. */

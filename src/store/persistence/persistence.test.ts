@@ -111,7 +111,10 @@ describe('saving the state', () => {
       [STORAGE_KEY]: savedStateText({ auth: { ...savedAuth, access_token: null } }, 3),
     });
     const secrets = memorySecretStorage();
-    secrets.data.set(TOKEN_SECRET_KEY, JSON.stringify({ token: 'secret-abc', token_type: 'bearer', expires_in: 60 }));
+    secrets.data.set(
+      TOKEN_SECRET_KEY,
+      JSON.stringify({ token: 'secret-abc', token_type: 'bearer', expires_in: 60 }),
+    );
     const first = await startApp(storage, secrets);
     expect(first.store.getState().auth.access_token).toEqual({
       token: 'secret-abc',

@@ -52,7 +52,8 @@ export function parseSavedState(raw: string): SavedState {
       throw new SavedStateError('The saved state has an unreadable version');
     }
   }
-  const version = isPlainRecord(persistMeta) && typeof persistMeta.version === 'number' ? persistMeta.version : -1;
+  const version =
+    isPlainRecord(persistMeta) && typeof persistMeta.version === 'number' ? persistMeta.version : -1;
 
   const sections: SavedSections = {};
   for (const name of SAVED_SECTIONS) {
