@@ -8,6 +8,7 @@ export type { CrashReport } from './crashReporter';
 export { keyValueStorage } from './keyValueStorage';
 export { secretStorage } from './secretStorage';
 export type { KeyValueStorage, SecretStorage } from './keyValueTypes';
+export { mediaLibraryAccess } from './mediaLibraryAccess';
 export { networkActivity } from './networkActivity';
 export { getUpdateLabel, withOverTheAirUpdates } from './overTheAirUpdates';
 export { permissions, toPermissionStatus } from './permissions';

@@ -2,9 +2,10 @@
 // to one of four statuses (plus "limited", which callers treat as none of them).
 import { Camera } from 'expo-camera';
 import * as Location from 'expo-location';
-import * as MediaLibrary from 'expo-media-library';
 import * as Notifications from 'expo-notifications';
 import { PermissionsAndroid, Platform } from 'react-native';
+
+import { mediaLibraryAccess } from './mediaLibraryAccess';
 
 export type PermissionStatus = 'granted' | 'denied' | 'blocked' | 'unavailable' | 'limited';
 export type PermissionKind = 'notifications' | 'camera' | 'cameraRollSave' | 'location';
@@ -66,7 +67,7 @@ export const permissions = {
       case 'camera':
         return readStatus(() => Camera.getCameraPermissionsAsync());
       case 'cameraRollSave':
-        return readStatus(() => MediaLibrary.getPermissionsAsync(true));
+        return readStatus(() => mediaLibraryAccess.getPermission());
       case 'location':
         return readStatus(() => Location.getForegroundPermissionsAsync());
     }
@@ -79,7 +80,7 @@ export const permissions = {
       case 'camera':
         return readStatus(() => Camera.requestCameraPermissionsAsync());
       case 'cameraRollSave':
-        return readStatus(() => MediaLibrary.requestPermissionsAsync(true));
+        return readStatus(() => mediaLibraryAccess.requestPermission());
       case 'location':
         if (Platform.OS === 'android') {
           try {
