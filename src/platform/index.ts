@@ -26,3 +26,16 @@ export type {
   PushNotificationsAdapter,
   PushTokenRecord,
 } from './pushTypes';
+export { inAppBrowser } from './inAppBrowser';
+export { urlOpener } from './urlOpener';
+export type {
+  BrowserSubscription,
+  InAppBrowserAdapter,
+  InAppBrowserOptions,
+  InAppBrowserPresentation,
+  UrlOpenerAdapter,
+} from './browserTypes';
+export { WebPageView } from './WebPageView';
+export type { WebPageViewProps } from './webPageTypes';
+export { fontLoader } from './fontLoader';
+export type { FontSources } from './fontLoader';

@@ -20,3 +20,22 @@ jest.mock('expo-notifications', () => ({
   addPushTokenListener: jest.fn(() => ({ remove: jest.fn() })),
   getLastNotificationResponseAsync: jest.fn(async () => null),
 }));
+
+// The web view's native module is not part of the test environment; a plain view that keeps the
+// props (source, style) stands in for it.
+jest.mock('react-native-webview', () => {
+  const { View } = jest.requireActual('react-native');
+  const React = jest.requireActual('react');
+  function WebView(props: object) {
+    return React.createElement(View, props);
+  }
+  return { __esModule: true, WebView, default: WebView };
+});
+
+// Fonts count as registered at once, so icons draw their glyph in the first render instead of an
+// empty text followed by an update outside act().
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: async () => undefined,
+}));

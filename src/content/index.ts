@@ -1,0 +1,10 @@
+export { BrowserScreen } from './BrowserScreen';
+export type { BrowserScreenParams } from './BrowserScreen';
+export { CommandmentsScreen } from './CommandmentsScreen';
+export { ContestDetailScreen } from './ContestDetailScreen';
+export { ContestsScreen } from './ContestsScreen';
+export { FAQScreen } from './FAQScreen';
+export { HowItWorksScreen } from './HowItWorksScreen';
+export { LoadingScreen } from './LoadingScreen';
+export { MoreScreen } from './MoreScreen';
+export { StaticContentScreen } from './StaticContentScreen';

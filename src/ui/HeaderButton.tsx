@@ -1,0 +1,106 @@
+// A button for the navigation bar. iOS draws its bar buttons plainly; elsewhere the button gets
+// Material's spacing, a borderless ripple and a larger touch area.
+import { FontAwesome5, Ionicons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { Platform, Pressable, type StyleProp, StyleSheet, type TextStyle } from 'react-native';
+
+import { buildConfig } from '../config';
+
+import { MaxSizeText } from './MaxSizeText';
+
+const { color } = buildConfig;
+
+export interface HeaderButtonProps {
+  /** "left" for a button left of the title; anything else is a right button. */
+  side?: 'left' | 'right' | (string & {});
+  icon?: string;
+  /** FontAwesome5 (also when absent) or Ionicons; any other family draws no icon. */
+  iconFamily?: string;
+  /** FontAwesome5's style: "solid" (also when absent), anything else the outlined one. */
+  iconType?: string;
+  iconStyle?: StyleProp<TextStyle>;
+  active?: boolean;
+  text?: string;
+  onPress?: () => void;
+  /** Handed on from the navigation bar: the ripple colour and the opacity while pressed. */
+  pressColor?: string;
+  pressOpacity?: number;
+  testID?: string;
+}
+
+const ICON_SIZE = 22;
+const TEXT_CAP = 30;
+const TOUCH_GROWTH = 16;
+
+type IoniconName = ComponentProps<typeof Ionicons>['name'];
+
+interface HeaderIconProps {
+  icon: string;
+  iconFamily: string | undefined;
+  iconType: string | undefined;
+  tint: string;
+  iconStyle: StyleProp<TextStyle>;
+}
+
+function HeaderIcon({ icon, iconFamily, iconType, tint, iconStyle }: HeaderIconProps) {
+  const shared = { size: ICON_SIZE, color: tint, style: iconStyle, allowFontScaling: false };
+  if (iconFamily === undefined || iconFamily === 'FontAwesome5') {
+    const solid = iconType === undefined || iconType === 'solid';
+    return <FontAwesome5 {...shared} name={icon} solid={solid} />;
+  }
+  if (iconFamily === 'Ionicons') {
+    // Icon names come from the screens as text; the font draws a placeholder for an unknown one.
+    return <Ionicons {...shared} name={icon as IoniconName} />;
+  }
+  return null;
+}
+
+export function HeaderButton({
+  side,
+  icon,
+  iconFamily,
+  iconType,
+  iconStyle,
+  active,
+  text,
+  onPress,
+  pressColor,
+  pressOpacity,
+  testID,
+}: HeaderButtonProps) {
+  const tint = active ? color.navbar_button_active : color.navbar_title;
+  const isIOS = Platform.OS === 'ios';
+  return (
+    <Pressable
+      testID={testID}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={text || undefined}
+      android_ripple={isIOS ? undefined : { borderless: true, color: pressColor }}
+      hitSlop={isIOS ? undefined : TOUCH_GROWTH}
+      style={({ pressed }) => [
+        styles.row,
+        side === 'left' ? styles.left : styles.right,
+        !isIOS && styles.material,
+        pressed && Platform.OS !== 'android' && pressOpacity !== undefined && { opacity: pressOpacity },
+      ]}
+    >
+      {icon ? (
+        <HeaderIcon icon={icon} iconFamily={iconFamily} iconType={iconType} tint={tint} iconStyle={iconStyle} />
+      ) : null}
+      {text ? (
+        <MaxSizeText maxSize={TEXT_CAP} style={[styles.text, { color: tint }]}>
+          {text}
+        </MaxSizeText>
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 30 },
+  left: { paddingRight: 10 },
+  right: { paddingLeft: 10 },
+  material: { marginVertical: 3, marginHorizontal: 11 },
+  text: { fontFamily: 'Montserrat-Regular', fontSize: 14, textAlign: 'center' },
+});
