@@ -1,0 +1,161 @@
+// Builds the HTTP server: the API under /api/v2, the server's own files, the development
+// endpoints and the web build of the app at "/".
+import { existsSync, mkdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+
+import { registerAccountRoutes } from './account/routes';
+import { Mailer } from './auth/mailer';
+import { registerAuthRoutes } from './auth/routes';
+import { registerCheckinRoutes } from './checkins/routes';
+import { Catalogue } from './content/catalogue';
+import { escapeHtml, htmlPage } from './content/pages';
+import { registerContentRoutes, registerFileRoutes } from './content/routes';
+import type { ServerContext } from './context';
+import { openDatabase, type DB } from './db/database';
+import { registerDevRoutes } from './dev/routes';
+import { identify } from './http/authenticate';
+import { HttpError } from './http/errors';
+import { expander, requestOrigin } from './http/origin';
+import { RateLimiter } from './http/rateLimit';
+import { requestLine } from './http/requestLog';
+import { BODY_LIMIT_BYTES, type Settings } from './settings';
+
+export const API_PREFIX = '/api/v2';
+const STRICT_PATHS = new Set([`${API_PREFIX}/auth/login-code`, `${API_PREFIX}/auth/login`]);
+
+export interface EventServer {
+  app: FastifyInstance;
+  ctx: ServerContext;
+  catalogue: Catalogue;
+  /** Listens and returns the address, e.g. "http://127.0.0.1:8000". */
+  listen(): Promise<string>;
+  close(): Promise<void>;
+}
+
+function webBuildMissingPage(webDir: string): string {
+  return htmlPage(
+    'Munchora: web build missing',
+    `<h1>The web app has not been built yet</h1>
+<p>The event server is running and its API answers under <code>/api/v2</code>, but there is no web build in
+<code>${escapeHtml(webDir)}</code>.</p>
+<p>Build it with <code>npm run build:web</code>, or start everything with <code>npm start</code>, which builds the
+app whenever its sources change.</p>`,
+  );
+}
+
+/** Accepts JSON bodies, and treats an empty body as no body at all. */
+function registerJsonParser(app: FastifyInstance): void {
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      const error = new Error('The request body is not valid JSON.') as FastifyError;
+      error.statusCode = 400;
+      done(error, undefined);
+    }
+  });
+}
+
+export function buildServer(settings: Settings, existingDb?: DB): EventServer {
+  const log = (line: string) => console.log(line);
+  const db = existingDb ?? openDatabase({ path: settings.dbPath, reset: settings.reset, now: settings.clock.now(), log }).db;
+  mkdirSync(settings.photosDir, { recursive: true });
+  const mailer = new Mailer({
+    smtpUrl: settings.smtpUrl,
+    from: settings.mailFrom,
+    keepOutbox: settings.devEndpoints,
+    print: settings.printMail,
+    log,
+    now: () => settings.clock.now(),
+  });
+  const ctx: ServerContext = { db, settings, mailer, log };
+  const catalogue = new Catalogue(db);
+
+  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT_BYTES, trustProxy: false });
+  registerJsonParser(app);
+  app.decorateRequest('userId', null);
+  app.decorateRequest('startedAt', BigInt(0));
+
+  const limiter = new RateLimiter(settings.rateLimitPerMinute, () => settings.clock.now());
+  const strictLimiter = new RateLimiter(settings.authRateLimitPerMinute, () => settings.clock.now());
+
+  app.addHook('onRequest', async (request, reply) => {
+    request.startedAt = process.hrtime.bigint();
+    request.userId = identify(db, request, settings.clock.now());
+    const path = request.url.split('?')[0];
+    const key = request.userId !== null ? `user:${request.userId}` : `ip:${request.ip}`;
+    const wait = limiter.hit(key) ?? (STRICT_PATHS.has(path) ? strictLimiter.hit(`ip:${request.ip}`) : null);
+    if (wait !== null) {
+      return reply.code(429).header('Retry-After', String(wait)).send({ message: 'Too Many Requests' });
+    }
+  });
+  if (settings.logRequests) {
+    app.addHook('onResponse', async (request, reply) => log(requestLine(request, reply, request.startedAt)));
+  }
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error instanceof HttpError) return reply.code(error.statusCode).send(error.body);
+    const status = error.statusCode ?? 500;
+    if (status >= 500) {
+      log(`Error on ${request.method} ${request.url.split('?')[0]}: ${error.stack ?? error.message}`);
+      return reply.code(500).send({ message: 'Server Error' });
+    }
+    return reply.code(status).send({ message: error.message });
+  });
+
+  const expandFor = (request: FastifyRequest) =>
+    expander(requestOrigin(request, settings.publicUrl, `127.0.0.1:${request.socket.localPort ?? settings.port}`));
+
+  app.register(
+    async (api) => {
+      registerContentRoutes(api, catalogue, expandFor);
+      registerAuthRoutes(api, ctx);
+      registerCheckinRoutes(api, ctx, catalogue, expandFor);
+      registerAccountRoutes(api, ctx, catalogue, expandFor);
+    },
+    { prefix: API_PREFIX },
+  );
+  registerFileRoutes(app, ctx, catalogue);
+  if (settings.devEndpoints) registerDevRoutes(app, ctx);
+
+  const webDir = resolve(settings.webDir);
+  const hasWebBuild = existsSync(join(webDir, 'index.html'));
+  if (hasWebBuild) {
+    app.register(fastifyStatic, { root: webDir, prefix: '/', wildcard: true, index: ['index.html'] });
+  } else {
+    app.get('/', async (_request, reply) => reply.type('text/html; charset=utf-8').send(webBuildMissingPage(settings.webDir)));
+  }
+
+  const ownPrefixes = [API_PREFIX, '/images/', '/menus/', '/pages/', '/dev/'];
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0];
+    const own = ownPrefixes.some((prefix) => path === prefix.replace(/\/$/, '') || path.startsWith(prefix));
+    if (own || request.method !== 'GET') return reply.code(404).send({ message: 'Not Found' });
+    // Paths the app's navigation may put in the address bar get the app itself.
+    if (hasWebBuild) return reply.type('text/html; charset=utf-8').sendFile('index.html');
+    return reply.code(404).type('text/html; charset=utf-8').send(webBuildMissingPage(settings.webDir));
+  });
+
+  return {
+    app,
+    ctx,
+    catalogue,
+    async listen() {
+      await app.listen({ host: settings.host, port: settings.port });
+      const address = app.server.address();
+      const port = typeof address === 'object' && address ? address.port : settings.port;
+      const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
+      return `http://${host}:${port}`;
+    },
+    async close() {
+      await app.close();
+      if (!existingDb) db.close();
+    },
+  };
+}

@@ -1,0 +1,127 @@
+// Accounts: sign-up with an e-mail address, sign-in with an e-mailed code, token refresh and
+// deletion of the account with everything that belongs to it.
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+
+import { userRecord } from '../account/users';
+import type { ServerContext } from '../context';
+import { removePhotos } from '../checkins/photos';
+import { fieldError, Unauthorized } from '../http/errors';
+import { requireUser } from '../http/authenticate';
+import { parseBody } from '../http/validation';
+
+import { issueLoginCode, redeemLoginCode } from './loginCodes';
+import { hashPassword } from './secrets';
+import { bearerToken, issueToken, refreshToken } from './tokens';
+
+export const EMAIL_IN_USE = 'That email is already in use.';
+const EMAIL_PATTERN = /^[^\s@"(),:;<>[\]\\]+@[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)+$/;
+
+const email = z
+  .string()
+  .trim()
+  .toLowerCase()
+  .min(1, 'The email field is required.')
+  .max(254, 'The email may not be longer than 254 characters.')
+  .regex(EMAIL_PATTERN, 'The email must be a valid email address.');
+
+const registerBody = z
+  .object({
+    email,
+    subscribe: z.boolean().optional(),
+    subscribe_sponsors: z.boolean().optional(),
+    password: z
+      .string()
+      .min(8, 'The password must be at least 8 characters.')
+      .max(200, 'The password may not be longer than 200 characters.'),
+    password_confirmation: z.string(),
+  })
+  .refine((body) => body.password === body.password_confirmation, {
+    message: 'The password confirmation does not match.',
+    path: ['password'],
+  });
+
+const loginCodeBody = z.object({ email });
+
+const loginBody = z.object({
+  email,
+  login_code: z.union([z.string(), z.number()]).transform((code) => String(code).replace(/\s+/g, '')),
+});
+
+export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const { db, settings } = ctx;
+  const now = () => settings.clock.now();
+  const eventName = () => {
+    const row = db.prepare("SELECT value FROM meta WHERE key = 'lang'").get() as { value: string };
+    const lang = JSON.parse(row.value) as Record<string, string | null>;
+    return lang.event_name_short ?? 'Munchora';
+  };
+
+  const authReply = (userId: number) => ({
+    user: userRecord(db, userId, settings.rankPercentFrom),
+    ...issueToken(db, userId, now(), settings.tokenLifetimeSeconds),
+  });
+
+  app.post('/auth/register', async (request) => {
+    const body = parseBody(registerBody, request.body);
+    const passwordHash = await hashPassword(body.password);
+    let userId: number;
+    try {
+      const result = db
+        .prepare(
+          'INSERT INTO users (email, password_hash, subscribe, subscribe_sponsors, created_at) VALUES (?, ?, ?, ?, ?)',
+        )
+        .run(body.email, passwordHash, body.subscribe ? 1 : 0, body.subscribe_sponsors ? 1 : 0, now());
+      userId = Number(result.lastInsertRowid);
+    } catch (error) {
+      if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') throw fieldError('email', EMAIL_IN_USE);
+      throw error;
+    }
+    return authReply(userId);
+  });
+
+  app.post('/auth/login-code', async (request) => {
+    const body = parseBody(loginCodeBody, request.body);
+    const user = db.prepare('SELECT id FROM users WHERE email = ?').get(body.email) as { id: number } | undefined;
+    if (!user) return { status: 'USER_NOT_FOUND' };
+    const code = issueLoginCode(db, user.id, now(), settings.loginCodeLifetimeSeconds);
+    try {
+      await ctx.mailer.sendLoginCode(body.email, code, Math.round(settings.loginCodeLifetimeSeconds / 60), eventName());
+    } catch (error) {
+      ctx.log(`[mail] delivery to ${body.email} failed: ${(error as Error).message}`);
+      return { status: 'MAIL_NOT_SENT' };
+    }
+    return { status: 'OK' };
+  });
+
+  app.post('/auth/login', async (request) => {
+    const body = parseBody(loginBody, request.body);
+    const user = db.prepare('SELECT id FROM users WHERE email = ?').get(body.email) as { id: number } | undefined;
+    if (!user || !redeemLoginCode(db, user.id, body.login_code, now(), settings.loginCodeMaxTries)) {
+      throw new Unauthorized();
+    }
+    return authReply(user.id);
+  });
+
+  app.post('/auth/refresh', async (request, reply) => {
+    const token = bearerToken(request.headers.authorization);
+    const fresh = token
+      ? refreshToken(db, token, now(), settings.tokenLifetimeSeconds, settings.tokenGraceSeconds)
+      : null;
+    if (!fresh) return reply.code(401).send({ status: 'TOKEN_INVALID', message: 'The token is invalid or has expired.' });
+    return fresh;
+  });
+
+  app.post('/auth/delete', async (request) => {
+    const userId = requireUser(request);
+    const photos = db.transaction(() => {
+      const rows = db.prepare('SELECT photo FROM entries WHERE user_id = ? AND photo IS NOT NULL').all(userId) as Array<{
+        photo: string;
+      }>;
+      db.prepare('DELETE FROM users WHERE id = ?').run(userId);
+      return rows.map((r) => r.photo);
+    }).immediate();
+    await removePhotos(settings.photosDir, photos, ctx.log);
+    return { status: 'OK' };
+  });
+}

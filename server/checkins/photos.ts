@@ -1,0 +1,77 @@
+// Check-in photos arrive as RFC 2397 data URLs of an image type. They are checked against the
+// file signature of their declared type and stored under random names in the photos folder.
+import { randomBytes } from 'node:crypto';
+import { mkdir, unlink, writeFile } from 'node:fs/promises';
+import { basename, join } from 'node:path';
+
+const SIGNATURES: Record<string, { extension: string; matches: (bytes: Buffer) => boolean }> = {
+  'image/jpeg': { extension: 'jpg', matches: (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
+  'image/jpg': { extension: 'jpg', matches: (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
+  'image/png': {
+    extension: 'png',
+    matches: (b) => b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])),
+  },
+  'image/gif': { extension: 'gif', matches: (b) => b.subarray(0, 4).toString('latin1') === 'GIF8' },
+  'image/webp': {
+    extension: 'webp',
+    matches: (b) => b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP',
+  },
+  'image/heic': { extension: 'heic', matches: (b) => b.subarray(4, 8).toString('latin1') === 'ftyp' },
+  'image/heif': { extension: 'heif', matches: (b) => b.subarray(4, 8).toString('latin1') === 'ftyp' },
+};
+
+export interface DecodedPhoto {
+  mediaType: string;
+  extension: string;
+  bytes: Buffer;
+}
+
+export class PhotoError extends Error {}
+
+/** data:[<mediatype>][;base64],<data> — the media type must be one of the image types above. */
+export function decodePhoto(dataUrl: string): DecodedPhoto {
+  const comma = dataUrl.indexOf(',');
+  if (!dataUrl.startsWith('data:') || comma < 0) throw new PhotoError('The photo must be a data URL.');
+  const header = dataUrl.slice(5, comma).split(';').map((part) => part.trim());
+  const mediaType = (header[0] ?? '').toLowerCase();
+  const isBase64 = header.slice(1).some((part) => part.toLowerCase() === 'base64');
+  const kind = SIGNATURES[mediaType];
+  if (!kind) throw new PhotoError('The photo must be a JPEG, PNG, GIF, WebP or HEIC image.');
+  const payload = dataUrl.slice(comma + 1);
+  let bytes: Buffer;
+  if (isBase64) {
+    const compact = payload.replace(/\s+/g, '');
+    if (!/^[A-Za-z0-9+/_-]*={0,2}$/.test(compact)) throw new PhotoError('The photo is not valid Base64.');
+    bytes = Buffer.from(compact, 'base64');
+  } else {
+    try {
+      bytes = Buffer.from(decodeURIComponent(payload), 'latin1');
+    } catch {
+      throw new PhotoError('The photo is not a valid data URL.');
+    }
+  }
+  if (bytes.length < 12 || !kind.matches(bytes)) throw new PhotoError('The photo is not a valid image of its type.');
+  return { mediaType, extension: kind.extension, bytes };
+}
+
+/** Writes the photo under a fresh random name and returns that name. */
+export async function storePhoto(dir: string, photo: DecodedPhoto): Promise<string> {
+  await mkdir(dir, { recursive: true });
+  const name = `${randomBytes(16).toString('hex')}.${photo.extension}`;
+  await writeFile(join(dir, name), photo.bytes, { flag: 'wx' });
+  return name;
+}
+
+const STORED_NAME = /^[0-9a-f]{32}\.[a-z]{3,4}$/;
+
+/** Removes stored photos by name; names that this server did not make are left alone. */
+export async function removePhotos(dir: string, names: string[], log: (line: string) => void): Promise<void> {
+  for (const name of names) {
+    if (!STORED_NAME.test(name) || basename(name) !== name) continue;
+    try {
+      await unlink(join(dir, name));
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'ENOENT') log(`Could not remove photo ${name}: ${(error as Error).message}`);
+    }
+  }
+}

@@ -1,0 +1,138 @@
+// "/tasks/check-in/nearby-locations", "/tasks/check-in" and "/tasks/complete".
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { z } from 'zod';
+
+import { userRecord } from '../account/users';
+import type { Catalogue, TaskRule } from '../content/catalogue';
+import { CHECKIN_TASK_TYPES } from '../content/catalogue';
+import type { ServerContext } from '../context';
+import { requireUser } from '../http/authenticate';
+import { fieldError, ValidationFailure } from '../http/errors';
+import type { Expand } from '../http/origin';
+import { parseBody } from '../http/validation';
+
+import { creditedTaskRecords, creditTasks, readPhoto } from './credit';
+import { findNearby } from './nearby';
+import { haversineMeters, offeredAt } from './rules';
+import { PhotoError } from './photos';
+
+const latitude = z.number().min(-90, 'The location lat must be between -90 and 90.').max(90, 'The location lat must be between -90 and 90.');
+const longitude = z
+  .number()
+  .min(-180, 'The location lng must be between -180 and 180.')
+  .max(180, 'The location lng must be between -180 and 180.');
+const id = z.number().int();
+const photo = z.string().nullable().optional();
+
+const nearbyBody = z.object({ location_lat: latitude, location_lng: longitude });
+
+const checkInBody = z.object({
+  location_lat: latitude,
+  location_lng: longitude,
+  location_id: id,
+  checkin: id.nullable().optional(),
+  beverage_checkin: id.nullable().optional(),
+  photo,
+});
+
+const completeBody = z.object({ task_id: id, photo });
+
+function photoOrRefusal(raw: string | null | undefined) {
+  const decoded = readPhoto(raw);
+  if (decoded instanceof PhotoError) throw fieldError('photo', decoded.message);
+  return decoded;
+}
+
+export function registerCheckinRoutes(
+  app: FastifyInstance,
+  ctx: ServerContext,
+  catalogue: Catalogue,
+  expandFor: (request: FastifyRequest) => Expand,
+): void {
+  const { db, settings } = ctx;
+  const store = { db, photosDir: settings.photosDir, log: ctx.log };
+
+  app.post('/tasks/check-in/nearby-locations', async (request) => {
+    const userId = requireUser(request);
+    const body = parseBody(nearbyBody, request.body);
+    return findNearby(
+      db,
+      catalogue,
+      userId,
+      body.location_lat,
+      body.location_lng,
+      settings.checkinRadiusMeters,
+      settings.clock.now(),
+      expandFor(request),
+    );
+  });
+
+  app.post('/tasks/check-in', async (request) => {
+    const userId = requireUser(request);
+    const body = parseBody(checkInBody, request.body);
+    const place = catalogue.location(body.location_id);
+    if (!place) throw fieldError('location_id', 'The selected location is invalid.');
+
+    const errors: Record<string, string[]> = {};
+    const pick = (field: 'checkin' | 'beverage_checkin', types: string[]): TaskRule | null => {
+      const taskId = body[field];
+      if (taskId === null || taskId === undefined) return null;
+      const rule = catalogue.rules.get(taskId);
+      if (!rule || !types.includes(rule.type)) {
+        errors[field] = ['The selected task is not a task of this kind.'];
+        return null;
+      }
+      return rule;
+    };
+    const checkinRule = pick('checkin', ['checkin', 'location-checkin']);
+    const beverageRule = pick('beverage_checkin', ['checkin-beverage']);
+    if (Object.keys(errors).length > 0) throw new ValidationFailure(errors);
+    const rules = [checkinRule, beverageRule].filter((r): r is TaskRule => r !== null);
+    if (rules.length === 0) throw fieldError('checkin', 'Choose a check-in or a beverage.');
+    const needsPhoto = beverageRule !== null || (checkinRule?.requiresPhoto ?? false);
+    const decoded = photoOrRefusal(body.photo);
+    if (needsPhoto && !decoded) throw fieldError('photo', 'A photo is required for this check-in.');
+
+    const distance = haversineMeters(body.location_lat, body.location_lng, place.location_lat, place.location_lng);
+    if (distance > settings.checkinRadiusMeters) return { status: 'NOT_NEAR_LOCATION' };
+    if (!rules.every((rule) => offeredAt(rule, place))) return { status: 'NOT_AVAILABLE' };
+
+    const status = await creditTasks(store, {
+      userId,
+      rules,
+      locationId: place.id,
+      restaurantId: place.restaurant_id,
+      photo: decoded,
+      now: settings.clock.now(),
+    });
+    if (status !== 'OK') return { status };
+    return {
+      status,
+      tasks: creditedTaskRecords(catalogue, rules, expandFor(request)),
+      user: userRecord(db, userId, settings.rankPercentFrom),
+    };
+  });
+
+  app.post('/tasks/complete', async (request) => {
+    const userId = requireUser(request);
+    const body = parseBody(completeBody, request.body);
+    const rule = catalogue.rules.get(body.task_id);
+    if (!rule) throw fieldError('task_id', 'The selected task is invalid.');
+    if (CHECKIN_TASK_TYPES.has(rule.type)) {
+      throw fieldError('task_id', 'Check-in tasks are done by checking in at the place.');
+    }
+    const decoded = photoOrRefusal(body.photo);
+    if (rule.requiresPhoto && !decoded) throw fieldError('photo', 'A photo is required for this task.');
+
+    const status = await creditTasks(store, {
+      userId,
+      rules: [rule],
+      locationId: null,
+      restaurantId: null,
+      photo: decoded,
+      now: settings.clock.now(),
+    });
+    if (status !== 'OK') return { status };
+    return { status, tasks: creditedTaskRecords(catalogue, [rule], expandFor(request)) };
+  });
+}

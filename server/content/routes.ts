@@ -1,0 +1,67 @@
+// The content endpoints, "/all" with the whole data set, and the server's own files: generated
+// images, restaurant menus and plain pages (contest rules and the like).
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import type { ServerContext } from '../context';
+import type { Expand } from '../http/origin';
+
+import type { Catalogue } from './catalogue';
+import { escapeHtml, htmlPage } from './pages';
+
+export function registerContentRoutes(
+  api: FastifyInstance,
+  catalogue: Catalogue,
+  expandFor: (request: FastifyRequest) => Expand,
+): void {
+  api.get('/all', async (request) => {
+    const expand = expandFor(request);
+    return {
+      appconfig: catalogue.appConfig(expand),
+      contests: catalogue.contestList(expand),
+      restaurants: catalogue.restaurantList(expand),
+      restaurantItemTypes: catalogue.itemTypeList(),
+      staticScreens: catalogue.staticScreenList(),
+      tasks: catalogue.taskList(expand),
+      sponsors: catalogue.sponsorLists(expand),
+      faqs: catalogue.faqList(),
+    };
+  });
+  api.get('/restaurants', async (request) => catalogue.restaurantList(expandFor(request)));
+  api.get('/restaurant-item-types', async () => catalogue.itemTypeList());
+  api.get('/tasks', async (request) => catalogue.taskList(expandFor(request)));
+  api.get('/static-screens', async () => catalogue.staticScreenList());
+  api.get('/faqs', async () => catalogue.faqList());
+  api.get('/appconfig', async (request) => catalogue.appConfig(expandFor(request)));
+  api.get('/contests', async (request) => catalogue.contestList(expandFor(request)));
+  api.get('/sponsors', async (request) => catalogue.sponsorLists(expandFor(request)));
+}
+
+export function registerFileRoutes(app: FastifyInstance, ctx: ServerContext, catalogue: Catalogue): void {
+  const image = ctx.db.prepare('SELECT png FROM images WHERE path = ?');
+  app.get('/images/*', async (request, reply) => {
+    const path = request.url.split('?')[0];
+    const row = image.get(path) as { png: Buffer } | undefined;
+    if (!row) return reply.code(404).type('text/plain; charset=utf-8').send('No such image.');
+    return reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(row.png);
+  });
+
+  app.get<{ Params: { id: string } }>('/menus/:id', async (request, reply) => {
+    const menu = /^\d{1,9}$/.test(request.params.id) ? catalogue.menuOf(Number(request.params.id)) : null;
+    if (!menu) return reply.code(404).type('text/plain; charset=utf-8').send('No such menu.');
+    const sections = new Map<string, string[]>();
+    for (const item of menu.items) {
+      const heading = item.type === 'food' ? 'Food' : (item.heading ?? 'Drinks');
+      const entry = `<li><strong>${escapeHtml(item.name)}</strong>${item.description ? `<div>${item.description}</div>` : ''}</li>`;
+      sections.set(heading, [...(sections.get(heading) ?? []), entry]);
+    }
+    const body = [...sections].map(([heading, entries]) => `<h2>${escapeHtml(heading)}</h2><ul>${entries.join('')}</ul>`);
+    return reply.type('text/html; charset=utf-8').send(htmlPage(`${menu.name}: Menu`, `<h1>${escapeHtml(menu.name)}</h1>${body.join('')}`));
+  });
+
+  const page = ctx.db.prepare('SELECT title, body FROM pages WHERE slug = ?');
+  app.get<{ Params: { slug: string } }>('/pages/:slug', async (request, reply) => {
+    const row = page.get(request.params.slug) as { title: string; body: string } | undefined;
+    if (!row) return reply.code(404).type('text/plain; charset=utf-8').send('No such page.');
+    return reply.type('text/html; charset=utf-8').send(htmlPage(row.title, row.body));
+  });
+}

@@ -1,0 +1,42 @@
+// Starts the development event server: npm run server -- --port 8000 --db data/munchora.sqlite
+import { buildServer } from './app';
+import { parseSettings, SettingsError } from './settings';
+
+async function main(): Promise<void> {
+  let settings;
+  try {
+    settings = parseSettings(process.argv.slice(2));
+  } catch (error) {
+    if (error instanceof SettingsError) {
+      console.error(error.message);
+      process.exit(2);
+    }
+    throw error;
+  }
+  const server = buildServer(settings);
+  const address = await server.listen();
+  if (!server.ctx.settings.devEndpoints) console.log('Production mode: /dev endpoints are off.');
+  if (server.ctx.mailer.deliversMail) console.log('Sign-in e-mails are delivered through SMTP.');
+  console.log(`Listening on ${address}`);
+
+  let closing = false;
+  const stop = (signal: string) => {
+    if (closing) return;
+    closing = true;
+    console.log(`${signal}: shutting down`);
+    server.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        console.error(error);
+        process.exit(1);
+      },
+    );
+  };
+  process.on('SIGINT', () => stop('SIGINT'));
+  process.on('SIGTERM', () => stop('SIGTERM'));
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? (error.stack ?? error.message) : error);
+  process.exit(1);
+});

@@ -1,0 +1,180 @@
+// Server settings: command-line flags win over environment variables, which win over the defaults.
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { parseArgs } from 'node:util';
+
+export interface Clock {
+  now(): number;
+}
+
+export const systemClock: Clock = { now: () => Date.now() };
+
+export interface Settings {
+  host: string;
+  port: number;
+  /** SQLite file, or ":memory:". */
+  dbPath: string;
+  /** Throw the database away and seed the sample event again. */
+  reset: boolean;
+  /** Directory of the built web app served at "/". */
+  webDir: string;
+  /** Where uploaded check-in photos are stored. */
+  photosDir: string;
+  /** Fixed public origin for absolute URLs (e.g. behind a tunnel); derived from Host when unset. */
+  publicUrl: string | null;
+  /** How close (in metres) a user must be to a location to check in there. */
+  checkinRadiusMeters: number;
+  /** Requests a client may make per minute on all endpoints. */
+  rateLimitPerMinute: number;
+  /** Requests a client may make per minute on "login-code" and "login". */
+  authRateLimitPerMinute: number;
+  tokenLifetimeSeconds: number;
+  /** How long a token stays valid after it was refreshed away. */
+  tokenGraceSeconds: number;
+  loginCodeLifetimeSeconds: number;
+  loginCodeMaxTries: number;
+  /** From this many users on, ranks are given as "Top N%". */
+  rankPercentFrom: number;
+  smtpUrl: string | null;
+  mailFrom: string;
+  /** The development-only endpoints (/dev/outbox, /dev/crash-reports). */
+  devEndpoints: boolean;
+  /** Print sign-in e-mails on the console. */
+  printMail: boolean;
+  /** Log one line per request. */
+  logRequests: boolean;
+  clock: Clock;
+}
+
+export const DEFAULT_DB_PATH = 'data/munchora.sqlite';
+export const BODY_LIMIT_BYTES = 15 * 1024 * 1024;
+
+export function defaultSettings(overrides: Partial<Settings> = {}): Settings {
+  const isProduction = process.env.NODE_ENV === 'production';
+  const base: Settings = {
+    host: '127.0.0.1',
+    port: 8000,
+    dbPath: DEFAULT_DB_PATH,
+    reset: false,
+    webDir: 'dist/web',
+    photosDir: '',
+    publicUrl: null,
+    checkinRadiusMeters: 250,
+    rateLimitPerMinute: 1200,
+    authRateLimitPerMinute: 20,
+    tokenLifetimeSeconds: 30 * 24 * 3600,
+    tokenGraceSeconds: 60,
+    loginCodeLifetimeSeconds: 15 * 60,
+    loginCodeMaxTries: 5,
+    rankPercentFrom: 100,
+    smtpUrl: null,
+    mailFrom: 'Munchora <no-reply@munchora.example>',
+    devEndpoints: !isProduction,
+    printMail: !isProduction,
+    logRequests: true,
+    clock: systemClock,
+  };
+  const settings = { ...base, ...overrides };
+  if (!settings.photosDir) settings.photosDir = defaultPhotosDir(settings.dbPath);
+  return settings;
+}
+
+/** Photos live beside the database file; an in-memory database gets a fresh temporary folder. */
+export function defaultPhotosDir(dbPath: string): string {
+  if (dbPath === ':memory:') return join(tmpdir(), `munchora-photos-${process.pid}-${Date.now()}`);
+  return join(dirname(resolve(dbPath)), 'photos');
+}
+
+export class SettingsError extends Error {}
+
+function positiveNumber(name: string, raw: string | undefined, fallback: number, allowZero = false): number {
+  if (raw === undefined || raw === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isFinite(value) || value < 0 || (!allowZero && value === 0)) {
+    throw new SettingsError(`${name} must be a ${allowZero ? 'non-negative' : 'positive'} number, not "${raw}"`);
+  }
+  return value;
+}
+
+const USAGE = `Usage: npm run server -- [options]
+  --port N            port to listen on (default 8000; 0 picks a free one)      env PORT
+  --host HOST         address to listen on (default 127.0.0.1)                  env HOST
+  --db PATH           SQLite file or :memory: (default ${DEFAULT_DB_PATH})  env DB_PATH
+  --reset             throw the database away and seed the sample event again
+  --web DIR           built web app served at / (default dist/web)              env WEB_DIR
+  --photos DIR        where check-in photos are stored (default beside the db)  env PHOTOS_DIR
+  --public-url URL    origin used in absolute URLs (default: from Host)         env PUBLIC_URL
+  --radius M          check-in radius in metres (default 250)                   env CHECKIN_RADIUS_M
+  --rate N            requests per minute per client (default 1200)             env RATE_LIMIT_PER_MINUTE
+  --auth-rate N       login-code/login requests per minute (default 20)         env AUTH_RATE_LIMIT_PER_MINUTE
+  --token-ttl S       access-token lifetime in seconds (default 2592000)        env TOKEN_TTL_SECONDS
+  --token-grace S     validity of a refreshed-away token (default 60)           env TOKEN_GRACE_SECONDS
+  --smtp URL          send e-mail through this SMTP URL                         env SMTP_URL
+  --quiet             no request log
+  NODE_ENV=production switches the /dev endpoints and console e-mails off.`;
+
+export function parseSettings(argv: string[], env: NodeJS.ProcessEnv = process.env): Settings {
+  let parsed;
+  try {
+    parsed = parseArgs({
+      args: argv,
+      allowPositionals: false,
+      options: {
+        port: { type: 'string' },
+        host: { type: 'string' },
+        db: { type: 'string' },
+        reset: { type: 'boolean' },
+        web: { type: 'string' },
+        photos: { type: 'string' },
+        'public-url': { type: 'string' },
+        radius: { type: 'string' },
+        rate: { type: 'string' },
+        'auth-rate': { type: 'string' },
+        'token-ttl': { type: 'string' },
+        'token-grace': { type: 'string' },
+        smtp: { type: 'string' },
+        quiet: { type: 'boolean' },
+        help: { type: 'boolean' },
+      },
+    });
+  } catch (error) {
+    throw new SettingsError(`${(error as Error).message}\n${USAGE}`);
+  }
+  const flags = parsed.values;
+  if (flags.help) throw new SettingsError(USAGE);
+
+  const port = positiveNumber('--port', flags.port ?? env.PORT, 8000, true);
+  if (!Number.isInteger(port) || port > 65535) throw new SettingsError(`--port must be a port number, not "${port}"`);
+  const publicUrl = flags['public-url'] ?? env.PUBLIC_URL ?? null;
+  if (publicUrl !== null && !/^https?:\/\/[^/\s]+$/.test(publicUrl)) {
+    throw new SettingsError('--public-url must be an origin such as http://192.168.1.20:8000 (no path)');
+  }
+  const dbPath = flags.db ?? env.DB_PATH ?? DEFAULT_DB_PATH;
+  const defaults = defaultSettings({ dbPath });
+  return defaultSettings({
+    host: flags.host ?? env.HOST ?? defaults.host,
+    port,
+    dbPath,
+    reset: flags.reset ?? false,
+    webDir: flags.web ?? env.WEB_DIR ?? defaults.webDir,
+    photosDir: flags.photos ?? env.PHOTOS_DIR ?? '',
+    publicUrl,
+    checkinRadiusMeters: positiveNumber('--radius', flags.radius ?? env.CHECKIN_RADIUS_M, defaults.checkinRadiusMeters),
+    rateLimitPerMinute: positiveNumber('--rate', flags.rate ?? env.RATE_LIMIT_PER_MINUTE, defaults.rateLimitPerMinute),
+    authRateLimitPerMinute: positiveNumber(
+      '--auth-rate',
+      flags['auth-rate'] ?? env.AUTH_RATE_LIMIT_PER_MINUTE,
+      defaults.authRateLimitPerMinute,
+    ),
+    tokenLifetimeSeconds: positiveNumber('--token-ttl', flags['token-ttl'] ?? env.TOKEN_TTL_SECONDS, defaults.tokenLifetimeSeconds),
+    tokenGraceSeconds: positiveNumber(
+      '--token-grace',
+      flags['token-grace'] ?? env.TOKEN_GRACE_SECONDS,
+      defaults.tokenGraceSeconds,
+      true,
+    ),
+    smtpUrl: flags.smtp ?? env.SMTP_URL ?? null,
+    mailFrom: env.MAIL_FROM ?? defaults.mailFrom,
+    logRequests: !flags.quiet,
+  });
+}
