@@ -10,3 +10,27 @@ export {
   checkLocationPermission,
   checkNotificationPermission,
 } from './permissionChecks';
+export { getCheckInState, getTaskAvailability, isWindowOpen } from './availability';
+export type { CheckInState, TimeWindow } from './availability';
+export {
+  eventTimeZoneName,
+  formatActivityTime,
+  formatContestCloseTime,
+  formatEventDay,
+  getEventDates,
+  getEventStartDate,
+  humanizeDuration,
+  isReadable,
+  nowMillis,
+  readDate,
+  setEventTimeZone,
+} from './dates';
+export { applyEventTimeZone } from './eventTimeZone';
+export { BUILT_IN_CONFIG, createLookups, getAppConfig, getLang, setConfigRecheck } from './lookups';
+export type {
+  ConfigDictionary,
+  ConfigRecheck,
+  ConfigRecheckOutcome,
+  LangDictionary,
+  Lookups,
+} from './lookups';

@@ -1,30 +1,39 @@
-// The account section: who is signed in, the access token and the request progress of sign-up and
-// sign-in.
-import { createAsyncThunk, createSlice } from '@reduxjs/toolkit';
+// The account section: onboarding, the signed-in user and the access token, the progress of
+// sign-up and sign-in, the phone's push registration and the user's activity.
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
-import type { AccessTokenRecord, RefreshReply } from '../api';
+import type { FavoriteType } from '../api';
 
-import { resetEnteredContestIds } from './contentSlices';
-import type { ThunkExtra } from './storeTypes';
+import {
+  getAccountActivity,
+  getAccountDetails,
+  loginUser,
+  refreshAccessToken,
+  registerUser,
+  updateFavorites,
+  type ForUser,
+} from './authRequests';
+import { updatePushRegistration } from './pushRegistration';
+import {
+  accessTokenFrom,
+  type AccessToken,
+  type ActivityEntry,
+  type DeviceRegistration,
+  type User,
+} from './records';
+
+export type { DeviceRegistration };
 
 export type RequestStatus = 'idle' | 'loading' | 'failed' | 'succeeded';
-
-export interface DeviceRegistration {
-  id: number | null;
-  token: string | null;
-  user_id: number | null;
-  receive_notifications: boolean;
-  [field: string]: unknown;
-}
 
 export interface AuthState {
   onboardingShown: boolean;
   registerUser: { status: RequestStatus };
   loginUser: { status: RequestStatus };
-  user: Record<string, unknown> | null;
-  access_token: AccessTokenRecord | null;
+  user: User | null;
+  access_token: AccessToken | null;
   deviceRegistration: DeviceRegistration;
-  accountActivity: Record<string, unknown>[];
+  accountActivity: ActivityEntry[];
 }
 
 export const initialDeviceRegistration: DeviceRegistration = {
@@ -44,51 +53,122 @@ export const initialAuthState: AuthState = {
   accountActivity: [],
 };
 
-export const refreshAccessToken = createAsyncThunk<RefreshReply, void, { extra: ThunkExtra }>(
-  'auth/refreshAccessToken',
-  (_, { extra }) => extra.api().refreshAPIToken(),
-);
+export interface FavoriteArgs {
+  type: FavoriteType;
+  id: number;
+}
 
-export const logoutUser = createAsyncThunk<void, void, { extra: ThunkExtra }>(
-  'auth/logoutUser',
-  async (_, { dispatch }) => {
-    dispatch(authSlice.actions.removeUser());
-    dispatch(resetEnteredContestIds());
-    dispatch(authSlice.actions.removeDeviceRegistration());
-  },
-);
+const FAVORITE_LISTS: Record<FavoriteType, 'favorite_restaurant_ids' | 'favorite_item_ids'> = {
+  restaurant: 'favorite_restaurant_ids',
+  restaurant_item: 'favorite_item_ids',
+};
+
+function favoriteList(user: User, type: FavoriteType): number[] | null {
+  const field = Object.prototype.hasOwnProperty.call(FAVORITE_LISTS, type) ? FAVORITE_LISTS[type] : null;
+  if (!field) return null;
+  if (!Array.isArray(user[field])) user[field] = [];
+  return user[field];
+}
+
+function resetStatuses(state: AuthState): void {
+  state.registerUser = { status: 'idle' };
+  state.loginUser = { status: 'idle' };
+}
+
+// A reply to a request made for one user must not land after that user signed out or another
+// signed in: it would put a user back without a token, or mix two accounts.
+function stillSignedIn(state: AuthState, meta: ForUser): boolean {
+  return state.user !== null && meta.userId !== null && state.user.id === meta.userId;
+}
 
 const authSlice = createSlice({
   name: 'auth',
   initialState: initialAuthState,
   reducers: {
+    resetLoadingStatuses(state) {
+      resetStatuses(state);
+    },
+    dismissOnboarding(state) {
+      state.onboardingShown = true;
+      resetStatuses(state);
+    },
+    registerSuccess(state) {
+      resetStatuses(state);
+    },
     removeUser(state) {
       state.user = null;
       state.access_token = null;
-      state.registerUser.status = 'idle';
-      state.loginUser.status = 'idle';
+      resetStatuses(state);
       if (state.deviceRegistration.user_id !== null) state.deviceRegistration.user_id = null;
       state.accountActivity = [];
     },
     removeDeviceRegistration(state) {
       state.deviceRegistration = initialDeviceRegistration;
     },
+    addFavorite(state, action: PayloadAction<FavoriteArgs>) {
+      if (!state.user) return;
+      favoriteList(state.user, action.payload.type)?.push(action.payload.id);
+    },
+    removeFavorite(state, action: PayloadAction<FavoriteArgs>) {
+      if (!state.user) return;
+      const list = favoriteList(state.user, action.payload.type);
+      const index = list ? list.indexOf(action.payload.id) : -1;
+      if (list && index >= 0) list.splice(index, 1);
+    },
   },
   extraReducers: (builder) => {
-    builder.addCase(refreshAccessToken.fulfilled, (state, action) => {
-      const reply = action.payload;
-      if (typeof reply.access_token === 'string' && reply.access_token) {
-        state.access_token = {
-          token: reply.access_token,
-          token_type: reply.token_type ?? null,
-          expires_in: reply.expires_in ?? null,
-        };
-      }
-    });
+    builder
+      .addCase(registerUser.pending, (state) => {
+        state.registerUser = { status: 'loading' };
+      })
+      .addCase(registerUser.fulfilled, (state, action) => {
+        state.registerUser = { status: 'succeeded' };
+        state.user = action.payload.user;
+        state.access_token = action.payload.access_token;
+      })
+      .addCase(registerUser.rejected, (state) => {
+        state.registerUser = { status: 'failed' };
+      })
+      .addCase(loginUser.pending, (state) => {
+        state.loginUser = { status: 'loading' };
+      })
+      .addCase(loginUser.fulfilled, (state, action) => {
+        state.loginUser = { status: 'succeeded' };
+        state.user = action.payload.user;
+        state.access_token = action.payload.access_token;
+      })
+      .addCase(loginUser.rejected, (state) => {
+        state.loginUser = { status: 'failed' };
+      })
+      .addCase(refreshAccessToken.fulfilled, (state, action) => {
+        // A reply without a token ("TOKEN_INVALID") stores nothing; nor does one for a token that
+        // was replaced or cleared while the refresh was under way.
+        const token = accessTokenFrom(action.payload);
+        const sameToken = (state.access_token?.token ?? null) === action.meta.refreshedToken;
+        if (token && state.user !== null && sameToken) state.access_token = token;
+      })
+      .addCase(getAccountDetails.fulfilled, (state, action) => {
+        if (stillSignedIn(state, action.meta)) state.user = action.payload;
+      })
+      .addCase(getAccountActivity.fulfilled, (state, action) => {
+        if (stillSignedIn(state, action.meta)) state.accountActivity = action.payload;
+      })
+      .addCase(updateFavorites.fulfilled, (state, action) => {
+        if (stillSignedIn(state, action.meta)) state.user = action.payload;
+      })
+      .addCase(updatePushRegistration.fulfilled, (state, action) => {
+        state.deviceRegistration = action.payload;
+      });
   },
 });
 
-export const { removeUser, removeDeviceRegistration } = authSlice.actions;
+export const {
+  resetLoadingStatuses,
+  dismissOnboarding,
+  registerSuccess,
+  removeUser,
+  removeDeviceRegistration,
+  addFavorite,
+  removeFavorite,
+} = authSlice.actions;
 export const authReducer = authSlice.reducer;
-
-export const selectAccessToken = (state: { auth: AuthState }): AccessTokenRecord | null => state.auth.access_token;

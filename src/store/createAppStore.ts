@@ -18,16 +18,17 @@ import type { KeyValueStorage, SecretStorage } from '../platform';
 
 import { allDataReducer } from './allDataSlice';
 import { apiReducer, selectThrottled, setThrottled } from './apiSlice';
-import { authReducer, logoutUser, refreshAccessToken, selectAccessToken } from './authSlice';
-import {
-  appConfigReducer,
-  contestsReducer,
-  faqsReducer,
-  restaurantsReducer,
-  sponsorsReducer,
-  staticScreensReducer,
-  tasksReducer,
-} from './contentSlices';
+import { appConfigReducer } from './appConfigSlice';
+import { logoutUser } from './authOperations';
+import { refreshAccessToken } from './authRequests';
+import { selectAccessToken } from './authSelectors';
+import { authReducer } from './authSlice';
+import { contestsReducer } from './contestsSlice';
+import { faqsReducer } from './faqsSlice';
+import { restaurantsReducer } from './restaurantsSlice';
+import { sponsorsReducer } from './sponsorsSlice';
+import { staticScreensReducer } from './staticScreensSlice';
+import { tasksReducer } from './tasksSlice';
 import type { CoalescingStorage } from './persistence/coalescingStorage';
 import { createPersistConfig, createPersistenceStorage } from './persistence/persistConfig';
 import type { ThunkExtra } from './storeTypes';

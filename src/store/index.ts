@@ -1,31 +1,165 @@
 export { createAppStore, createPersistor, flushSavedState, rootReducer } from './createAppStore';
 export type { AppDispatch, AppStore, AppStoreOptions, RootState } from './createAppStore';
-export { store } from './store';
+export { configRecheckFor, store } from './store';
 export { useAppDispatch, useAppSelector } from './hooks';
 export { selectThrottled, setThrottled } from './apiSlice';
 export type { ApiState } from './apiSlice';
-export {
-  authReducer,
-  initialAuthState,
-  initialDeviceRegistration,
-  logoutUser,
-  refreshAccessToken,
-  removeDeviceRegistration,
-  removeUser,
-  selectAccessToken,
-} from './authSlice';
-export type { AuthState, DeviceRegistration, RequestStatus } from './authSlice';
-export {
-  resetEnteredContestIds,
-  setAppConfig,
-  setContests,
-  setFAQs,
-  setRestaurantItemTypes,
-  setRestaurants,
-  setSponsors,
-  setStaticScreens,
-  setTasks,
-} from './contentSlices';
+export type { StoreState, ThunkConfig, ThunkExtra } from './storeTypes';
 export { PERSIST_KEY, PERSIST_VERSION, SAVED_SECTIONS, STORAGE_KEY } from './persistence/savedState';
 export { TOKEN_SECRET_KEY } from './persistence/secretSplitStorage';
-export type { ThunkExtra } from './storeTypes';
+
+// Account
+export {
+  addFavorite,
+  authReducer,
+  dismissOnboarding,
+  initialAuthState,
+  initialDeviceRegistration,
+  registerSuccess,
+  removeDeviceRegistration,
+  removeFavorite,
+  removeUser,
+  resetLoadingStatuses,
+} from './authSlice';
+export type { AuthState, DeviceRegistration, FavoriteArgs, RequestStatus } from './authSlice';
+export {
+  getAccountActivity,
+  getAccountDetails,
+  loginUser,
+  refreshAccessToken,
+  registerUser,
+  updateFavorites,
+} from './authRequests';
+export type {
+  ForUser,
+  LoginUserArgs,
+  RefreshedToken,
+  RegisterUserArgs,
+  SignedIn,
+  UpdateFavoritesArgs,
+} from './authRequests';
+export { deleteAccount, logoutUser, setFavorite, unsetFavorite } from './authOperations';
+export {
+  addUserToPushRegistration,
+  checkOrUpdatePushRegistration,
+  setReceiveNotifications,
+  updatePushRegistration,
+} from './pushRegistration';
+export type { PushRegistrationArgs, PushRegistrationThunk } from './pushRegistration';
+export {
+  selectAccessToken,
+  selectAccountActivity,
+  selectAnyRestaurantItemIsFavorite,
+  selectDeviceRegistration,
+  selectFavoriteItemIds,
+  selectFavoriteRestaurantIds,
+  selectLoginStatus,
+  selectRegisterUserStatus,
+  selectRestaurantIsFavorite,
+  selectRestaurantItemIsFavorite,
+  selectShowOnboarding,
+  selectUser,
+} from './authSelectors';
+
+// Content
+export { refreshAllData } from './refreshAllData';
+export { logEvent } from './restaurantEvents';
+export {
+  selectAllConfig,
+  selectAllLang,
+  selectDataLoaded,
+  setAppConfig,
+  updateAppConfig,
+} from './appConfigSlice';
+export type { AppConfigState } from './appConfigSlice';
+export {
+  selectAllRestaurantItemTypes,
+  selectAllRestaurants,
+  selectRestaurantById,
+  setRestaurantItemTypes,
+  setRestaurants,
+  updateRestaurantItemTypes,
+  updateRestaurants,
+} from './restaurantsSlice';
+export type { RestaurantsState } from './restaurantsSlice';
+export {
+  selectAllButCheckinTasks,
+  selectAllOtherCheckinTasks,
+  selectAllTasks,
+  selectAllTasksOfType,
+  selectTaskById,
+  selectTaskByType,
+  setTasks,
+  updateTasks,
+} from './tasksSlice';
+export type { TasksState } from './tasksSlice';
+export { selectScreenByKey, setStaticScreens, updateStaticScreens } from './staticScreensSlice';
+export type { StaticScreensState } from './staticScreensSlice';
+export {
+  markContestIdEntered,
+  resetEnteredContestIds,
+  selectAllContests,
+  selectContestById,
+  selectEnteredContestIds,
+  setContests,
+  updateContests,
+} from './contestsSlice';
+export type { ContestsState } from './contestsSlice';
+export {
+  selectAllSponsors,
+  selectRestaurantDetailSponsors,
+  setSponsors,
+  updateSponsors,
+} from './sponsorsSlice';
+export type { SponsorsState } from './sponsorsSlice';
+export { selectAllFAQs, setFAQs, updateFAQs } from './faqsSlice';
+export type { FAQsState } from './faqsSlice';
+
+// Records, and the readers for replies that screens request themselves
+export {
+  MalformedReplyError,
+  RESTAURANT_ATTRIBUTES,
+  additionalLinkSchema,
+  checkInReplySchema,
+  completeTaskReplySchema,
+  nearbyLocationsReplySchema,
+  pushNotificationSchema,
+  readListReply,
+  readReply,
+  statusReplySchema,
+} from './records';
+export type {
+  AccessToken,
+  ActivityEntry,
+  ActivityLocation,
+  ActivityTask,
+  AdditionalLink,
+  AppConfiguration,
+  AuthenticationReply,
+  BeverageItemGroup,
+  CheckInLocation,
+  CheckInReply,
+  CompleteTaskReply,
+  ConfigRecord,
+  Contest,
+  DataSet,
+  FAQ,
+  Item,
+  ItemType,
+  LangRecord,
+  Location,
+  NearbyLocationsReply,
+  NotificationText,
+  PushNotification,
+  ReadDataSet,
+  Restaurant,
+  RestaurantAttribute,
+  ServerFields,
+  Sponsor,
+  Sponsors,
+  StaticScreen,
+  StatusReply,
+  Task,
+  TaskType,
+  User,
+} from './records';

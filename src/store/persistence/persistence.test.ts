@@ -1,8 +1,9 @@
 import { crashReporter } from '../../platform';
+import { fakeRestaurant } from '../../test/fakeRecords';
 import { memorySecretStorage, memoryStorage, savedStateText } from '../../test/memoryStorage';
 import { createAppStore, createPersistor, flushSavedState, type AppStore } from '../createAppStore';
 import { setThrottled } from '../apiSlice';
-import { setRestaurants } from '../contentSlices';
+import { setRestaurants } from '../restaurantsSlice';
 import { STORAGE_KEY } from './savedState';
 import { TOKEN_SECRET_KEY } from './secretSplitStorage';
 
@@ -122,7 +123,7 @@ describe('saving the state', () => {
       expires_in: 60,
     });
 
-    first.store.dispatch(setRestaurants([{ id: 1, name: 'New' }]));
+    first.store.dispatch(setRestaurants([fakeRestaurant({ id: 1, name: 'New' })]));
     await save(first.store, first.persistor);
     const written = storage.data.get(STORAGE_KEY) as string;
     expect(written).not.toContain('secret-abc');
@@ -131,7 +132,7 @@ describe('saving the state', () => {
 
     const second = await startApp(storage, secrets);
     expect(second.store.getState().auth.access_token?.token).toBe('secret-abc');
-    expect(second.store.getState().restaurants.restaurants).toEqual([{ id: 1, name: 'New' }]);
+    expect(second.store.getState().restaurants.restaurants).toEqual([fakeRestaurant({ id: 1, name: 'New' })]);
   });
 
   it('keeps the token in the saved state where there is no protected storage', async () => {
@@ -149,7 +150,7 @@ describe('saving the state', () => {
     const storage = memoryStorage();
     const { store, persistor } = await startApp(storage);
     store.dispatch(setThrottled(true));
-    store.dispatch(setRestaurants([{ id: 2 }]));
+    store.dispatch(setRestaurants([fakeRestaurant({ id: 2 })]));
     await save(store, persistor);
     expect(JSON.parse(storage.data.get(STORAGE_KEY) as string).api).toBeUndefined();
   });
@@ -158,11 +159,11 @@ describe('saving the state', () => {
     const storage = memoryStorage();
     const writes = jest.spyOn(storage, 'setItem');
     const { store, persistor } = await startApp(storage);
-    for (let id = 0; id < 5; id += 1) store.dispatch(setRestaurants([{ id }]));
+    for (let id = 0; id < 5; id += 1) store.dispatch(setRestaurants([fakeRestaurant({ id })]));
     await save(store, persistor);
     expect(writes).toHaveBeenCalledTimes(1);
     expect(JSON.parse(JSON.parse(storage.data.get(STORAGE_KEY) as string).restaurants).restaurants).toEqual([
-      { id: 4 },
+      fakeRestaurant({ id: 4 }),
     ]);
   });
 });

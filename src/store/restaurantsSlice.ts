@@ -1,0 +1,62 @@
+import { createAsyncThunk, createSelector, createSlice, type PayloadAction } from '@reduxjs/toolkit';
+
+import { getRestaurantItemTypes, getRestaurants } from '../api';
+
+import { itemTypeSchema, readListReply, restaurantSchema, type ItemType, type Restaurant } from './records';
+import { listOf, type ThunkConfig } from './storeTypes';
+
+export interface RestaurantsState {
+  restaurants: Restaurant[];
+  restaurantItemTypes: ItemType[];
+}
+
+const initialState: RestaurantsState = { restaurants: [], restaurantItemTypes: [] };
+
+export const updateRestaurants = createAsyncThunk<Restaurant[], void, ThunkConfig>(
+  'restaurants/updateRestaurants',
+  async (_, { extra }) => readListReply(restaurantSchema, await getRestaurants(extra.api()), '/restaurants'),
+);
+
+export const updateRestaurantItemTypes = createAsyncThunk<ItemType[], void, ThunkConfig>(
+  'restaurants/updateRestaurantItemTypes',
+  async (_, { extra }) =>
+    readListReply(itemTypeSchema, await getRestaurantItemTypes(extra.api()), '/restaurant-item-types'),
+);
+
+const restaurantsSlice = createSlice({
+  name: 'restaurants',
+  initialState,
+  reducers: {
+    setRestaurants(state, action: PayloadAction<Restaurant[]>) {
+      state.restaurants = action.payload;
+    },
+    setRestaurantItemTypes(state, action: PayloadAction<ItemType[]>) {
+      state.restaurantItemTypes = action.payload;
+    },
+  },
+  extraReducers: (builder) => {
+    builder
+      .addCase(updateRestaurants.fulfilled, (state, action) => {
+        state.restaurants = action.payload;
+      })
+      .addCase(updateRestaurantItemTypes.fulfilled, (state, action) => {
+        state.restaurantItemTypes = action.payload;
+      });
+  },
+});
+
+export const { setRestaurants, setRestaurantItemTypes } = restaurantsSlice.actions;
+export const restaurantsReducer = restaurantsSlice.reducer;
+
+type WithRestaurants = { restaurants: RestaurantsState };
+
+export const selectAllRestaurants = (state: WithRestaurants): Restaurant[] =>
+  listOf(state.restaurants?.restaurants);
+
+export const selectAllRestaurantItemTypes = (state: WithRestaurants): ItemType[] =>
+  listOf(state.restaurants?.restaurantItemTypes);
+
+export const selectRestaurantById = createSelector(
+  [selectAllRestaurants, (_state: WithRestaurants, id: number) => id],
+  (restaurants, id): Restaurant | undefined => restaurants.find((restaurant) => restaurant.id === id),
+);
