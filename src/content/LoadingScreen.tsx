@@ -81,7 +81,12 @@ export function LoadingScreen() {
   return (
     <View style={styles.screen} testID="loading.screen">
       <FocusAwareStatusBar barStyle={color.statusbar_on_background} />
-      <Image source={buildConfig.logo} style={logoSize} resizeMode="contain" accessibilityIgnoresInvertColors />
+      <Image
+        source={buildConfig.logo}
+        style={logoSize}
+        resizeMode="contain"
+        accessibilityIgnoresInvertColors
+      />
       <ActivityIndicator
         size="large"
         color={color.body_text}
@@ -94,7 +99,12 @@ export function LoadingScreen() {
           <MaxSizeText maxSize={20} style={styles.notice}>
             {FAILED_TEXT}
           </MaxSizeText>
-          <Button text="Try Again" onPress={() => void loadStep()} style={styles.retry} testID="loading.retry" />
+          <Button
+            text="Try Again"
+            onPress={() => void loadStep()}
+            style={styles.retry}
+            testID="loading.retry"
+          />
         </>
       ) : slow ? (
         <MaxSizeText maxSize={20} style={styles.notice}>

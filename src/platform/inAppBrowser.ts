@@ -24,7 +24,8 @@ export const inAppBrowser = {
   async isAvailable(): Promise<boolean> {
     // iOS always has its system browser view; Android needs a browser that supports custom tabs.
     if (Platform.OS !== 'android') return true;
-    const { browserPackages, defaultBrowserPackage } = await WebBrowser.getCustomTabsSupportingBrowsersAsync();
+    const { browserPackages, defaultBrowserPackage } =
+      await WebBrowser.getCustomTabsSupportingBrowsersAsync();
     return browserPackages.length > 0 || Boolean(defaultBrowserPackage);
   },
 
@@ -37,7 +38,10 @@ export const inAppBrowser = {
       toolbarColor: options.toolbarColor,
       controlsColor: options.controlsColor,
     });
-    if (result.type === WebBrowser.WebBrowserResultType.CANCEL || result.type === WebBrowser.WebBrowserResultType.DISMISS) {
+    if (
+      result.type === WebBrowser.WebBrowserResultType.CANCEL ||
+      result.type === WebBrowser.WebBrowserResultType.DISMISS
+    ) {
       notifyDismissed();
     }
   },

@@ -86,7 +86,13 @@ export function HeaderButton({
       ]}
     >
       {icon ? (
-        <HeaderIcon icon={icon} iconFamily={iconFamily} iconType={iconType} tint={tint} iconStyle={iconStyle} />
+        <HeaderIcon
+          icon={icon}
+          iconFamily={iconFamily}
+          iconType={iconType}
+          tint={tint}
+          iconStyle={iconStyle}
+        />
       ) : null}
       {text ? (
         <MaxSizeText maxSize={TEXT_CAP} style={[styles.text, { color: tint }]}>

@@ -1,0 +1,14 @@
+import { render, screen } from '@testing-library/react-native';
+
+import type { TestNode } from '../test/testNode';
+
+import { BrowserScreen } from './BrowserScreen';
+
+describe('BrowserScreen on the web', () => {
+  it('shows the page in a frame that fills the screen', () => {
+    render(<BrowserScreen route={{ params: { url: 'https://contests.example.org' } }} />);
+    const [frame] = (screen.UNSAFE_root as TestNode).findAll((node) => node.type === 'iframe');
+    expect(frame.props.src).toBe('https://contests.example.org');
+    expect(frame.props.style).toMatchObject({ width: '100%', height: '100%', border: 0 });
+  });
+});
