@@ -1,7 +1,7 @@
 import { Linking } from 'react-native';
 
 import { inAppBrowser } from '../platform';
-import { flushPromises } from '../test/flushPromises';
+import { settle as flushPromises } from '../test/testStore';
 
 import { openBrowser } from './openBrowser';
 

@@ -2,7 +2,7 @@ import * as WebBrowser from 'expo-web-browser';
 
 import { buildConfig } from '../config';
 import { inAppBrowser, urlOpener } from '../platform';
-import { flushPromises } from '../test/flushPromises';
+import { settle as flushPromises } from '../test/testStore';
 
 import { openBrowser } from './openBrowser';
 
