@@ -4,7 +4,10 @@ test('the web app starts and passes the persistence gate', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto('/');
-  await expect(page.getByTestId('root.placeholder')).toBeVisible();
-  await expect(page.getByRole('heading', { name: 'Munchora' })).toBeVisible();
+  // Past the persistence gate the navigator shows the loading screen or, once the data set is
+  // in, the first run's onboarding.
+  await expect(
+    page.getByTestId('loading.screen').or(page.getByTestId('placeholder.Onboarding')),
+  ).toBeVisible();
   expect(errors).toEqual([]);
 });

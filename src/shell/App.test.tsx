@@ -1,12 +1,14 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { createAppStore, createPersistor } from '../store';
+import { installFakeFetch } from '../test/fakeFetch';
 import { memoryStorage } from '../test/memoryStorage';
 
 import { App } from './App';
 
 describe('App', () => {
-  it('shows nothing until the saved state is back, then the screen tree', async () => {
+  it('shows nothing until the saved state is back, then the loading screen', async () => {
+    installFakeFetch([]);
     const storage = memoryStorage();
     let finishRead!: (value: string | null) => void;
     const read = new Promise<string | null>((resolve) => {
@@ -20,6 +22,6 @@ describe('App', () => {
     expect(screen.toJSON()).toBeNull();
 
     await act(async () => finishRead(null));
-    expect(await screen.findByText('Munchora')).toBeTruthy();
+    expect(await screen.findByTestId('loading.screen')).toBeTruthy();
   });
 });

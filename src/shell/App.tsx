@@ -1,4 +1,3 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { NavigationContainer } from '@react-navigation/native';
 import { useRef } from 'react';
 import { Provider } from 'react-redux';
@@ -8,39 +7,33 @@ import { PersistGate } from 'redux-persist/integration/react';
 import { logScreenView } from '../config';
 import { AlertHost } from '../platform';
 import type { AppStore } from '../store';
+import { FontGate } from '../ui';
 
+import { Navigator } from './navigation/Navigator';
 import { navigationRef } from './navigationRef';
-import { PlaceholderScreen } from './PlaceholderScreen';
 import { createScreenViewTracker } from './screenViews';
-
-const Stack = createNativeStackNavigator();
-
-function Navigator() {
-  return (
-    <Stack.Navigator screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="Home" component={PlaceholderScreen} />
-    </Stack.Navigator>
-  );
-}
 
 export interface AppProps {
   store: AppStore;
   persistor: Persistor;
 }
 
+/** The root: the store, then nothing until the saved state and the fonts are in, then the screens. */
 export function App({ store, persistor }: AppProps) {
   const tracker = useRef(createScreenViewTracker(() => navigationRef.getCurrentRoute()?.name, logScreenView));
   return (
     <Provider store={store}>
       <PersistGate persistor={persistor} loading={null}>
-        <NavigationContainer
-          ref={navigationRef}
-          onReady={() => tracker.current.onReady()}
-          onStateChange={() => void tracker.current.onStateChange()}
-        >
-          <Navigator />
-        </NavigationContainer>
-        <AlertHost />
+        <FontGate>
+          <NavigationContainer
+            ref={navigationRef}
+            onReady={() => tracker.current.onReady()}
+            onStateChange={() => void tracker.current.onStateChange()}
+          >
+            <Navigator />
+          </NavigationContainer>
+          <AlertHost />
+        </FontGate>
       </PersistGate>
     </Provider>
   );

@@ -2,4 +2,5 @@ export { App } from './App';
 export type { AppProps } from './App';
 export { navigate, navigationRef } from './navigationRef';
 export { createScreenViewTracker } from './screenViews';
+export { Navigator } from './navigation/Navigator';
 export { persistor, RootApp } from './startup';

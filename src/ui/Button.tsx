@@ -89,7 +89,7 @@ export function Button({
     />
   ) : null;
   return (
-    <Pressable {...pressableProps} style={[styles.surface, look.surface, style]}>
+    <Pressable role="button" {...pressableProps} style={[styles.surface, look.surface, style]}>
       <View style={[styles.inner, buttonInnerContainerStyle]}>
         {after ? null : iconElement}
         {hasLabel ? (

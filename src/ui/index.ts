@@ -14,3 +14,11 @@ export type { MaxSizeTextProps, ScaledTextMetrics } from './MaxSizeText';
 export { openBrowser } from './openBrowser';
 export { ScreenPlaceholder } from './ScreenPlaceholder';
 export type { ScreenPlaceholderProps } from './ScreenPlaceholder';
+export {
+  findRoute,
+  returnToOriginalRoute,
+  returnToRouteAction,
+  rootStateOf,
+  setPreviousRouteParams,
+} from './flows';
+export type { FlowNavigation, RouteLocation } from './flows';

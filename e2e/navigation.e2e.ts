@@ -1,0 +1,104 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { dismissedOnboardingAuth, plantSavedState } from './savedState';
+
+const tabs = (page: Page) => page.locator('[data-testid^="tabs."]');
+
+async function tabRoutes(page: Page): Promise<string[]> {
+  const ids = await tabs(page).evaluateAll((elements) =>
+    elements.map((element) => element.getAttribute('data-testid')),
+  );
+  return ids.map((id) => String(id).replace('tabs.', ''));
+}
+
+test('a first run shows the loading screen, then onboarding', async ({ page }) => {
+  let releaseData!: () => void;
+  const dataHeld = new Promise<void>((resolve) => {
+    releaseData = resolve;
+  });
+  await page.route('**/api/v2/all', async (route) => {
+    await dataHeld;
+    await route.continue();
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('loading.screen')).toBeVisible();
+  await page.screenshot({ path: 'test-results/screens/loading.png' });
+  releaseData();
+  await expect(page.getByText('Onboarding', { exact: true })).toBeVisible();
+  await expect(tabs(page)).toHaveCount(0);
+});
+
+test('a saved state with onboarding dismissed shows the tabs at once', async ({ page }) => {
+  await page.goto('/api/v2/ping');
+  await plantSavedState(page, {
+    auth: dismissedOnboardingAuth,
+    appConfig: { config: { timezone: 'America/Chicago' }, lang: { restaurant: 'restaurant' } },
+    restaurants: { restaurants: [{ id: 1, name: 'Saved Diner' }], restaurantItemTypes: [] },
+    contests: { contests: [{ id: 1, name: 'Saved contest' }], enteredContestIds: [] },
+  });
+  // The data set never arrives: the saved one alone decides what is shown.
+  await page.route('**/api/v2/all', (route) => route.abort());
+  await page.goto('/');
+  await expect(page.getByTestId('tabs.More Stack')).toBeVisible();
+  expect(await tabRoutes(page)).toEqual([
+    'Restaurants Stack',
+    'Map Stack',
+    'My Passport Stack',
+    'Contests Stack',
+    'More Stack',
+  ]);
+  await expect(page.getByTestId('tabs.My Passport Stack')).toHaveAttribute('aria-selected', 'true');
+  await page.screenshot({ path: 'test-results/screens/tabs.png' });
+});
+
+test.describe('the tabs follow the data set', () => {
+  const cases: [string, (data: Record<string, unknown>) => void, string[]][] = [
+    [
+      'restaurants and contests',
+      () => undefined,
+      ['Restaurants Stack', 'Map Stack', 'My Passport Stack', 'Contests Stack', 'More Stack'],
+    ],
+    [
+      'restaurants without contests',
+      (data) => {
+        data.contests = [];
+      },
+      ['My Passport Stack', 'Restaurants Stack', 'Map Stack', 'More Stack'],
+    ],
+    [
+      'neither restaurants nor contests',
+      (data) => {
+        data.contests = [];
+        data.restaurants = [];
+      },
+      ['My Passport Stack', 'More Stack'],
+    ],
+  ];
+  for (const [name, change, expected] of cases) {
+    test(name, async ({ page }) => {
+      await page.route('**/api/v2/all', async (route) => {
+        const response = await route.fetch();
+        const data = (await response.json()) as Record<string, unknown>;
+        change(data);
+        await route.fulfill({ response, json: data });
+      });
+      await page.goto('/api/v2/ping');
+      await plantSavedState(page, { auth: dismissedOnboardingAuth });
+      await page.goto('/');
+      await expect(page.getByTestId('tabs.More Stack')).toBeVisible();
+      await expect.poll(() => tabRoutes(page)).toEqual(expected);
+    });
+  }
+});
+
+test('the loading screen offers Try Again after a failed first load', async ({ page }) => {
+  let failing = true;
+  await page.route('**/api/v2/all', (route) =>
+    failing ? route.abort('internetdisconnected') : route.continue(),
+  );
+  await page.goto('/');
+  await expect(page.getByText('Please check that you are connected to the Internet')).toBeVisible();
+  failing = false;
+  await page.getByRole('button', { name: 'Try Again' }).click();
+  await expect(page.getByText('Onboarding', { exact: true })).toBeVisible();
+});

@@ -1,0 +1,38 @@
+import type { Page } from '@playwright/test';
+
+/**
+ * Writes a saved state into the web app's IndexedDB the way the app itself stores it. Call it on a
+ * page of the app's origin that is not the app, so the running app cannot write over it.
+ */
+export async function plantSavedState(page: Page, sections: Record<string, unknown>): Promise<void> {
+  const outer: Record<string, string> = {};
+  for (const [name, value] of Object.entries(sections)) outer[name] = JSON.stringify(value);
+  outer._persist = JSON.stringify({ version: 3, rehydrated: true });
+  await page.evaluate(async (text) => {
+    await new Promise<void>((resolve, reject) => {
+      const request = indexedDB.open('munchora');
+      request.onupgradeneeded = () => request.result.createObjectStore('state');
+      request.onerror = () => reject(request.error);
+      request.onsuccess = () => {
+        const db = request.result;
+        const tx = db.transaction('state', 'readwrite');
+        tx.objectStore('state').put(text, 'persist:root');
+        tx.oncomplete = () => {
+          db.close();
+          resolve();
+        };
+        tx.onerror = () => reject(tx.error);
+      };
+    });
+  }, JSON.stringify(outer));
+}
+
+export const dismissedOnboardingAuth = {
+  onboardingShown: true,
+  registerUser: { status: 'idle' },
+  loginUser: { status: 'idle' },
+  user: null,
+  access_token: null,
+  deviceRegistration: { id: null, token: null, user_id: null, receive_notifications: true },
+  accountActivity: [],
+};

@@ -1,0 +1,7 @@
+import type { ParamListBase, RouteProp } from '@react-navigation/native';
+
+import { ScreenPlaceholder } from '../ui';
+
+export function TakePhotoScreen({ route }: { route: RouteProp<ParamListBase> }) {
+  return <ScreenPlaceholder route={route} />;
+}

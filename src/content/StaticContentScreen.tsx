@@ -1,0 +1,7 @@
+import type { ParamListBase, RouteProp } from '@react-navigation/native';
+
+import { ScreenPlaceholder } from '../ui';
+
+export function StaticContentScreen({ route }: { route: RouteProp<ParamListBase> }) {
+  return <ScreenPlaceholder route={route} />;
+}

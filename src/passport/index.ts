@@ -1,0 +1,2 @@
+export { MyPassportScreen } from './MyPassportScreen';
+export { AccountActivityScreen } from './AccountActivityScreen';

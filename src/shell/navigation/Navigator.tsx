@@ -1,0 +1,54 @@
+import { useEffect } from 'react';
+
+import { applyEventTimeZone, checkNotificationPermission } from '../../config';
+import {
+  refreshAllData,
+  resetLoadingStatuses,
+  selectAllConfig,
+  selectAllContests,
+  selectAllRestaurants,
+  selectDataLoaded,
+  selectShowOnboarding,
+  useAppDispatch,
+  useAppSelector,
+} from '../../store';
+
+import { LoadingStackNavigator } from './LoadingStackNavigator';
+import { OnboardingStackNavigator } from './OnboardingStackNavigator';
+import { TabsNavigator } from './TabsNavigator';
+
+// The first show resets the account's request statuses and starts the first full refresh; that
+// happens once per process, however often the root is mounted.
+let started = false;
+
+/** Lets tests start from a fresh process. */
+export function resetNavigatorStart(): void {
+  started = false;
+}
+
+export function Navigator() {
+  const dispatch = useAppDispatch();
+  const dataLoaded = useAppSelector(selectDataLoaded);
+  const showOnboarding = useAppSelector(selectShowOnboarding);
+  const config = useAppSelector(selectAllConfig);
+  const hasRestaurants = useAppSelector(selectAllRestaurants).length > 0;
+  const hasContests = useAppSelector(selectAllContests).length > 0;
+
+  useEffect(() => {
+    if (started) return;
+    started = true;
+    dispatch(resetLoadingStatuses());
+    void dispatch(refreshAllData());
+  }, [dispatch]);
+
+  // Set while drawing, so that every screen below prints event dates in the event's zone.
+  if (dataLoaded) applyEventTimeZone(config);
+
+  useEffect(() => {
+    if (!showOnboarding) void checkNotificationPermission();
+  }, [showOnboarding]);
+
+  if (!dataLoaded) return <LoadingStackNavigator />;
+  if (showOnboarding) return <OnboardingStackNavigator />;
+  return <TabsNavigator hasRestaurants={hasRestaurants} hasContests={hasContests} />;
+}

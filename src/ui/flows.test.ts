@@ -1,0 +1,104 @@
+import type { NavigationState } from '@react-navigation/native';
+
+import { findRoute, returnToOriginalRoute, returnToRouteAction, setPreviousRouteParams } from './flows';
+
+// Tabs → restaurants stack [list, detail, check-in stack modal → [check in, confirmed]].
+const tree = {
+  key: 'tabs-1',
+  index: 0,
+  routes: [
+    {
+      key: 'restaurants-tab',
+      name: 'Restaurants Stack',
+      state: {
+        key: 'restaurants-stack',
+        index: 2,
+        routes: [
+          { key: 'list-1', name: 'Restaurants' },
+          { key: 'detail-12', name: 'RestaurantDetail', params: { restaurantId: 12 } },
+          {
+            key: 'checkin-modal',
+            name: 'Check In Stack',
+            state: {
+              key: 'checkin-stack',
+              index: 1,
+              routes: [
+                { key: 'checkin-1', name: 'Check In' },
+                { key: 'confirmed-1', name: 'Check In Confirmed' },
+              ],
+            },
+          },
+        ],
+      },
+    },
+    { key: 'more-tab', name: 'More Stack' },
+  ],
+} as unknown as NavigationState;
+
+// A screen's navigation inside the check-in stack, whose root holds the whole tree.
+function fakeNavigation(canGoBack = true) {
+  const root = { getState: () => tree, getParent: () => undefined };
+  const stack = { getState: () => tree.routes[0].state, getParent: () => root };
+  return {
+    dispatch: jest.fn(),
+    canGoBack: jest.fn(() => canGoBack),
+    goBack: jest.fn(),
+    getState: () => undefined,
+    getParent: () => stack as never,
+  };
+}
+
+describe('findRoute', () => {
+  it.each([
+    ['the detail under a modal stack', 'detail-12', { navigatorKey: 'restaurants-stack', screensAbove: 1 }],
+    ['a screen inside the modal stack', 'checkin-1', { navigatorKey: 'checkin-stack', screensAbove: 1 }],
+    ['the focused screen', 'confirmed-1', { navigatorKey: 'checkin-stack', screensAbove: 0 }],
+    ['a missing key', 'gone', null],
+  ])('finds %s', (_case, key, location) => {
+    expect(findRoute(tree, key)).toEqual(location);
+  });
+});
+
+describe('returnToOriginalRoute', () => {
+  it('pops the modal stack above the original screen in the stack that holds it', () => {
+    expect(returnToRouteAction(tree, 'detail-12')).toEqual(
+      expect.objectContaining({ type: 'POP', payload: { count: 1 }, target: 'restaurants-stack' }),
+    );
+    const navigation = fakeNavigation();
+    returnToOriginalRoute(navigation, 'detail-12');
+    expect(navigation.dispatch).toHaveBeenCalledWith(
+      expect.objectContaining({ type: 'POP', target: 'restaurants-stack' }),
+    );
+    expect(navigation.goBack).not.toHaveBeenCalled();
+  });
+
+  it('does nothing when the original screen is already on top', () => {
+    const navigation = fakeNavigation();
+    returnToOriginalRoute(navigation, 'confirmed-1');
+    expect(navigation.dispatch).not.toHaveBeenCalled();
+    expect(navigation.goBack).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a key that is gone', 'gone'],
+    ['no key', undefined],
+  ])('closes the flow screen when given %s', (_case, key) => {
+    const navigation = fakeNavigation();
+    returnToOriginalRoute(navigation, key);
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('setPreviousRouteParams', () => {
+  it('sets the parameters of the screen with that key', () => {
+    const navigation = fakeNavigation();
+    setPreviousRouteParams(navigation, 'list-1', { filter: { open: true } });
+    expect(navigation.dispatch).toHaveBeenCalledWith(
+      expect.objectContaining({
+        type: 'SET_PARAMS',
+        payload: { params: { filter: { open: true } } },
+        source: 'list-1',
+      }),
+    );
+  });
+});
