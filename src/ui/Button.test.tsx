@@ -66,6 +66,7 @@ describe('Button', () => {
 
   it('draws the label upper-case on one line in the capped face', () => {
     render(<Button testID="button" text="Try Again" />);
+    expect(screen.getByRole('button', { name: 'Try Again' })).toBeTruthy();
     const label = screen.getByText('Try Again');
     expect(flat(label)).toMatchObject({
       fontFamily: 'BebasNeue-Regular',
