@@ -55,10 +55,25 @@ export interface AppStoreOptions {
   secretStorage?: SecretStorage;
 }
 
+function configureAppStore(storage: CoalescingStorage, extra: ThunkExtra) {
+  // Built apart from the call: written inline, the store's state type is lost (inferred as any).
+  const reducer = persistReducer(createPersistConfig<RootState>(storage), rootReducer);
+  return configureStore({
+    reducer,
+    middleware: (getDefaultMiddleware) =>
+      getDefaultMiddleware({
+        thunk: { extraArgument: extra },
+        serializableCheck: { ignoredActions: [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER] },
+        immutableCheck: { warnAfter: 200 },
+      }),
+  });
+}
+
 function buildStore(options: AppStoreOptions) {
   const storage = createPersistenceStorage(options.storage, options.secretStorage);
   // The API client needs the store (throttle flag, token, refresh) and the store's operations need
-  // the client; the client reaches the store through these late-bound functions.
+  // the client; the client reaches the store through these late-bound functions. The store's type
+  // is stated, not inferred: inferring it through these functions would make it circular (any).
   const deps: APIClientDeps = {
     isThrottled: () => selectThrottled(store.getState()),
     setThrottled: (value) => store.dispatch(setThrottled(value)),
@@ -68,15 +83,7 @@ function buildStore(options: AppStoreOptions) {
     settings: options.apiSettings,
   };
   const extra: ThunkExtra = { api: () => new API(deps) };
-  const store = configureStore({
-    reducer: persistReducer(createPersistConfig<RootState>(storage), rootReducer),
-    middleware: (getDefaultMiddleware) =>
-      getDefaultMiddleware({
-        thunk: { extraArgument: extra },
-        serializableCheck: { ignoredActions: [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER] },
-        immutableCheck: { warnAfter: 200 },
-      }),
-  });
+  const store = configureAppStore(storage, extra);
   return { store, storage };
 }
 

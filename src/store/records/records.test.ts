@@ -19,7 +19,11 @@ describe('reading a record', () => {
   });
 
   it('reads null and missing lists as empty', () => {
-    const restaurant = readReply(restaurantSchema, { id: 1, name: 'A', locations: null, items: null }, 'test');
+    const restaurant = readReply(
+      restaurantSchema,
+      { id: 1, name: 'A', locations: null, items: null },
+      'test',
+    );
     expect(restaurant).toMatchObject({ locations: [], items: [], foodItems: [], restaurantItemTypeIds: [] });
   });
 
@@ -61,7 +65,9 @@ describe('reading a record', () => {
   });
 
   it('reads a timestamp of the wrong type as unreadable, not as an open side', () => {
-    expect(readReply(taskSchema, fakeTask({ time_end: 1717800000 as unknown as string }), 'test').time_end).toBe('');
+    expect(
+      readReply(taskSchema, fakeTask({ time_end: 1717800000 as unknown as string }), 'test').time_end,
+    ).toBe('');
     expect(readReply(taskSchema, { ...fakeTask(), time_end: undefined }, 'test').time_end).toBeUndefined();
   });
 
@@ -110,7 +116,12 @@ describe('reading the data set', () => {
   });
 
   it('leaves out missing parts and parts of the wrong kind, reads null parts as empty, and reports once', () => {
-    const sent: Record<string, unknown> = { ...fakeDataSet(), tasks: { oops: true }, faqs: null, sponsors: null };
+    const sent: Record<string, unknown> = {
+      ...fakeDataSet(),
+      tasks: { oops: true },
+      faqs: null,
+      sponsors: null,
+    };
     delete sent.contests;
     const read = readDataSet(sent);
     expect(read).not.toHaveProperty('contests');

@@ -1,0 +1,133 @@
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+
+import {
+  eventTimeZoneName,
+  formatActivityTime,
+  formatContestCloseTime,
+  formatEventDay,
+  getEventDates,
+  getEventStartDate,
+  humanizeDuration,
+  setEventTimeZone,
+} from './dates';
+
+beforeEach(() => {
+  setEventTimeZone('America/Chicago');
+});
+
+describe('getEventDates', () => {
+  it.each([
+    ['2024-06-07T10:00:00', '2024-06-07T22:00:00', 'June 7'],
+    ['2024-06-07T10:00:00', '2024-06-14T22:00:00', 'June 7-14, 2024'],
+    ['2024-05-30T10:00:00', '2024-06-05T22:00:00', 'May 30 - June 5, 2024'],
+    ['2024-06-07T10:00:00', '2025-06-05T22:00:00', 'June 7-5, 2025'],
+    ['2024-06-07', '2024-06-14', 'June 7-14, 2024'],
+    ['2024-06-07 10:00:00', '2024-06-14 22:00:00', 'June 7-14, 2024'],
+  ])('from %s to %s prints %s', (time_start, time_end, printed) => {
+    expect(getEventDates({ time_start, time_end })).toBe(printed);
+  });
+
+  it.each([
+    ['no task', undefined],
+    ['no start', { time_start: null, time_end: '2024-06-14T22:00:00' }],
+    ['no end', { time_start: '2024-06-07T10:00:00', time_end: null }],
+    ['an unreadable end', { time_start: '2024-06-07T10:00:00', time_end: 'soon' }],
+  ])('prints nothing for %s', (_case, task) => {
+    expect(getEventDates(task)).toBeUndefined();
+  });
+
+  it('reads and prints in the event zone', () => {
+    // 04:30 UTC on June 7 is still June 6 in Chicago, but June 7 in Tokyo.
+    const task = { time_start: '2024-06-07T04:30:00Z', time_end: '2024-06-07T12:00:00Z' };
+    expect(getEventDates(task)).toBe('June 6-7, 2024');
+    setEventTimeZone('Asia/Tokyo');
+    expect(getEventDates(task)).toBe('June 7');
+    expect(getEventStartDate(task)).toBe('6/7');
+  });
+});
+
+describe('single dates', () => {
+  it('prints the event start as M/D, and nothing without a start', () => {
+    expect(getEventStartDate({ time_start: '2024-06-07T10:00:00' })).toBe('6/7');
+    expect(getEventStartDate({ time_start: null })).toBeUndefined();
+    expect(getEventStartDate(null)).toBeUndefined();
+  });
+
+  it('prints an event day in the event zone', () => {
+    setEventTimeZone('Asia/Tokyo');
+    expect(formatEventDay('2024-06-07T20:00:00Z')).toBe('June 8');
+    expect(formatEventDay(null)).toBeUndefined();
+  });
+
+  it('prints contest deadlines and activity times in the phone zone, not the event zone', () => {
+    setEventTimeZone('Asia/Tokyo');
+    expect(formatContestCloseTime('2024-06-07T22:30:00Z')).toBe('Fri 6/7 at 5:30pm');
+    expect(formatActivityTime('2024-06-07T14:05:00Z')).toBe('6/7/2024 9:05am');
+    expect(formatActivityTime('')).toBeUndefined();
+  });
+});
+
+describe('the event zone', () => {
+  it.each([
+    ['an unknown name', 'Mars/Olympus'],
+    ['a number', 5],
+    ['nothing', undefined],
+  ])('falls back to the phone zone for %s', (_case, zone) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expect(setEventTimeZone(zone)).toBe(false);
+    expect(eventTimeZoneName()).toBe('America/Chicago');
+    expect(setEventTimeZone('Europe/Paris')).toBe(true);
+    expect(eventTimeZoneName()).toBe('Europe/Paris');
+  });
+
+  it('keeps event dates in place on a phone in another zone', () => {
+    // The phone's zone is the process's, so this runs the same reads in a process set to Tokyo.
+    const script = `
+      import { formatActivityTime, getEventDates, getEventStartDate, setEventTimeZone } from ${JSON.stringify(
+        path.join(__dirname, 'dates.ts'),
+      )};
+      import { getTaskAvailability } from ${JSON.stringify(path.join(__dirname, 'availability.ts'))};
+      setEventTimeZone('America/Chicago');
+      const task = { time_start: '2024-06-07T04:30:00Z', time_end: '2024-06-14 23:59:59' };
+      const lastSecond = Date.parse('2024-06-15T04:59:59Z');
+      console.log(JSON.stringify({
+        dates: getEventDates(task),
+        start: getEventStartDate(task),
+        atLastSecond: getTaskAvailability(task, lastSecond),
+        afterIt: getTaskAvailability(task, lastSecond + 1),
+        activity: formatActivityTime('2024-06-07T22:30:00Z'),
+      }));`;
+    const tsx = require.resolve('tsx/cli');
+    const run = spawnSync(process.execPath, [tsx, '-e', script], {
+      env: { ...process.env, TZ: 'Asia/Tokyo' },
+      encoding: 'utf8',
+    });
+    expect(run.stderr).toBe('');
+    expect(JSON.parse(run.stdout)).toEqual({
+      dates: 'June 6-14, 2024',
+      start: '6/6',
+      atLastSecond: 'available',
+      afterIt: 'after',
+      activity: '6/8/2024 7:30am',
+    });
+  });
+});
+
+describe('humanizeDuration', () => {
+  it.each([
+    [10, 'a few seconds'],
+    [60, 'a minute'],
+    [600, '10 minutes'],
+    [3600, 'an hour'],
+    [3 * 3600, '3 hours'],
+    [86400, 'a day'],
+    [7 * 86400, '7 days'],
+    [30 * 86400, 'a month'],
+    [90 * 86400, '3 months'],
+    [365 * 86400, 'a year'],
+    [3 * 365 * 86400, '3 years'],
+  ])('phrases %i seconds as %s', (seconds, phrase) => {
+    expect(humanizeDuration(seconds)).toBe(phrase);
+  });
+});
