@@ -62,9 +62,19 @@ function registerJsonParser(app: FastifyInstance): void {
   });
 }
 
-export function buildServer(settings: Settings, existingDb?: DB): EventServer {
-  const log = (line: string) => console.log(line);
-  const db = existingDb ?? openDatabase({ path: settings.dbPath, reset: settings.reset, now: settings.clock.now(), log }).db;
+export interface BuildOptions {
+  /** An already open database (the tests' and tools' own); it is left open on close. */
+  db?: DB;
+  /** Where log lines go; the console by default. */
+  log?: (line: string) => void;
+}
+
+export function buildServer(settings: Settings, options: BuildOptions = {}): EventServer {
+  const existingDb = options.db;
+  const log = options.log ?? ((line: string) => console.log(line));
+  const db =
+    existingDb ??
+    openDatabase({ path: settings.dbPath, reset: settings.reset, now: settings.clock.now(), log }).db;
   mkdirSync(settings.photosDir, { recursive: true });
   const mailer = new Mailer({
     smtpUrl: settings.smtpUrl,
@@ -110,7 +120,9 @@ export function buildServer(settings: Settings, existingDb?: DB): EventServer {
   });
 
   const expandFor = (request: FastifyRequest) =>
-    expander(requestOrigin(request, settings.publicUrl, `127.0.0.1:${request.socket.localPort ?? settings.port}`));
+    expander(
+      requestOrigin(request, settings.publicUrl, `127.0.0.1:${request.socket.localPort ?? settings.port}`),
+    );
 
   app.register(
     async (api) => {
@@ -129,7 +141,9 @@ export function buildServer(settings: Settings, existingDb?: DB): EventServer {
   if (hasWebBuild) {
     app.register(fastifyStatic, { root: webDir, prefix: '/', wildcard: true, index: ['index.html'] });
   } else {
-    app.get('/', async (_request, reply) => reply.type('text/html; charset=utf-8').send(webBuildMissingPage(settings.webDir)));
+    app.get('/', async (_request, reply) =>
+      reply.type('text/html; charset=utf-8').send(webBuildMissingPage(settings.webDir)),
+    );
   }
 
   const ownPrefixes = [API_PREFIX, '/images/', '/menus/', '/pages/', '/dev/'];

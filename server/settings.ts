@@ -91,7 +91,9 @@ function positiveNumber(name: string, raw: string | undefined, fallback: number,
   if (raw === undefined || raw === '') return fallback;
   const value = Number(raw);
   if (!Number.isFinite(value) || value < 0 || (!allowZero && value === 0)) {
-    throw new SettingsError(`${name} must be a ${allowZero ? 'non-negative' : 'positive'} number, not "${raw}"`);
+    throw new SettingsError(
+      `${name} must be a ${allowZero ? 'non-negative' : 'positive'} number, not "${raw}"`,
+    );
   }
   return value;
 }
@@ -144,7 +146,8 @@ export function parseSettings(argv: string[], env: NodeJS.ProcessEnv = process.e
   if (flags.help) throw new SettingsError(USAGE);
 
   const port = positiveNumber('--port', flags.port ?? env.PORT, 8000, true);
-  if (!Number.isInteger(port) || port > 65535) throw new SettingsError(`--port must be a port number, not "${port}"`);
+  if (!Number.isInteger(port) || port > 65535)
+    throw new SettingsError(`--port must be a port number, not "${port}"`);
   const publicUrl = flags['public-url'] ?? env.PUBLIC_URL ?? null;
   if (publicUrl !== null && !/^https?:\/\/[^/\s]+$/.test(publicUrl)) {
     throw new SettingsError('--public-url must be an origin such as http://192.168.1.20:8000 (no path)');
@@ -159,14 +162,26 @@ export function parseSettings(argv: string[], env: NodeJS.ProcessEnv = process.e
     webDir: flags.web ?? env.WEB_DIR ?? defaults.webDir,
     photosDir: flags.photos ?? env.PHOTOS_DIR ?? '',
     publicUrl,
-    checkinRadiusMeters: positiveNumber('--radius', flags.radius ?? env.CHECKIN_RADIUS_M, defaults.checkinRadiusMeters),
-    rateLimitPerMinute: positiveNumber('--rate', flags.rate ?? env.RATE_LIMIT_PER_MINUTE, defaults.rateLimitPerMinute),
+    checkinRadiusMeters: positiveNumber(
+      '--radius',
+      flags.radius ?? env.CHECKIN_RADIUS_M,
+      defaults.checkinRadiusMeters,
+    ),
+    rateLimitPerMinute: positiveNumber(
+      '--rate',
+      flags.rate ?? env.RATE_LIMIT_PER_MINUTE,
+      defaults.rateLimitPerMinute,
+    ),
     authRateLimitPerMinute: positiveNumber(
       '--auth-rate',
       flags['auth-rate'] ?? env.AUTH_RATE_LIMIT_PER_MINUTE,
       defaults.authRateLimitPerMinute,
     ),
-    tokenLifetimeSeconds: positiveNumber('--token-ttl', flags['token-ttl'] ?? env.TOKEN_TTL_SECONDS, defaults.tokenLifetimeSeconds),
+    tokenLifetimeSeconds: positiveNumber(
+      '--token-ttl',
+      flags['token-ttl'] ?? env.TOKEN_TTL_SECONDS,
+      defaults.tokenLifetimeSeconds,
+    ),
     tokenGraceSeconds: positiveNumber(
       '--token-grace',
       flags['token-grace'] ?? env.TOKEN_GRACE_SECONDS,

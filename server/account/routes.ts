@@ -13,7 +13,9 @@ import { parseBody } from '../http/validation';
 import { userRecord } from './users';
 
 const favoriteBody = z.object({
-  type: z.enum(['restaurant', 'restaurant_item'], { error: 'The type must be "restaurant" or "restaurant_item".' }),
+  type: z.enum(['restaurant', 'restaurant_item'], {
+    error: 'The type must be "restaurant" or "restaurant_item".',
+  }),
   id: z.number().int(),
 });
 
@@ -83,7 +85,8 @@ export function registerAccountRoutes(
         task: row.task_id !== null ? catalogue.task(row.task_id, expand) : null,
         location: place && {
           ...place,
-          restaurant: restaurantId !== null ? { id: restaurantId, name: catalogue.restaurantName(restaurantId) } : null,
+          restaurant:
+            restaurantId !== null ? { id: restaurantId, name: catalogue.restaurantName(restaurantId) } : null,
         },
         status: row.status,
         points: row.points,
@@ -99,14 +102,15 @@ export function registerAccountRoutes(
     const exists = body.type === 'restaurant' ? catalogue.hasRestaurant(body.id) : catalogue.hasItem(body.id);
     if (!exists) throw fieldError('id', `The selected ${body.type.replace('_', ' ')} is invalid.`);
     if (action === 'add') {
-      db.prepare('INSERT OR IGNORE INTO favorites (user_id, type, target_id, created_at) VALUES (?, ?, ?, ?)').run(
+      db.prepare(
+        'INSERT OR IGNORE INTO favorites (user_id, type, target_id, created_at) VALUES (?, ?, ?, ?)',
+      ).run(userId, body.type, body.id, now());
+    } else {
+      db.prepare('DELETE FROM favorites WHERE user_id = ? AND type = ? AND target_id = ?').run(
         userId,
         body.type,
         body.id,
-        now(),
       );
-    } else {
-      db.prepare('DELETE FROM favorites WHERE user_id = ? AND type = ? AND target_id = ?').run(userId, body.type, body.id);
     }
     return user(userId);
   };
@@ -118,13 +122,21 @@ export function registerAccountRoutes(
     const contestId = /^\d{1,9}$/.test(request.params.id) ? Number(request.params.id) : NaN;
     const closes = catalogue.contestCloses(contestId);
     if (closes === undefined) throw new NotFound({ status: 'NOT_FOUND', message: 'No such contest.' });
-    return db.transaction(() => {
-      const entered = db.prepare('SELECT 1 FROM contest_entries WHERE user_id = ? AND contest_id = ?').get(userId, contestId);
-      if (entered) return { status: 'ALREADY_ENTERED' };
-      if (now() > closes) return { status: 'CONTEST_CLOSED' };
-      db.prepare('INSERT INTO contest_entries (user_id, contest_id, created_at) VALUES (?, ?, ?)').run(userId, contestId, now());
-      return { status: 'OK' };
-    }).immediate();
+    return db
+      .transaction(() => {
+        const entered = db
+          .prepare('SELECT 1 FROM contest_entries WHERE user_id = ? AND contest_id = ?')
+          .get(userId, contestId);
+        if (entered) return { status: 'ALREADY_ENTERED' };
+        if (now() > closes) return { status: 'CONTEST_CLOSED' };
+        db.prepare('INSERT INTO contest_entries (user_id, contest_id, created_at) VALUES (?, ?, ?)').run(
+          userId,
+          contestId,
+          now(),
+        );
+        return { status: 'OK' };
+      })
+      .immediate();
   });
 
   app.post('/device-registration', async (request) => {

@@ -19,7 +19,9 @@ const POINTS_SQL = `
 
 export function availablePoints(db: DB, userId: number): number {
   const row = db
-    .prepare("SELECT COALESCE(SUM(points), 0) AS points FROM entries WHERE user_id = ? AND status = 'credited'")
+    .prepare(
+      "SELECT COALESCE(SUM(points), 0) AS points FROM entries WHERE user_id = ? AND status = 'credited'",
+    )
     .get(userId) as { points: number };
   return row.points;
 }
@@ -60,7 +62,7 @@ export function userRecord(db: DB, userId: number, rankPercentFrom: number): Use
   if (!user) return null;
   const favorites = db
     .prepare('SELECT type, target_id FROM favorites WHERE user_id = ? ORDER BY created_at, target_id')
-    .all(userId) as Array<{ type: string; target_id: number }>;
+    .all(userId) as { type: string; target_id: number }[];
   return {
     id: user.id,
     email: user.email,

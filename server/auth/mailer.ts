@@ -43,7 +43,13 @@ export class Mailer {
       '',
       "If you didn't ask to sign in, you can ignore this e-mail.",
     ].join('\n');
-    const message: OutboxMessage = { to, subject, text, code, created_at: new Date(this.options.now()).toISOString() };
+    const message: OutboxMessage = {
+      to,
+      subject,
+      text,
+      code,
+      created_at: new Date(this.options.now()).toISOString(),
+    };
     if (this.options.keepOutbox) {
       this.outbox.push(message);
       if (this.outbox.length > OUTBOX_LIMIT) this.outbox.splice(0, this.outbox.length - OUTBOX_LIMIT);

@@ -15,7 +15,8 @@ import { hashPassword } from './secrets';
 import { bearerToken, issueToken, refreshToken } from './tokens';
 
 export const EMAIL_IN_USE = 'That email is already in use.';
-const EMAIL_PATTERN = /^[^\s@"(),:;<>[\]\\]+@[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)+$/;
+const EMAIL_PATTERN =
+  /^[^\s@"(),:;<>[\]\\]+@[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)+$/;
 
 const email = z
   .string()
@@ -74,7 +75,8 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
         .run(body.email, passwordHash, body.subscribe ? 1 : 0, body.subscribe_sponsors ? 1 : 0, now());
       userId = Number(result.lastInsertRowid);
     } catch (error) {
-      if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') throw fieldError('email', EMAIL_IN_USE);
+      if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE')
+        throw fieldError('email', EMAIL_IN_USE);
       throw error;
     }
     return authReply(userId);
@@ -82,11 +84,18 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
 
   app.post('/auth/login-code', async (request) => {
     const body = parseBody(loginCodeBody, request.body);
-    const user = db.prepare('SELECT id FROM users WHERE email = ?').get(body.email) as { id: number } | undefined;
+    const user = db.prepare('SELECT id FROM users WHERE email = ?').get(body.email) as
+      | { id: number }
+      | undefined;
     if (!user) return { status: 'USER_NOT_FOUND' };
     const code = issueLoginCode(db, user.id, now(), settings.loginCodeLifetimeSeconds);
     try {
-      await ctx.mailer.sendLoginCode(body.email, code, Math.round(settings.loginCodeLifetimeSeconds / 60), eventName());
+      await ctx.mailer.sendLoginCode(
+        body.email,
+        code,
+        Math.round(settings.loginCodeLifetimeSeconds / 60),
+        eventName(),
+      );
     } catch (error) {
       ctx.log(`[mail] delivery to ${body.email} failed: ${(error as Error).message}`);
       return { status: 'MAIL_NOT_SENT' };
@@ -96,7 +105,9 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
 
   app.post('/auth/login', async (request) => {
     const body = parseBody(loginBody, request.body);
-    const user = db.prepare('SELECT id FROM users WHERE email = ?').get(body.email) as { id: number } | undefined;
+    const user = db.prepare('SELECT id FROM users WHERE email = ?').get(body.email) as
+      | { id: number }
+      | undefined;
     if (!user || !redeemLoginCode(db, user.id, body.login_code, now(), settings.loginCodeMaxTries)) {
       throw new Unauthorized();
     }
@@ -108,19 +119,26 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
     const fresh = token
       ? refreshToken(db, token, now(), settings.tokenLifetimeSeconds, settings.tokenGraceSeconds)
       : null;
-    if (!fresh) return reply.code(401).send({ status: 'TOKEN_INVALID', message: 'The token is invalid or has expired.' });
+    if (!fresh)
+      return reply
+        .code(401)
+        .send({ status: 'TOKEN_INVALID', message: 'The token is invalid or has expired.' });
     return fresh;
   });
 
   app.post('/auth/delete', async (request) => {
     const userId = requireUser(request);
-    const photos = db.transaction(() => {
-      const rows = db.prepare('SELECT photo FROM entries WHERE user_id = ? AND photo IS NOT NULL').all(userId) as Array<{
-        photo: string;
-      }>;
-      db.prepare('DELETE FROM users WHERE id = ?').run(userId);
-      return rows.map((r) => r.photo);
-    }).immediate();
+    const photos = db
+      .transaction(() => {
+        const rows = db
+          .prepare('SELECT photo FROM entries WHERE user_id = ? AND photo IS NOT NULL')
+          .all(userId) as {
+          photo: string;
+        }[];
+        db.prepare('DELETE FROM users WHERE id = ?').run(userId);
+        return rows.map((r) => r.photo);
+      })
+      .immediate();
     await removePhotos(settings.photosDir, photos, ctx.log);
     return { status: 'OK' };
   });

@@ -13,12 +13,9 @@ export interface TokenReply {
 
 export function issueToken(db: DB, userId: number, now: number, lifetimeSeconds: number): TokenReply {
   const token = newToken();
-  db.prepare('INSERT INTO access_tokens (user_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
-    userId,
-    digest(token),
-    now,
-    now + lifetimeSeconds * 1000,
-  );
+  db.prepare(
+    'INSERT INTO access_tokens (user_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)',
+  ).run(userId, digest(token), now, now + lifetimeSeconds * 1000);
   return { access_token: token, token_type: 'Bearer', expires_in: lifetimeSeconds };
 }
 
@@ -51,18 +48,20 @@ export function refreshToken(
   lifetimeSeconds: number,
   graceSeconds: number,
 ): TokenReply | null {
-  return db.transaction((): TokenReply | null => {
-    const row = findValid(db, token, now);
-    if (!row) return null;
-    const graceUntil = Math.min(row.grace_until ?? Infinity, row.expires_at, now + graceSeconds * 1000);
-    db.prepare('UPDATE access_tokens SET grace_until = ? WHERE id = ?').run(graceUntil, row.id);
-    db.prepare('DELETE FROM access_tokens WHERE user_id = ? AND (expires_at <= ? OR grace_until <= ?)').run(
-      row.user_id,
-      now,
-      now,
-    );
-    return issueToken(db, row.user_id, now, lifetimeSeconds);
-  }).immediate();
+  return db
+    .transaction((): TokenReply | null => {
+      const row = findValid(db, token, now);
+      if (!row) return null;
+      const graceUntil = Math.min(row.grace_until ?? Infinity, row.expires_at, now + graceSeconds * 1000);
+      db.prepare('UPDATE access_tokens SET grace_until = ? WHERE id = ?').run(graceUntil, row.id);
+      db.prepare('DELETE FROM access_tokens WHERE user_id = ? AND (expires_at <= ? OR grace_until <= ?)').run(
+        row.user_id,
+        now,
+        now,
+      );
+      return issueToken(db, row.user_id, now, lifetimeSeconds);
+    })
+    .immediate();
 }
 
 export function bearerToken(header: string | undefined): string | null {

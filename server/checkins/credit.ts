@@ -29,34 +29,37 @@ export async function creditTasks(store: CreditStore, request: CreditRequest): P
   const { db } = store;
   const { rules, now } = request;
   if (rules.some((rule) => !windowOpen(rule, now))) return 'NOT_AVAILABLE';
-  const limited = () => rules.some((rule) => limitReached(db, request.userId, rule, request.restaurantId, now));
+  const limited = () =>
+    rules.some((rule) => limitReached(db, request.userId, rule, request.restaurantId, now));
   if (limited()) return 'TASK_LIMIT_EXCEEDED';
 
   const needsPhoto = (rule: TaskRule) => rule.requiresPhoto || rule.type === 'checkin-beverage';
   const photoName =
     request.photo && rules.some(needsPhoto) ? await storePhoto(store.photosDir, request.photo) : null;
 
-  const credited = db.transaction((): boolean => {
-    if (limited()) return false;
-    const insert = db.prepare(
-      `INSERT INTO entries (user_id, type, task_id, location_id, restaurant_id, status, points, photo, created_at)
+  const credited = db
+    .transaction((): boolean => {
+      if (limited()) return false;
+      const insert = db.prepare(
+        `INSERT INTO entries (user_id, type, task_id, location_id, restaurant_id, status, points, photo, created_at)
        VALUES (?, 'task', ?, ?, ?, ?, ?, ?, ?)`,
-    );
-    for (const rule of rules) {
-      const photo = needsPhoto(rule) ? photoName : null;
-      insert.run(
-        request.userId,
-        rule.id,
-        request.locationId,
-        request.restaurantId,
-        photo ? 'pending' : 'credited',
-        rule.points,
-        photo,
-        now,
       );
-    }
-    return true;
-  }).immediate();
+      for (const rule of rules) {
+        const photo = needsPhoto(rule) ? photoName : null;
+        insert.run(
+          request.userId,
+          rule.id,
+          request.locationId,
+          request.restaurantId,
+          photo ? 'pending' : 'credited',
+          rule.points,
+          photo,
+          now,
+        );
+      }
+      return true;
+    })
+    .immediate();
 
   if (!credited) {
     if (photoName) await removePhotos(store.photosDir, [photoName], store.log);
@@ -76,6 +79,10 @@ export function readPhoto(photo: string | null | undefined): DecodedPhoto | null
   }
 }
 
-export function creditedTaskRecords(catalogue: Catalogue, rules: TaskRule[], expand: (p: string | null) => string | null): TaskRecord[] {
+export function creditedTaskRecords(
+  catalogue: Catalogue,
+  rules: TaskRule[],
+  expand: (p: string | null) => string | null,
+): TaskRecord[] {
   return rules.map((rule) => catalogue.task(rule.id, expand)!);
 }

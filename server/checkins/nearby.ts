@@ -8,7 +8,10 @@ import { availabilityFor, haversineMeters, offeredAt, windowOpen, type Availabil
 
 export const TASK_KEYS = ['checkin', 'location-checkin', 'checkin-beverage'] as const;
 
-type TasksByType = Record<(typeof TASK_KEYS)[number], Array<TaskRecord & { availability_for_user: Availability }>>;
+type TasksByType = Record<
+  (typeof TASK_KEYS)[number],
+  (TaskRecord & { availability_for_user: Availability })[]
+>;
 
 export interface NearbyLocation {
   id: number;

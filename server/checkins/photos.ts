@@ -14,7 +14,8 @@ const SIGNATURES: Record<string, { extension: string; matches: (bytes: Buffer) =
   'image/gif': { extension: 'gif', matches: (b) => b.subarray(0, 4).toString('latin1') === 'GIF8' },
   'image/webp': {
     extension: 'webp',
-    matches: (b) => b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP',
+    matches: (b) =>
+      b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP',
   },
   'image/heic': { extension: 'heic', matches: (b) => b.subarray(4, 8).toString('latin1') === 'ftyp' },
   'image/heif': { extension: 'heif', matches: (b) => b.subarray(4, 8).toString('latin1') === 'ftyp' },
@@ -32,7 +33,10 @@ export class PhotoError extends Error {}
 export function decodePhoto(dataUrl: string): DecodedPhoto {
   const comma = dataUrl.indexOf(',');
   if (!dataUrl.startsWith('data:') || comma < 0) throw new PhotoError('The photo must be a data URL.');
-  const header = dataUrl.slice(5, comma).split(';').map((part) => part.trim());
+  const header = dataUrl
+    .slice(5, comma)
+    .split(';')
+    .map((part) => part.trim());
   const mediaType = (header[0] ?? '').toLowerCase();
   const isBase64 = header.slice(1).some((part) => part.toLowerCase() === 'base64');
   const kind = SIGNATURES[mediaType];
@@ -50,7 +54,8 @@ export function decodePhoto(dataUrl: string): DecodedPhoto {
       throw new PhotoError('The photo is not a valid data URL.');
     }
   }
-  if (bytes.length < 12 || !kind.matches(bytes)) throw new PhotoError('The photo is not a valid image of its type.');
+  if (bytes.length < 12 || !kind.matches(bytes))
+    throw new PhotoError('The photo is not a valid image of its type.');
   return { mediaType, extension: kind.extension, bytes };
 }
 
@@ -71,7 +76,8 @@ export async function removePhotos(dir: string, names: string[], log: (line: str
     try {
       await unlink(join(dir, name));
     } catch (error) {
-      if ((error as NodeJS.ErrnoException).code !== 'ENOENT') log(`Could not remove photo ${name}: ${(error as Error).message}`);
+      if ((error as NodeJS.ErrnoException).code !== 'ENOENT')
+        log(`Could not remove photo ${name}: ${(error as Error).message}`);
     }
   }
 }

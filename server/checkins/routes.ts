@@ -16,7 +16,10 @@ import { findNearby } from './nearby';
 import { haversineMeters, offeredAt } from './rules';
 import { PhotoError } from './photos';
 
-const latitude = z.number().min(-90, 'The location lat must be between -90 and 90.').max(90, 'The location lat must be between -90 and 90.');
+const latitude = z
+  .number()
+  .min(-90, 'The location lat must be between -90 and 90.')
+  .max(90, 'The location lat must be between -90 and 90.');
 const longitude = z
   .number()
   .min(-180, 'The location lng must be between -180 and 180.')
@@ -93,7 +96,12 @@ export function registerCheckinRoutes(
     const decoded = photoOrRefusal(body.photo);
     if (needsPhoto && !decoded) throw fieldError('photo', 'A photo is required for this check-in.');
 
-    const distance = haversineMeters(body.location_lat, body.location_lng, place.location_lat, place.location_lng);
+    const distance = haversineMeters(
+      body.location_lat,
+      body.location_lng,
+      place.location_lat,
+      place.location_lng,
+    );
     if (distance > settings.checkinRadiusMeters) return { status: 'NOT_NEAR_LOCATION' };
     if (!rules.every((rule) => offeredAt(rule, place))) return { status: 'NOT_AVAILABLE' };
 

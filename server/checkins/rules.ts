@@ -39,7 +39,13 @@ export function offeredAt(rule: TaskRule, place: PlaceOfCheckin): boolean {
  * Whether the user did the task within its limit period. The event check-in is limited per
  * restaurant (one may check in at another restaurant straight away); every other task per user.
  */
-export function limitReached(db: DB, userId: number, rule: TaskRule, restaurantId: number | null, now: number): boolean {
+export function limitReached(
+  db: DB,
+  userId: number,
+  rule: TaskRule,
+  restaurantId: number | null,
+  now: number,
+): boolean {
   if (rule.limitSeconds <= 0) return false;
   const since = now - rule.limitSeconds * 1000;
   const perRestaurant = rule.type === 'checkin' && restaurantId !== null;

@@ -7,177 +7,31 @@ import type { DB } from '../db/database';
 import { RESTAURANT_ATTRIBUTES, type RestaurantAttribute } from '../db/sampleEvent';
 import type { Expand } from '../http/origin';
 
-export interface LocationRecord {
-  id: number;
-  name: string;
-  address1: string;
-  address2: string | null;
-  neighborhood: string | null;
-  city: string;
-  location_lat: number;
-  location_lng: number;
-  restaurant_id?: number;
-  task?: number;
-}
+import {
+  locationRecord,
+  type ContestRow,
+  type ItemRecord,
+  type ItemRow,
+  type ItemTypeRecord,
+  type LocationRecord,
+  type LocationRow,
+  type RestaurantRecord,
+  type RestaurantRow,
+  type SponsorRow,
+  type TaskRecord,
+  type TaskRow,
+  type TaskRule,
+} from './records';
 
-export interface ItemTypeRecord {
-  id: number;
-  name: string;
-  heading: string;
-  icon_family: string;
-  icon: string;
-}
-
-export interface ItemRecord {
-  id: number;
-  name: string;
-  image_url: string | null;
-  description: string | null;
-  type: string;
-  restaurant_item_type_id: number | null;
-}
-
-export type RestaurantRecord = {
-  id: number;
-  name: string;
-  image_url: string | null;
-  locations: LocationRecord[];
-  items: ItemRecord[];
-  foodItems: ItemRecord[];
-  beverageItemsByType: Array<{ type: ItemTypeRecord; items: ItemRecord[] }>;
-  restaurantItemTypeIds: number[];
-  favorites_count: number;
-  favorite_items_count: number;
-  menu: string | null;
-  phone: string | null;
-  website_url: string | null;
-  hours: string | null;
-} & Record<RestaurantAttribute, boolean>;
-
-export interface TaskRecord {
-  id: number;
-  type: string;
-  name: string;
-  description: string | null;
-  image_url: string | null;
-  points: number;
-  beverage_name: string | null;
-  locations: LocationRecord[];
-  time_start: string | null;
-  time_end: string | null;
-  requires_photo_upload: boolean;
-  limit_period: number;
-  map_use_icon_as_marker: boolean;
-  map_icon_family: string | null;
-  map_icon_name: string | null;
-  map_icon_color: string | null;
-  map_location_category: string | null;
-}
-
-/** A task as the server reasons about it: its window in milliseconds and where it applies. */
-export interface TaskRule {
-  id: number;
-  type: string;
-  points: number;
-  start: number | null;
-  end: number | null;
-  requiresPhoto: boolean;
-  limitSeconds: number;
-  /** Restaurants where the task is offered; null means every restaurant. */
-  restaurantIds: Set<number> | null;
-}
-
-interface RestaurantRow extends Record<RestaurantAttribute, number> {
-  id: number;
-  name: string;
-  image: string | null;
-  has_menu: number;
-  phone: string | null;
-  website_url: string | null;
-  hours: string | null;
-}
-
-interface ItemRow {
-  id: number;
-  restaurant_id: number;
-  name: string;
-  type: string;
-  item_type_id: number | null;
-  description: string | null;
-  image: string | null;
-  featured: number;
-}
-
-interface LocationRow {
-  id: number;
-  restaurant_id: number | null;
-  task_id: number | null;
-  name: string;
-  address1: string;
-  address2: string | null;
-  neighborhood: string | null;
-  city: string;
-  location_lat: number;
-  location_lng: number;
-}
-
-interface TaskRow {
-  id: number;
-  type: string;
-  name: string;
-  description: string | null;
-  image: string | null;
-  points: number;
-  beverage_name: string | null;
-  time_start: number | null;
-  time_end: number | null;
-  requires_photo_upload: number;
-  limit_period: number;
-  all_restaurants: number;
-  map_use_icon_as_marker: number;
-  map_icon_family: string | null;
-  map_icon_name: string | null;
-  map_icon_color: string | null;
-  map_location_category: string | null;
-}
-
-interface ContestRow {
-  id: number;
-  name: string;
-  image: string | null;
-  entry_close_date: number;
-  description: string | null;
-  terms: string | null;
-}
-
-interface SponsorRow {
-  id: number;
-  kind: 'presenting' | 'additional';
-  name: string;
-  heading: string | null;
-  image: string;
-  url: string;
-  body: string | null;
-  show_on_restaurant_detail: number;
-}
-
-export const CHECKIN_TASK_TYPES = new Set(['checkin', 'checkin-beverage', 'location-checkin']);
-
-function locationRecord(row: LocationRow): LocationRecord {
-  const record: LocationRecord = {
-    id: row.id,
-    name: row.name,
-    address1: row.address1,
-    address2: row.address2,
-    neighborhood: row.neighborhood,
-    city: row.city,
-    location_lat: row.location_lat,
-    location_lng: row.location_lng,
-  };
-  if (row.restaurant_id !== null) record.restaurant_id = row.restaurant_id;
-  if (row.task_id !== null) record.task = row.task_id;
-  return record;
-}
+export { CHECKIN_TASK_TYPES } from './records';
+export type {
+  ItemRecord,
+  ItemTypeRecord,
+  LocationRecord,
+  RestaurantRecord,
+  TaskRecord,
+  TaskRule,
+} from './records';
 
 export class Catalogue {
   readonly zone: string;
@@ -194,19 +48,22 @@ export class Catalogue {
   readonly rules = new Map<number, TaskRule>();
   private readonly contests: ContestRow[];
   private readonly sponsors: SponsorRow[];
-  private readonly staticScreens: Array<{ key: string; title: string; body: string }>;
-  private readonly faqs: Array<{ id: number; question: string; answer: string }>;
+  private readonly staticScreens: { key: string; title: string; body: string }[];
+  private readonly faqs: { id: number; question: string; answer: string }[];
   private readonly restaurantIds: Set<number>;
 
   constructor(private readonly db: DB) {
-    const meta = (key: string) => (db.prepare('SELECT value FROM meta WHERE key = ?').get(key) as { value: string }).value;
+    const meta = (key: string) =>
+      (db.prepare('SELECT value FROM meta WHERE key = ?').get(key) as { value: string }).value;
     this.config = JSON.parse(meta('config')) as Record<string, unknown>;
     this.lang = JSON.parse(meta('lang')) as Record<string, string | null>;
     this.zone = String(this.config.timezone);
 
     this.restaurants = db.prepare('SELECT * FROM restaurants ORDER BY position').all() as RestaurantRow[];
     this.restaurantIds = new Set(this.restaurants.map((r) => r.id));
-    for (const item of db.prepare('SELECT * FROM items ORDER BY restaurant_id, position').all() as ItemRow[]) {
+    for (const item of db
+      .prepare('SELECT * FROM items ORDER BY restaurant_id, position')
+      .all() as ItemRow[]) {
       const list = this.itemsByRestaurant.get(item.restaurant_id) ?? [];
       list.push(item);
       this.itemsByRestaurant.set(item.restaurant_id, list);
@@ -220,7 +77,7 @@ export class Catalogue {
         `SELECT rit.restaurant_id, rit.item_type_id FROM restaurant_item_types rit
          JOIN item_types t ON t.id = rit.item_type_id ORDER BY rit.restaurant_id, t.position`,
       )
-      .all() as Array<{ restaurant_id: number; item_type_id: number }>) {
+      .all() as { restaurant_id: number; item_type_id: number }[]) {
       const list = this.typeIdsByRestaurant.get(row.restaurant_id) ?? [];
       list.push(row.item_type_id);
       this.typeIdsByRestaurant.set(row.restaurant_id, list);
@@ -229,10 +86,10 @@ export class Catalogue {
     for (const l of this.locations) this.locationsById.set(l.id, l);
     this.tasks = db.prepare('SELECT * FROM tasks ORDER BY position').all() as TaskRow[];
     const offeredAt = new Map<number, Set<number>>();
-    for (const row of db.prepare('SELECT task_id, restaurant_id FROM task_restaurants').all() as Array<{
+    for (const row of db.prepare('SELECT task_id, restaurant_id FROM task_restaurants').all() as {
       task_id: number;
       restaurant_id: number;
-    }>) {
+    }[]) {
       const set = offeredAt.get(row.task_id) ?? new Set<number>();
       set.add(row.restaurant_id);
       offeredAt.set(row.task_id, set);
@@ -251,16 +108,18 @@ export class Catalogue {
     }
     this.contests = db.prepare('SELECT * FROM contests ORDER BY position').all() as ContestRow[];
     this.sponsors = db.prepare('SELECT * FROM sponsors ORDER BY position').all() as SponsorRow[];
-    this.staticScreens = db.prepare('SELECT key, title, body FROM static_screens ORDER BY position').all() as Array<{
+    this.staticScreens = db
+      .prepare('SELECT key, title, body FROM static_screens ORDER BY position')
+      .all() as {
       key: string;
       title: string;
       body: string;
-    }>;
-    this.faqs = db.prepare('SELECT id, question, answer FROM faqs ORDER BY position').all() as Array<{
+    }[];
+    this.faqs = db.prepare('SELECT id, question, answer FROM faqs ORDER BY position').all() as {
       id: number;
       question: string;
       answer: string;
-    }>;
+    }[];
   }
 
   /** An instant as ISO 8601 text with the event zone's offset. */
@@ -319,7 +178,7 @@ export class Catalogue {
     const items = new Map<number, number>();
     const rows = this.db
       .prepare('SELECT type, target_id, COUNT(*) AS n FROM favorites GROUP BY type, target_id')
-      .all() as Array<{ type: string; target_id: number; n: number }>;
+      .all() as { type: string; target_id: number; n: number }[];
     for (const row of rows) {
       if (row.type === 'restaurant') restaurants.set(row.target_id, row.n);
       else {
@@ -345,17 +204,15 @@ export class Catalogue {
     expand: Expand,
     counts: { restaurants: Map<number, number>; items: Map<number, number> },
   ): RestaurantRecord {
-    const items = (this.itemsByRestaurant.get(row.id) ?? []).map(
-      (i): ItemRecord & { featured: boolean } => ({
-        id: i.id,
-        name: i.name,
-        image_url: expand(i.image),
-        description: i.description,
-        type: i.type,
-        restaurant_item_type_id: i.item_type_id,
-        featured: i.featured === 1,
-      }),
-    );
+    const items = (this.itemsByRestaurant.get(row.id) ?? []).map((i): ItemRecord & { featured: boolean } => ({
+      id: i.id,
+      name: i.name,
+      image_url: expand(i.image),
+      description: i.description,
+      type: i.type,
+      restaurant_item_type_id: i.item_type_id,
+      featured: i.featured === 1,
+    }));
     const strip = ({ featured: _featured, ...item }: ItemRecord & { featured: boolean }): ItemRecord => item;
     const beverageItemsByType = this.itemTypes
       .map((type) => ({
@@ -457,7 +314,10 @@ export class Catalogue {
     return this.faqs.map((f) => ({ ...f }));
   }
 
-  menuOf(id: number): { name: string; items: Array<{ name: string; description: string | null; type: string; heading: string | null }> } | null {
+  menuOf(id: number): {
+    name: string;
+    items: { name: string; description: string | null; type: string; heading: string | null }[];
+  } | null {
     const row = this.restaurants.find((r) => r.id === id);
     if (!row || !row.has_menu) return null;
     const headings = new Map(this.itemTypes.map((t) => [t.id, t.heading]));

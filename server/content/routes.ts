@@ -54,8 +54,12 @@ export function registerFileRoutes(app: FastifyInstance, ctx: ServerContext, cat
       const entry = `<li><strong>${escapeHtml(item.name)}</strong>${item.description ? `<div>${item.description}</div>` : ''}</li>`;
       sections.set(heading, [...(sections.get(heading) ?? []), entry]);
     }
-    const body = [...sections].map(([heading, entries]) => `<h2>${escapeHtml(heading)}</h2><ul>${entries.join('')}</ul>`);
-    return reply.type('text/html; charset=utf-8').send(htmlPage(`${menu.name}: Menu`, `<h1>${escapeHtml(menu.name)}</h1>${body.join('')}`));
+    const body = [...sections].map(
+      ([heading, entries]) => `<h2>${escapeHtml(heading)}</h2><ul>${entries.join('')}</ul>`,
+    );
+    return reply
+      .type('text/html; charset=utf-8')
+      .send(htmlPage(`${menu.name}: Menu`, `<h1>${escapeHtml(menu.name)}</h1>${body.join('')}`));
   });
 
   const page = ctx.db.prepare('SELECT title, body FROM pages WHERE slug = ?');

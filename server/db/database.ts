@@ -24,7 +24,9 @@ function removeDatabaseFiles(path: string): void {
 function storedSchemaVersion(db: DB): number | null {
   const table = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'meta'").get();
   if (!table) return null;
-  const row = db.prepare("SELECT value FROM meta WHERE key = 'schema_version'").get() as { value: string } | undefined;
+  const row = db.prepare("SELECT value FROM meta WHERE key = 'schema_version'").get() as
+    | { value: string }
+    | undefined;
   return row ? Number(row.value) : null;
 }
 
@@ -48,7 +50,9 @@ export function openDatabase(options: OpenOptions): { db: DB; seeded: boolean } 
 
   const version = storedSchemaVersion(db);
   if (version !== null && version !== SCHEMA_VERSION && !inMemory) {
-    log(`Database ${options.path} has layout ${version}, this server needs ${SCHEMA_VERSION}: seeding it afresh.`);
+    log(
+      `Database ${options.path} has layout ${version}, this server needs ${SCHEMA_VERSION}: seeding it afresh.`,
+    );
     db.close();
     removeDatabaseFiles(options.path);
     db = new Database(options.path);
@@ -59,7 +63,10 @@ export function openDatabase(options: OpenOptions): { db: DB; seeded: boolean } 
   db.transaction(() => {
     db.exec(SCHEMA_SQL);
     db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run('schema_version', String(SCHEMA_VERSION));
-    db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run('seeded_at', new Date(options.now).toISOString());
+    db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run(
+      'seeded_at',
+      new Date(options.now).toISOString(),
+    );
     seedSampleEvent(db, options.now);
   })();
   log(`Seeded the sample event into ${inMemory ? 'an in-memory database' : options.path}.`);

@@ -165,7 +165,9 @@ const files = {
   },
   staticScreens: {
     file: 'staticScreens.json',
-    schema: z.array(z.object({ key: z.string().min(1), title: z.string().min(1), body: z.string().min(1) }).strict()),
+    schema: z.array(
+      z.object({ key: z.string().min(1), title: z.string().min(1), body: z.string().min(1) }).strict(),
+    ),
   },
   faqs: {
     file: 'faqs.json',
@@ -174,7 +176,9 @@ const files = {
   pages: {
     file: 'pages.json',
     schema: z.array(
-      z.object({ slug: z.string().regex(/^[a-z0-9-]+$/), title: z.string().min(1), body: z.string().min(1) }).strict(),
+      z
+        .object({ slug: z.string().regex(/^[a-z0-9-]+$/), title: z.string().min(1), body: z.string().min(1) })
+        .strict(),
     ),
   },
 } as const;
@@ -208,15 +212,20 @@ function checkReferences(data: SampleEvent): void {
   for (const r of data.restaurants) {
     if (restaurantSlugs.has(r.slug)) throw new Error(`restaurants.json: slug "${r.slug}" appears twice`);
     restaurantSlugs.add(r.slug);
-    const used = [...(r.itemTypes ?? []), ...[...r.food, ...(r.beverages ?? [])].flatMap((i) => i.itemType ?? [])];
+    const used = [
+      ...(r.itemTypes ?? []),
+      ...[...r.food, ...(r.beverages ?? [])].flatMap((i) => i.itemType ?? []),
+    ];
     for (const slug of used) {
-      if (!typeSlugs.has(slug)) throw new Error(`restaurants.json: ${r.slug} names an unknown item type "${slug}"`);
+      if (!typeSlugs.has(slug))
+        throw new Error(`restaurants.json: ${r.slug} names an unknown item type "${slug}"`);
     }
   }
   for (const t of data.tasks) {
     if (Array.isArray(t.restaurants)) {
       for (const slug of t.restaurants) {
-        if (!restaurantSlugs.has(slug)) throw new Error(`tasks.json: "${t.name}" names an unknown restaurant "${slug}"`);
+        if (!restaurantSlugs.has(slug))
+          throw new Error(`tasks.json: "${t.name}" names an unknown restaurant "${slug}"`);
       }
     }
     if (t.type === 'location-checkin' && !(t.locations && t.locations.length > 0)) {
@@ -229,13 +238,14 @@ function checkReferences(data: SampleEvent): void {
   const pageSlugs = new Set(data.pages.map((p) => p.slug));
   for (const c of data.contests) {
     const page = /^\/pages\/([a-z0-9-]+)$/.exec(c.terms ?? '');
-    if (page && !pageSlugs.has(page[1])) throw new Error(`contests.json: "${c.name}" links a missing page ${c.terms}`);
+    if (page && !pageSlugs.has(page[1]))
+      throw new Error(`contests.json: "${c.name}" links a missing page ${c.terms}`);
   }
 }
 
 export function loadSampleEvent(dir: string = DATA_DIR): SampleEvent {
   const data = Object.fromEntries(
-    (Object.keys(files) as Array<keyof Files>).map((key) => [key, readFile(dir, key)]),
+    (Object.keys(files) as (keyof Files)[]).map((key) => [key, readFile(dir, key)]),
   ) as SampleEvent;
   checkReferences(data);
   return data;

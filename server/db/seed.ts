@@ -22,12 +22,17 @@ export function resolveTime(now: number, zone: string, at: RelativeTime): number
   const [hour, minute, second = 0] = at.time.split(':').map(Number);
   const day = DateTime.fromMillis(now, { zone }).startOf('day').plus({ days: at.day });
   const moment = day.set({ hour, minute, second, millisecond: second === 59 ? 999 : 0 });
-  if (!moment.isValid) throw new Error(`Cannot place ${JSON.stringify(at)} in ${zone}: ${moment.invalidExplanation}`);
+  if (!moment.isValid)
+    throw new Error(`Cannot place ${JSON.stringify(at)} in ${zone}: ${moment.invalidExplanation}`);
   return moment.toMillis();
 }
 
 function shortLabel(name: string): string {
-  const plain = name.replace(/^the\s+/i, '').replace(/[^A-Za-z0-9&' -]/g, '').trim().toUpperCase();
+  const plain = name
+    .replace(/^the\s+/i, '')
+    .replace(/[^A-Za-z0-9&' -]/g, '')
+    .trim()
+    .toUpperCase();
   if (plain.length <= 12) return plain;
   return plain
     .split(/\s+/)
@@ -43,7 +48,12 @@ export function seedSampleEvent(db: DB, now: number, data: SampleEvent = loadSam
   const zone = eventZone(data);
   const city = data.event.city;
   const insertImage = db.prepare('INSERT OR REPLACE INTO images (path, png) VALUES (?, ?)');
-  const image = (collection: string, id: number, spec: ImageSpecData | undefined, label: string): string | null => {
+  const image = (
+    collection: string,
+    id: number,
+    spec: ImageSpecData | undefined,
+    label: string,
+  ): string | null => {
     if (!spec) return null;
     const path = `/images/${collection}/${id}.png`;
     insertImage.run(path, renderImage({ ...spec, text: spec.text ?? label }));
@@ -74,7 +84,12 @@ export function seedSampleEvent(db: DB, now: number, data: SampleEvent = loadSam
     `INSERT INTO locations (id, restaurant_id, task_id, position, name, address1, address2, neighborhood, city,
        location_lat, location_lng) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  const addLocation = (owner: { restaurant?: number; task?: number }, position: number, name: string, l: LocationData) =>
+  const addLocation = (
+    owner: { restaurant?: number; task?: number },
+    position: number,
+    name: string,
+    l: LocationData,
+  ) =>
     insertLocation.run(
       nextLocationId++,
       owner.restaurant ?? null,
@@ -149,7 +164,9 @@ export function seedSampleEvent(db: DB, now: number, data: SampleEvent = loadSam
        map_icon_color, map_location_category)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  const insertTaskRestaurant = db.prepare('INSERT INTO task_restaurants (task_id, restaurant_id) VALUES (?, ?)');
+  const insertTaskRestaurant = db.prepare(
+    'INSERT INTO task_restaurants (task_id, restaurant_id) VALUES (?, ?)',
+  );
   data.tasks.forEach((t, index) => {
     const id = index + 1;
     const everywhere = t.restaurants === 'all' || (t.restaurants === undefined && t.type === 'checkin');
@@ -219,7 +236,9 @@ export function seedSampleEvent(db: DB, now: number, data: SampleEvent = loadSam
     );
   });
 
-  const insertScreen = db.prepare('INSERT INTO static_screens (key, position, title, body) VALUES (?, ?, ?, ?)');
+  const insertScreen = db.prepare(
+    'INSERT INTO static_screens (key, position, title, body) VALUES (?, ?, ?, ?)',
+  );
   data.staticScreens.forEach((s, index) => insertScreen.run(s.key, index, s.title, s.body));
   const insertFaq = db.prepare('INSERT INTO faqs (id, position, question, answer) VALUES (?, ?, ?, ?)');
   data.faqs.forEach((f, index) => insertFaq.run(index + 1, index, f.question, f.answer));

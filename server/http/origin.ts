@@ -4,7 +4,11 @@ import type { FastifyRequest } from 'fastify';
 
 const SAFE_HOST = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
 
-export function requestOrigin(request: FastifyRequest, publicUrl: string | null, fallbackHost: string): string {
+export function requestOrigin(
+  request: FastifyRequest,
+  publicUrl: string | null,
+  fallbackHost: string,
+): string {
   if (publicUrl) return publicUrl;
   const host = request.headers.host;
   const safeHost = host && SAFE_HOST.test(host) ? host : fallbackHost;

@@ -56,9 +56,15 @@ function plate(spec: ImageSpec, main: Rgb, accent: Rgb, deep: boolean): Bitmap {
   for (let i = 0; i < 6; i++) bmp.fillRect(0, i * 75 + 70, 600, 4, mix(table, INK, 0.25));
   bmp.fillEllipse(300, 240, 220, 170, mix(table, INK, 0.35));
   bmp.fillEllipse(300, 225, 215, 165, WHITE);
-  bmp.fillEllipse(300, 225, deep ? 170 : 155, deep ? 128 : 118, deep ? mix(main, INK, 0.25) : mix(WHITE, INK, 0.06));
+  bmp.fillEllipse(
+    300,
+    225,
+    deep ? 170 : 155,
+    deep ? 128 : 118,
+    deep ? mix(main, INK, 0.25) : mix(WHITE, INK, 0.06),
+  );
   const food = mix(main, WHITE, 0.1);
-  const blobs: Array<[number, number, number]> = deep
+  const blobs: [number, number, number][] = deep
     ? [
         [300, 225, 120],
         [250, 200, 40],
@@ -90,8 +96,24 @@ function drink(spec: ImageSpec, main: Rgb, accent: Rgb): Bitmap {
   const glass = mix(WHITE, backdrop, 0.35);
   switch (spec.motif) {
     case 'pint':
-      bmp.fillPolygon([[205, 60], [395, 60], [370, 380], [230, 380]], glass);
-      bmp.fillPolygon([[214, 120], [386, 120], [364, 370], [236, 370]], main);
+      bmp.fillPolygon(
+        [
+          [205, 60],
+          [395, 60],
+          [370, 380],
+          [230, 380],
+        ],
+        glass,
+      );
+      bmp.fillPolygon(
+        [
+          [214, 120],
+          [386, 120],
+          [364, 370],
+          [236, 370],
+        ],
+        main,
+      );
       bmp.fillEllipse(300, 110, 100, 34, WHITE);
       bmp.fillEllipse(255, 85, 40, 26, WHITE);
       bmp.fillEllipse(345, 88, 44, 26, WHITE);
@@ -116,8 +138,22 @@ function drink(spec: ImageSpec, main: Rgb, accent: Rgb): Bitmap {
       }
       break;
     default:
-      bmp.fillPolygon([[170, 80], [430, 80], [300, 240]], glass);
-      bmp.fillPolygon([[195, 100], [405, 100], [300, 228]], main);
+      bmp.fillPolygon(
+        [
+          [170, 80],
+          [430, 80],
+          [300, 240],
+        ],
+        glass,
+      );
+      bmp.fillPolygon(
+        [
+          [195, 100],
+          [405, 100],
+          [300, 228],
+        ],
+        main,
+      );
       bmp.fillRect(292, 238, 16, 120, glass);
       bmp.fillEllipse(300, 362, 75, 14, glass);
       bmp.fillCircle(395, 95, 28, mix(accent, [240, 200, 40], 0.5));
@@ -150,7 +186,7 @@ function ticket(spec: ImageSpec, main: Rgb, accent: Rgb): Bitmap {
 }
 
 function drawStar(bmp: Bitmap, cx: number, cy: number, outer: number, inner: number, color: Rgb): void {
-  const points: Array<[number, number]> = [];
+  const points: [number, number][] = [];
   for (let i = 0; i < 10; i++) {
     const r = i % 2 === 0 ? outer : inner;
     const angle = -Math.PI / 2 + (i * Math.PI) / 5;

@@ -76,7 +76,7 @@ export class Bitmap {
   }
 
   /** Fills a polygon by the even-odd rule. */
-  fillPolygon(points: ReadonlyArray<readonly [number, number]>, color: Rgb): void {
+  fillPolygon(points: readonly (readonly [number, number])[], color: Rgb): void {
     const ys = points.map((p) => p[1]);
     for (let row = Math.floor(Math.min(...ys)); row <= Math.ceil(Math.max(...ys)); row++) {
       const y = row + 0.5;

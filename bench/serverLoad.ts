@@ -1,0 +1,270 @@
+// Load test of the development event server, on loopback only and bounded in count and time:
+// 50 users send 500 check-ins at once while "/all" is read over and over. It checks that no
+// entry is lost or doubled (the points the answers reported equal the points recorded) and that
+// "/all" kept answering, and prints its figures as ratios measured in this one run.
+//   npm run bench:server
+import { spawn, type ChildProcess } from 'node:child_process';
+import { join } from 'node:path';
+
+import { encodePng } from '../server/images/png';
+
+const USERS = 50;
+const CHECKINS_PER_USER = 10;
+const PLACES = 8;
+const TIME_LIMIT_MS = 60_000;
+const IDLE_SAMPLES = 30;
+const PASSWORD = 'b3nch000-0000-4000-8000-000000000000';
+
+interface Place {
+  id: number;
+  lat: number;
+  lng: number;
+  beverage: number | null;
+}
+
+function startServer(): Promise<{ url: string; child: ChildProcess }> {
+  const root = join(__dirname, '..');
+  const child = spawn(
+    process.execPath,
+    [
+      '--import',
+      'tsx',
+      'server/main.ts',
+      '--host',
+      '127.0.0.1',
+      '--port',
+      '0',
+      '--db',
+      ':memory:',
+      '--quiet',
+      '--rate',
+      '100000',
+      '--web',
+      join(root, 'bench', 'no-web-build'),
+    ],
+    { cwd: root, stdio: ['ignore', 'pipe', 'inherit'], env: { ...process.env, NODE_ENV: 'development' } },
+  );
+  let output = '';
+  return new Promise((resolve, reject) => {
+    child.stdout!.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = /Listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(output);
+      if (match) resolve({ url: match[1], child });
+    });
+    child.on('exit', (code) => reject(new Error(`the server exited with ${code}:\n${output}`)));
+  });
+}
+
+function percentile(values: number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+}
+
+async function timed<T>(work: () => Promise<T>): Promise<{ ms: number; value: T }> {
+  const start = performance.now();
+  const value = await work();
+  return { ms: performance.now() - start, value };
+}
+
+async function main(): Promise<number> {
+  const deadline = setTimeout(() => {
+    console.error(`The load test passed its ${TIME_LIMIT_MS / 1000} s limit.`);
+    process.exit(1);
+  }, TIME_LIMIT_MS);
+  const { url, child } = await startServer();
+  const api = `${url}/api/v2`;
+  const post = async (path: string, body: unknown, token?: string) => {
+    const headers: Record<string, string> = {
+      'Content-Type': 'application/json',
+      Accept: 'application/json',
+    };
+    if (token) headers.Authorization = `Bearer ${token}`;
+    const response = await fetch(api + path, { method: 'POST', headers, body: JSON.stringify(body) });
+    return { status: response.status, body: (await response.json()) as Record<string, unknown> };
+  };
+  /** Reads a reply whole; answers its status and parsed body. */
+  const get = async (path: string, token?: string) => {
+    const response = await fetch(api + path, { headers: token ? { Authorization: `Bearer ${token}` } : {} });
+    return { status: response.status, body: (await response.json()) as unknown };
+  };
+
+  try {
+    const all = (await get('/all')).body as {
+      restaurants: { id: number; locations: { id: number; location_lat: number; location_lng: number }[] }[];
+      tasks: { id: number; type: string }[];
+    };
+    const checkinTask = all.tasks.find((t) => t.type === 'checkin')!.id;
+    // Each place's first beverage task, found by asking the server what is offered there.
+    const probe = await post('/auth/register', {
+      email: 'probe@bench.example',
+      password: PASSWORD,
+      password_confirmation: PASSWORD,
+    });
+    const places: Place[] = [];
+    for (const restaurant of all.restaurants.filter((r) => r.locations.length > 0).slice(0, PLACES)) {
+      const l = restaurant.locations[0];
+      const nearby = await post(
+        '/tasks/check-in/nearby-locations',
+        { location_lat: l.location_lat, location_lng: l.location_lng },
+        probe.body.access_token as string,
+      );
+      const here = (nearby.body.locations as { id: number; tasks: Record<string, { id: number }[]> }[]).find(
+        (x) => x.id === l.id,
+      )!;
+      places.push({
+        id: l.id,
+        lat: l.location_lat,
+        lng: l.location_lng,
+        beverage: here.tasks['checkin-beverage'][0]?.id ?? null,
+      });
+    }
+    const photo = `data:image/png;base64,${encodePng(8, 8, new Uint8Array(8 * 8 * 3).fill(120)).toString('base64')}`;
+
+    const users = await Promise.all(
+      Array.from({ length: USERS }, async (_, i) => {
+        const reply = await post('/auth/register', {
+          email: `user${i}@bench.example`,
+          password: PASSWORD,
+          password_confirmation: PASSWORD,
+        });
+        if (reply.status !== 200) throw new Error(`registration failed: ${JSON.stringify(reply.body)}`);
+        return reply.body.access_token as string;
+      }),
+    );
+
+    for (let i = 0; i < 5; i++) await get('/all');
+    const idle: number[] = [];
+    for (let i = 0; i < IDLE_SAMPLES; i++) idle.push((await timed(() => get('/all'))).ms);
+
+    // While the check-ins run, "/all" is read by four clients in turn.
+    let loadRunning = true;
+    const loaded: number[] = [];
+    let allFailures = 0;
+    const readers = Array.from({ length: 4 }, async () => {
+      while (loadRunning) {
+        const { ms, value } = await timed(() => get('/all'));
+        if (value.status === 200) loaded.push(ms);
+        else allFailures++;
+      }
+    });
+
+    // Every user visits eight places; the ninth and tenth check-ins repeat the first two, at once.
+    const jobs = users.flatMap((token, u) =>
+      Array.from({ length: CHECKINS_PER_USER }, (_, k) => {
+        const place = places[(u + k) % places.length];
+        const withBeverage = place.beverage !== null && k % 3 === 0;
+        return { token, user: u, place, withBeverage };
+      }),
+    );
+    const started = performance.now();
+    const answers = await Promise.all(
+      jobs.map(async (job) => {
+        const { ms, value } = await timed(() =>
+          post(
+            '/tasks/check-in',
+            {
+              location_lat: job.place.lat,
+              location_lng: job.place.lng,
+              location_id: job.place.id,
+              checkin: checkinTask,
+              beverage_checkin: job.withBeverage ? job.place.beverage : null,
+              ...(job.withBeverage ? { photo } : {}),
+            },
+            job.token,
+          ),
+        );
+        return { job, ms, reply: value };
+      }),
+    );
+    const elapsed = performance.now() - started;
+    loadRunning = false;
+    await Promise.all(readers);
+
+    const ok = answers.filter((a) => a.reply.body.status === 'OK');
+    const limited = answers.filter((a) => a.reply.body.status === 'TASK_LIMIT_EXCEEDED');
+    const other = answers.length - ok.length - limited.length;
+    const reported = ok.reduce(
+      (sum, a) => sum + (a.reply.body.tasks as { points: number }[]).reduce((s, t) => s + t.points, 0),
+      0,
+    );
+    const reportedTasks = ok.reduce((sum, a) => sum + (a.reply.body.tasks as unknown[]).length, 0);
+
+    let recorded = 0;
+    let recordedEntries = 0;
+    let doubled = 0;
+    await Promise.all(
+      users.map(async (token) => {
+        const activity = (await get('/me/activity', token)).body as {
+          points: number;
+          task: { id: number; type: string };
+          location: { id: number };
+        }[];
+        recordedEntries += activity.length;
+        recorded += activity.reduce((s, e) => s + e.points, 0);
+        const seen = new Set<string>();
+        for (const e of activity) {
+          const key = e.task.type === 'checkin' ? `${e.task.id}@${e.location.id}` : `${e.task.id}`;
+          if (seen.has(key)) doubled++;
+          seen.add(key);
+        }
+      }),
+    );
+
+    const idleP50 = percentile(idle, 50);
+    const idleP95 = percentile(idle, 95);
+    const loadedP50 = loaded.length ? percentile(loaded, 50) : NaN;
+    const loadedP95 = loaded.length ? percentile(loaded, 95) : NaN;
+    const checkinP95 = percentile(
+      answers.map((a) => a.ms),
+      95,
+    );
+    const fmt = (n: number) => n.toFixed(1);
+
+    console.log(
+      `Server load test: ${USERS} users, ${answers.length} parallel check-ins at ${places.length} places, loopback`,
+    );
+    console.log(
+      `  check-ins answered         ${answers.length}/${jobs.length} in ${fmt(elapsed)} ms (${fmt((answers.length / elapsed) * 1000)} per s)`,
+    );
+    console.log(`  credited / refused / other ${ok.length} / ${limited.length} / ${other}`);
+    console.log(
+      `  tasks reported / recorded  ${reportedTasks} / ${recordedEntries}  (ratio ${(recordedEntries / reportedTasks).toFixed(3)})`,
+    );
+    console.log(
+      `  points reported / recorded ${reported} / ${recorded}  (ratio ${(recorded / reported).toFixed(3)})`,
+    );
+    console.log(`  doubled entries            ${doubled}`);
+    console.log(`  check-in p95               ${fmt(checkinP95)} ms`);
+    console.log(`  "/all" answers under load  ${loaded.length} ok, ${allFailures} failed`);
+    console.log(
+      `  "/all" p50 idle / loaded   ${fmt(idleP50)} / ${fmt(loadedP50)} ms  (ratio ${(loadedP50 / idleP50).toFixed(2)})`,
+    );
+    console.log(
+      `  "/all" p95 idle / loaded   ${fmt(idleP95)} / ${fmt(loadedP95)} ms  (ratio ${(loadedP95 / idleP95).toFixed(2)})`,
+    );
+
+    const failures: string[] = [];
+    if (other > 0) failures.push(`${other} check-ins got an unexpected answer`);
+    if (recorded !== reported || recordedEntries !== reportedTasks)
+      failures.push('recorded entries differ from the answers');
+    if (doubled > 0) failures.push(`${doubled} entries were doubled`);
+    if (loaded.length === 0 || allFailures > 0) failures.push('"/all" did not keep answering under the load');
+    if (failures.length > 0) {
+      console.error(`FAILED: ${failures.join('; ')}`);
+      return 1;
+    }
+    console.log('OK: no entry lost or doubled, and "/all" kept answering.');
+    return 0;
+  } finally {
+    clearTimeout(deadline);
+    child.kill('SIGTERM');
+  }
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  },
+);

@@ -1,0 +1,324 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { freshEmail, HOUR, type Json, latestCode, signUp, startServer, type TestServer } from './helpers';
+
+const PASSWORD = '8c6a3f0e-51c2-4d4b-b7a1-0e5f2d9c4a11';
+
+describe('accounts', () => {
+  let t: TestServer;
+  before(async () => {
+    t = await startServer();
+  });
+  after(() => t.close());
+
+  describe('register', () => {
+    it('creates the account and answers with the user and a working token', async () => {
+      const email = freshEmail();
+      const reply = await t.post('/auth/register', {
+        email,
+        subscribe: true,
+        subscribe_sponsors: true,
+        password: PASSWORD,
+        password_confirmation: PASSWORD,
+      });
+      assert.equal(reply.status, 200);
+      assert.equal(reply.body.token_type, 'Bearer');
+      assert.equal(typeof reply.body.access_token, 'string');
+      assert.ok(reply.body.expires_in > 0);
+      assert.deepEqual(
+        { ...reply.body.user, id: 0 },
+        {
+          id: 0,
+          email,
+          favorite_restaurant_ids: [],
+          favorite_item_ids: [],
+          checkin_count: 0,
+          available_points: 0,
+          rank: reply.body.user.rank,
+        },
+      );
+      const me = await t.get('/me', reply.body.access_token);
+      assert.equal(me.status, 200);
+      assert.equal(me.body.id, reply.body.user.id);
+    });
+
+    const refusals: [string, unknown, Record<string, string[]>][] = [
+      [
+        'no body at all',
+        undefined,
+        {
+          email: ['The email field is required.'],
+          password: ['The password field is required.'],
+          password_confirmation: ['The password confirmation field is required.'],
+        },
+      ],
+      [
+        'a malformed address',
+        { email: 'not-an-address', password: PASSWORD, password_confirmation: PASSWORD },
+        { email: ['The email must be a valid email address.'] },
+      ],
+      [
+        'an address with a space',
+        { email: 'a b@example.com', password: PASSWORD, password_confirmation: PASSWORD },
+        { email: ['The email must be a valid email address.'] },
+      ],
+      [
+        'a number for the address',
+        { email: 42, password: PASSWORD, password_confirmation: PASSWORD },
+        { email: ['The email must be a text.'] },
+      ],
+      [
+        'passwords that differ',
+        { email: 'x@example.com', password: PASSWORD, password_confirmation: 'something-else' },
+        { password: ['The password confirmation does not match.'] },
+      ],
+      [
+        'a text for subscribe',
+        { email: 'y@example.com', subscribe: 'yes', password: PASSWORD, password_confirmation: PASSWORD },
+        { subscribe: ['The subscribe must be true or false.'] },
+      ],
+    ];
+    for (const [name, body, expected] of refusals) {
+      it(`answers 422 with an errors record for ${name}`, async () => {
+        const reply = await t.post('/auth/register', body);
+        assert.equal(reply.status, 422);
+        assert.deepEqual(reply.body.errors, expected);
+      });
+    }
+
+    it('refuses an address in use, whatever its case and spacing', async () => {
+      const { email } = await signUp(t);
+      const reply = await t.post('/auth/register', {
+        email: `  ${email.toUpperCase()} `,
+        password: PASSWORD,
+        password_confirmation: PASSWORD,
+      });
+      assert.equal(reply.status, 422);
+      assert.deepEqual(reply.body.errors, { email: ['That email is already in use.'] });
+    });
+
+    it('takes a body sent with the JSON content type but empty as no body', async () => {
+      const reply = await t.post('/auth/register', undefined, undefined, '');
+      assert.equal(reply.status, 422);
+      const broken = await t.post('/auth/register', undefined, undefined, '{"email": ');
+      assert.equal(broken.status, 400);
+    });
+  });
+
+  describe('sign-in with an e-mailed code', () => {
+    it('e-mails a six-digit code that signs the user in once', async () => {
+      const { email, userId } = await signUp(t);
+      const asked = await t.post('/auth/login-code', { email });
+      assert.deepEqual(asked.body, { status: 'OK' });
+      const outbox: Json = await (
+        await fetch(`${t.url}/dev/outbox?email=${encodeURIComponent(email)}`)
+      ).json();
+      assert.equal(outbox.length, 1);
+      assert.equal(outbox[0].to, email);
+      assert.match(outbox[0].code, /^\d{6}$/);
+      assert.ok(outbox[0].text.includes(outbox[0].code));
+      assert.ok(outbox[0].subject.length > 0);
+
+      const login = await t.post('/auth/login', { email, login_code: outbox[0].code });
+      assert.equal(login.status, 200);
+      assert.equal(login.body.user.id, userId);
+      assert.equal((await t.get('/me', login.body.access_token)).status, 200);
+
+      const again = await t.post('/auth/login', { email, login_code: outbox[0].code });
+      assert.equal(again.status, 401);
+    });
+
+    it('accepts the code with spaces typed into it', async () => {
+      const { email } = await signUp(t);
+      await t.post('/auth/login-code', { email });
+      const code = await latestCode(t, email);
+      const login = await t.post('/auth/login', {
+        email,
+        login_code: ` ${code.slice(0, 3)} ${code.slice(3)} `,
+      });
+      assert.equal(login.status, 200);
+    });
+
+    it('lists the outbox newest first, and a newer code replaces the older one', async () => {
+      const { email } = await signUp(t);
+      await t.post('/auth/login-code', { email });
+      const first = await latestCode(t, email);
+      await t.post('/auth/login-code', { email });
+      const second = await latestCode(t, email);
+      const outbox: Json = await (
+        await fetch(`${t.url}/dev/outbox?email=${encodeURIComponent(email)}`)
+      ).json();
+      assert.deepEqual(
+        outbox.map((m: { code: string }) => m.code),
+        [second, first],
+      );
+      if (first !== second)
+        assert.equal((await t.post('/auth/login', { email, login_code: first })).status, 401);
+      assert.equal((await t.post('/auth/login', { email, login_code: second })).status, 200);
+    });
+
+    it('lets a code lapse after 15 minutes', async () => {
+      const { email } = await signUp(t);
+      await t.post('/auth/login-code', { email });
+      const code = await latestCode(t, email);
+      t.clock.advance(15 * 60_000 + 1);
+      assert.equal((await t.post('/auth/login', { email, login_code: code })).status, 401);
+      t.clock.advance(-(15 * 60_000 + 1));
+    });
+
+    it('voids the code after five wrong tries', async () => {
+      const { email } = await signUp(t);
+      await t.post('/auth/login-code', { email });
+      const code = await latestCode(t, email);
+      const wrong = code === '000000' ? '111111' : '000000';
+      for (let i = 0; i < 4; i++)
+        assert.equal((await t.post('/auth/login', { email, login_code: wrong })).status, 401);
+      assert.equal((await t.post('/auth/login', { email, login_code: code })).status, 200);
+
+      await t.post('/auth/login-code', { email });
+      const next = await latestCode(t, email);
+      const wrongAgain = next === '000000' ? '111111' : '000000';
+      for (let i = 0; i < 5; i++)
+        assert.equal((await t.post('/auth/login', { email, login_code: wrongAgain })).status, 401);
+      assert.equal((await t.post('/auth/login', { email, login_code: next })).status, 401);
+    });
+
+    it('answers an unknown address without sending mail, and a malformed one with 422', async () => {
+      const email = freshEmail('nobody');
+      assert.deepEqual((await t.post('/auth/login-code', { email })).body, { status: 'USER_NOT_FOUND' });
+      const outbox: Json = await (
+        await fetch(`${t.url}/dev/outbox?email=${encodeURIComponent(email)}`)
+      ).json();
+      assert.deepEqual(outbox, []);
+      const malformed = await t.post('/auth/login-code', { email: 'nope' });
+      assert.equal(malformed.status, 422);
+      assert.deepEqual(malformed.body.errors, { email: ['The email must be a valid email address.'] });
+      assert.equal((await t.post('/auth/login', { email, login_code: '123456' })).status, 401);
+      assert.equal((await t.post('/auth/login', { email })).status, 422);
+    });
+  });
+
+  describe('tokens', () => {
+    it('refuses protected endpoints without a token or with a wrong one', async () => {
+      assert.equal((await t.get('/me')).status, 401);
+      assert.equal((await t.get('/me', 'not-a-token')).status, 401);
+      assert.equal((await t.get('/me/activity', 'not-a-token')).status, 401);
+      assert.equal((await t.post('/auth/delete', null, 'not-a-token')).status, 401);
+    });
+
+    it('refreshes to a new token; the old one works for the grace period, then stops', async () => {
+      const { token, userId } = await signUp(t);
+      const refreshed = await t.post('/auth/refresh', undefined, token);
+      assert.equal(refreshed.status, 200);
+      assert.notEqual(refreshed.body.access_token, token);
+      assert.equal(refreshed.body.token_type, 'Bearer');
+      assert.ok(refreshed.body.expires_in > 0);
+      assert.equal(refreshed.body.user, undefined);
+
+      assert.equal((await t.get('/me', token)).body.id, userId);
+      const parallel = await t.post('/auth/refresh', undefined, token);
+      assert.equal(parallel.status, 200, 'a second refresh with the old token inside the grace period');
+      t.clock.advance(t.settings.tokenGraceSeconds * 1000 + 1);
+      assert.equal((await t.get('/me', token)).status, 401);
+      assert.equal((await t.post('/auth/refresh', undefined, token)).body.status, 'TOKEN_INVALID');
+      assert.equal((await t.get('/me', refreshed.body.access_token)).body.id, userId);
+      assert.equal((await t.get('/me', parallel.body.access_token)).body.id, userId);
+      t.clock.advance(-(t.settings.tokenGraceSeconds * 1000 + 1));
+    });
+
+    it('answers TOKEN_INVALID for an unknown or expired token', async () => {
+      const unknown = await t.post('/auth/refresh', undefined, 'made-up');
+      assert.equal(unknown.status, 401);
+      assert.equal(unknown.body.status, 'TOKEN_INVALID');
+
+      const { token } = await signUp(t);
+      t.clock.advance(t.settings.tokenLifetimeSeconds * 1000 + HOUR);
+      assert.equal((await t.get('/me', token)).status, 401);
+      const expired = await t.post('/auth/refresh', undefined, token);
+      t.clock.advance(-(t.settings.tokenLifetimeSeconds * 1000 + HOUR));
+      assert.equal(expired.status, 401);
+      assert.equal(expired.body.status, 'TOKEN_INVALID');
+    });
+  });
+
+  describe('delete', () => {
+    it('removes the account and everything of it', async () => {
+      const { email, token } = await signUp(t);
+      await t.post('/favorites/add', { type: 'restaurant', id: 1 }, token);
+      await t.post('/tasks/complete', { task_id: 8 }, token);
+      await t.post('/contests/enter/1', null, token);
+      const reply = await t.post('/auth/delete', null, token);
+      assert.deepEqual(reply.body, { status: 'OK' });
+      assert.equal((await t.get('/me', token)).status, 401);
+      assert.deepEqual((await t.post('/auth/login-code', { email })).body, { status: 'USER_NOT_FOUND' });
+      const { db } = t.server.ctx;
+      const counts = ['entries', 'favorites', 'contest_entries', 'access_tokens'].map(
+        (table) =>
+          (
+            db
+              .prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE user_id NOT IN (SELECT id FROM users)`)
+              .get() as { n: number }
+          ).n,
+      );
+      assert.deepEqual(counts, [0, 0, 0, 0]);
+      const again = await t.post('/auth/register', {
+        email,
+        password: PASSWORD,
+        password_confirmation: PASSWORD,
+      });
+      assert.equal(again.status, 200);
+    });
+  });
+});
+
+describe('the outbox outside development', () => {
+  it('is not served', async () => {
+    const t = await startServer({ devEndpoints: false });
+    try {
+      const { email } = await signUp(t);
+      assert.deepEqual((await t.post('/auth/login-code', { email })).body, { status: 'OK' });
+      const response = await fetch(`${t.url}/dev/outbox?email=${encodeURIComponent(email)}`);
+      assert.equal(response.status, 404);
+    } finally {
+      await t.close();
+    }
+  });
+});
+
+describe('rate limits', () => {
+  it('answers 429 past the general rate, and sooner on the sign-in endpoints', async () => {
+    const t = await startServer({ rateLimitPerMinute: 30, authRateLimitPerMinute: 3 });
+    try {
+      const codes = [];
+      for (let i = 0; i < 4; i++)
+        codes.push((await t.post('/auth/login-code', { email: 'someone@example.com' })).status);
+      assert.deepEqual(codes, [200, 200, 200, 429]);
+      const limited = await t.post('/auth/login', { email: 'someone@example.com', login_code: '123456' });
+      assert.equal(limited.status, 429);
+      assert.ok(Number(limited.headers.get('retry-after')) >= 1);
+
+      const statuses = [];
+      for (let i = 0; i < 30; i++) statuses.push((await t.get('/faqs')).status);
+      assert.equal(statuses.filter((s) => s === 429).length, 5);
+      t.clock.advance(60_000);
+      assert.equal((await t.get('/faqs')).status, 200);
+      assert.equal((await t.post('/auth/login-code', { email: 'someone@example.com' })).status, 200);
+    } finally {
+      await t.close();
+    }
+  });
+
+  it('counts signed-in users by their account, not by their address', async () => {
+    const t = await startServer({ rateLimitPerMinute: 10 });
+    try {
+      const a = await signUp(t);
+      const b = await signUp(t);
+      for (let i = 0; i < 10; i++) assert.equal((await t.get('/me', a.token)).status, 200);
+      assert.equal((await t.get('/me', a.token)).status, 429);
+      assert.equal((await t.get('/me', b.token)).status, 200);
+    } finally {
+      await t.close();
+    }
+  });
+});

@@ -1,0 +1,212 @@
+import assert from 'node:assert/strict';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import { photoDataUrl } from './helpers';
+
+const ROOT = join(__dirname, '..', '..');
+const PASSWORD = 'c0ffee00-1234-4abc-8def-0123456789ab';
+
+interface Running {
+  url: string;
+  child: ChildProcess;
+  output: () => string;
+}
+
+/** Starts `npm run server -- ARGS` in its own process group and waits for its "Listening on" line. */
+function startCommand(args: string[]): Promise<Running> {
+  const child = spawn('npm', ['run', '--silent', 'server', '--', ...args], {
+    cwd: ROOT,
+    detached: true,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env: { ...process.env, NODE_ENV: 'development' },
+  });
+  let output = '';
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`server did not start:\n${output}`)), 30_000);
+    const onData = (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = /Listening on (http:\/\/\S+)/.exec(output);
+      if (match) {
+        clearTimeout(timer);
+        resolve({ url: match[1], child, output: () => output });
+      }
+    };
+    child.stdout!.on('data', onData);
+    child.stderr!.on('data', onData);
+    child.on('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`server exited with ${code}:\n${output}`));
+    });
+  });
+}
+
+/** Log lines are written after the reply, so wait a little for them. */
+async function waitForOutput(running: Running, pattern: RegExp): Promise<void> {
+  for (let i = 0; i < 50 && !pattern.test(running.output()); i++) await new Promise((r) => setTimeout(r, 20));
+  assert.match(running.output(), pattern);
+}
+
+function stop(running: Running): Promise<void> {
+  return new Promise((resolve) => {
+    running.child.removeAllListeners('exit');
+    running.child.on('exit', () => resolve());
+    process.kill(-running.child.pid!, 'SIGTERM');
+  });
+}
+
+async function post(url: string, path: string, body: unknown, token?: string) {
+  const headers: Record<string, string> = { 'Content-Type': 'application/json', Accept: 'application/json' };
+  if (token) headers.Authorization = `Bearer ${token}`;
+  const response = await fetch(`${url}/api/v2${path}`, {
+    method: 'POST',
+    headers,
+    body: JSON.stringify(body),
+  });
+  return {
+    status: response.status,
+    body: (await response.json()) as Record<string, unknown> & { [k: string]: never },
+  };
+}
+
+function organiser(db: string, ...args: string[]) {
+  const result = spawnSync(
+    process.execPath,
+    ['--import', 'tsx', 'server/organiser.ts', '--db', db, ...args],
+    {
+      cwd: ROOT,
+      encoding: 'utf8',
+    },
+  );
+  return { status: result.status, out: result.stdout + result.stderr };
+}
+
+describe('the server command and the organiser command', () => {
+  let dir: string;
+  let db: string;
+  before(() => {
+    dir = mkdtempSync(join(tmpdir(), 'munchora-cmd-'));
+    db = join(dir, 'event.sqlite');
+  });
+  after(() => rmSync(dir, { recursive: true, force: true }));
+
+  it('starts on a file database, keeps accounts across restarts, and reseeds on --reset', async () => {
+    const args = ['--port', '0', '--db', db, '--web', join(dir, 'no-web'), '--photos', join(dir, 'photos')];
+    let server = await startCommand(args);
+    try {
+      assert.match(server.url, /^http:\/\/127\.0\.0\.1:\d+$/);
+      const page = await fetch(`${server.url}/`);
+      assert.ok((await page.text()).includes('npm run build:web'));
+      const registered = await post(server.url, '/auth/register', {
+        email: 'organiser-test@example.com',
+        password: PASSWORD,
+        password_confirmation: PASSWORD,
+      });
+      assert.equal(registered.status, 200);
+      await waitForOutput(server, /POST \/api\/v2\/auth\/register 200/);
+    } finally {
+      await stop(server);
+    }
+
+    server = await startCommand(args);
+    try {
+      const asked = await post(server.url, '/auth/login-code', { email: 'organiser-test@example.com' });
+      assert.deepEqual(asked.body, { status: 'OK' });
+      await waitForOutput(server, /\[mail\] to organiser-test@example.com: .* code \d{6}/);
+    } finally {
+      await stop(server);
+    }
+
+    server = await startCommand([...args, '--reset']);
+    try {
+      const asked = await post(server.url, '/auth/login-code', { email: 'organiser-test@example.com' });
+      assert.deepEqual(asked.body, { status: 'USER_NOT_FOUND' });
+    } finally {
+      await stop(server);
+    }
+  });
+
+  it('lets the organisers credit, cancel and adjust while the server runs', async () => {
+    const server = await startCommand([
+      '--port',
+      '0',
+      '--db',
+      db,
+      '--web',
+      join(dir, 'no-web'),
+      '--photos',
+      join(dir, 'photos'),
+      '--quiet',
+    ]);
+    try {
+      const email = 'reviewed@example.com';
+      const { body } = await post(server.url, '/auth/register', {
+        email,
+        password: PASSWORD,
+        password_confirmation: PASSWORD,
+      });
+      const token = body.access_token as string;
+      const tasks = (await (await fetch(`${server.url}/api/v2/tasks`)).json()) as {
+        id: number;
+        type: string;
+        points: number;
+      }[];
+      const photoTask = tasks.find((x) => x.type === 'photo' && x.points === 75)!;
+      assert.equal(
+        (await post(server.url, '/tasks/complete', { task_id: photoTask.id, photo: photoDataUrl() }, token))
+          .body.status,
+        'OK',
+      );
+      const points = async () =>
+        (
+          (await (
+            await fetch(`${server.url}/api/v2/me`, { headers: { Authorization: `Bearer ${token}` } })
+          ).json()) as { available_points: number }
+        ).available_points;
+      assert.equal(await points(), 0);
+
+      const pending = organiser(db, 'pending');
+      assert.equal(pending.status, 0);
+      const id = /#(\d+) .*reviewed@example\.com/.exec(pending.out)?.[1];
+      assert.ok(id, pending.out);
+      assert.match(organiser(db, 'credit', id).out, new RegExp(`#${id}: credited`));
+      assert.equal(await points(), 75);
+      assert.match(organiser(db, 'credit', id).out, /left alone: it is credited/);
+      assert.match(organiser(db, 'adjust', email, '-15', 'Late', 'photo').out, /adjustment of -15 points/);
+      assert.equal(await points(), 60);
+      organiser(db, 'cancel', id);
+      assert.equal(await points(), -15);
+
+      const activity = (await (
+        await fetch(`${server.url}/api/v2/me/activity`, { headers: { Authorization: `Bearer ${token}` } })
+      ).json()) as {
+        type: string;
+        status: string;
+      }[];
+      assert.deepEqual(
+        activity.map((e) => [e.type, e.status]),
+        [
+          ['adjustment', 'credited'],
+          ['task', 'cancelled'],
+        ],
+      );
+      assert.equal(organiser(db, 'adjust', 'nobody@example.com', '5').status, 2);
+      assert.equal(organiser(db, 'credit', 'x').status, 2);
+      assert.equal(organiser(join(dir, 'missing.sqlite'), 'pending').status, 2);
+    } finally {
+      await stop(server);
+    }
+  });
+
+  it('refuses unknown flags with the usage', () => {
+    const result = spawnSync(process.execPath, ['--import', 'tsx', 'server/main.ts', '--prot', '80'], {
+      cwd: ROOT,
+      encoding: 'utf8',
+    });
+    assert.equal(result.status, 2);
+    assert.match(result.stderr, /Usage: npm run server/);
+  });
+});
