@@ -83,8 +83,12 @@ describe('getAppConfig and getLang', () => {
   });
 
   it('fetch the configuration again on a miss; a key it brings is found at the next draw', async () => {
-    const { fake, lookups, config } = setUp(fresh({ a: 1, timezone: 'America/Chicago' }, { b: 'B' }));
+    const { fake, store, lookups, config } = setUp(fresh({ a: 1, timezone: 'America/Chicago' }, { b: 'B' }));
+    const changes = jest.fn();
+    store.subscribe(changes);
     expect(lookups.getAppConfig(config(), 'timezone')).toBeUndefined();
+    // Nothing is dispatched while the screen that looked it up is still drawing.
+    expect(changes).not.toHaveBeenCalled();
     await settle();
     expect(fake.requests.map((request) => request.path)).toEqual(['/appconfig']);
     expect(lookups.getAppConfig(config(), 'timezone')).toBe('America/Chicago');

@@ -97,6 +97,8 @@ export function createLookups(initialRecheck: ConfigRecheck | null = null): Look
     if (!run || givenUp[name].has(key) || waiting[name].has(key)) return;
     waiting[name].add(key);
     try {
+      // Lookups run while screens draw; the request starts just after, not in the middle of a draw.
+      await Promise.resolve();
       const outcome = await runRecheck(run);
       const fresh = dictionaryOf(outcome.payload, name);
       if (fresh && hasOwn(fresh, key)) return;
