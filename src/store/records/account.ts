@@ -3,13 +3,18 @@
 import { z } from 'zod';
 
 import {
-  checkInLocationSchema,
-  taskSchema,
-  type CheckInLocation,
+  dateTime,
+  flag,
+  identity,
+  list,
+  nested,
+  noteProblem,
+  num,
+  optionalText,
+  text,
   type ServerFields,
-  type Task,
-} from './content';
-import { dateTime, flag, identity, list, nested, noteProblem, num, optionalText, text } from './fields';
+} from './fields';
+import { checkInLocationSchema, taskSchema, type CheckInLocation, type Task } from './tasks';
 
 export interface User extends ServerFields {
   id: number;

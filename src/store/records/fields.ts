@@ -12,6 +12,11 @@
 // so that one report per reply can tell the server's operators what was wrong (see readReply).
 import { z } from 'zod';
 
+/** Fields the app does not read travel along untouched. */
+export interface ServerFields {
+  [field: string]: unknown;
+}
+
 interface ReadContext {
   path: string[];
   problems: string[];

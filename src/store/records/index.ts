@@ -1,3 +1,6 @@
+export type { ServerFields } from './fields';
+export * from './restaurants';
+export * from './tasks';
 export * from './content';
 export * from './account';
 export { MalformedReplyError, readDataSet, readListReply, readReply } from './read';

@@ -10,21 +10,17 @@ import {
   appConfigurationSchema,
   contestSchema,
   faqSchema,
-  itemTypeSchema,
-  restaurantSchema,
   sponsorsSchema,
   staticScreenSchema,
-  taskSchema,
   type AppConfiguration,
   type Contest,
   type FAQ,
-  type ItemType,
-  type Restaurant,
   type Sponsors,
   type StaticScreen,
-  type Task,
 } from './content';
 import { collectProblems, describeIssues, list } from './fields';
+import { itemTypeSchema, restaurantSchema, type ItemType, type Restaurant } from './restaurants';
+import { taskSchema, type Task } from './tasks';
 
 const REPORTED_PROBLEMS = 5;
 

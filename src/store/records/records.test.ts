@@ -1,7 +1,9 @@
 import { crashReporter } from '../../platform';
 import { fakeDataSet, fakeLocation, fakeRestaurant, fakeTask } from '../../test/fakeRecords';
 
-import { appConfigurationSchema, restaurantSchema, taskSchema } from './content';
+import { appConfigurationSchema } from './content';
+import { restaurantSchema } from './restaurants';
+import { taskSchema } from './tasks';
 import { userSchema } from './account';
 import { MalformedReplyError, readDataSet, readListReply, readReply } from './read';
 
