@@ -57,7 +57,8 @@ export interface AppStoreOptions {
 
 function configureAppStore(storage: CoalescingStorage, extra: ThunkExtra) {
   // Built apart from the call: written inline, the store's state type is lost (inferred as any).
-  const reducer = persistReducer(createPersistConfig<RootState>(storage), rootReducer);
+  const initialState = rootReducer(undefined, { type: '@@munchora/init' });
+  const reducer = persistReducer(createPersistConfig<RootState>(storage, initialState), rootReducer);
   return configureStore({
     reducer,
     middleware: (getDefaultMiddleware) =>

@@ -8,6 +8,7 @@ import {
   migrateSavedState,
   PERSIST_KEY,
   PERSIST_VERSION,
+  repairSavedSections,
   SAVED_SECTIONS,
 } from './savedState';
 import { createSecretSplitStorage } from './secretSplitStorage';
@@ -26,13 +27,17 @@ export function createPersistenceStorage(
   return createCoalescingStorage(createSecretSplitStorage(base, secrets), SAVE_DELAY_MS);
 }
 
-export function createPersistConfig<S>(storage: CoalescingStorage): PersistConfig<S> {
+export function createPersistConfig<S extends object>(
+  storage: CoalescingStorage,
+  initialState: S,
+): PersistConfig<S> {
   return {
     key: PERSIST_KEY,
     version: PERSIST_VERSION,
     storage,
     whitelist: [...SAVED_SECTIONS],
-    migrate: migrateSavedState,
+    migrate: async (state, version) =>
+      repairSavedSections(await migrateSavedState(state, version), initialState),
     getStoredState: createSavedStateReader(storage) as PersistConfig<S>['getStoredState'],
     // Never give up waiting for storage: giving up would start from the initial state and then save
     // it over the user's real state.

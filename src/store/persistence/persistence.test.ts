@@ -84,6 +84,28 @@ describe('reloading the saved state', () => {
     expect(report).toHaveBeenCalledTimes(1);
   });
 
+  it('gives a saved field that is missing or of the wrong kind its initial value, keeping the rest', async () => {
+    const { registerUser: _dropped, ...authWithoutStatus } = savedAuth;
+    const storage = memoryStorage({
+      [STORAGE_KEY]: savedStateText(
+        {
+          auth: { ...authWithoutStatus, accountActivity: 'not a list', onboardingShown: 'yes' },
+          restaurants: { restaurants: null, restaurantItemTypes: [], extra_field: 1 },
+        },
+        3,
+      ),
+    });
+    const { store } = await startApp(storage);
+    const { auth, restaurants } = store.getState();
+    expect(auth.registerUser).toEqual({ status: 'idle' });
+    expect(auth.accountActivity).toEqual([]);
+    expect(auth.onboardingShown).toBe(false);
+    expect(auth.user).toEqual(savedAuth.user);
+    expect(restaurants.restaurants).toEqual([]);
+    expect(restaurants).toHaveProperty('extra_field', 1);
+    expect(report).toHaveBeenCalledTimes(1);
+  });
+
   it('reports a storage that cannot be read and still starts', async () => {
     const storage = memoryStorage();
     storage.getItem = () => Promise.reject(new Error('disk gone'));

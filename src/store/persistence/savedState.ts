@@ -106,3 +106,48 @@ export async function migrateSavedState(
   if (version < PERSIST_VERSION) return migrateToVersion3(saved) as unknown as PersistedState;
   return state;
 }
+
+function kindOf(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'list';
+  return typeof value;
+}
+
+function fits(saved: unknown, initial: unknown): boolean {
+  const savedKind = kindOf(saved);
+  const initialKind = kindOf(initial);
+  // A field that starts empty (the signed-in user, the token) holds a record once it is set.
+  if (initialKind === 'null') return savedKind === 'null' || savedKind === 'object';
+  if (initialKind === 'object' && savedKind === 'null') return false;
+  return savedKind === initialKind;
+}
+
+/**
+ * A saved section written by an older or broken version may lack a field or hold one of the wrong
+ * kind; every screen reads those fields, so such a field takes its initial value. Saved values that
+ * fit are kept as they are, and fields the app does not know travel along.
+ */
+export function repairSavedSections<S extends object>(
+  saved: PersistedState | undefined,
+  initialState: S,
+): PersistedState | undefined {
+  if (!saved) return saved;
+  const repaired: Record<string, unknown> = { ...saved };
+  const repairs: string[] = [];
+  for (const name of SAVED_SECTIONS) {
+    const section = repaired[name];
+    const initial = (initialState as Record<string, unknown>)[name];
+    if (!isPlainRecord(section) || !isPlainRecord(initial)) continue;
+    const fixed: Record<string, unknown> = { ...section };
+    for (const [field, initialValue] of Object.entries(initial)) {
+      if (field in section && fits(section[field], initialValue)) continue;
+      fixed[field] = initialValue;
+      repairs.push(`${name}.${field}`);
+    }
+    repaired[name] = fixed;
+  }
+  if (repairs.length > 0) {
+    crashReporter.captureException(new SavedStateError(`Saved fields reset: ${repairs.join(', ')}`));
+  }
+  return repaired as unknown as PersistedState;
+}
