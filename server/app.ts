@@ -9,6 +9,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest }
 import { registerAccountRoutes } from './account/routes';
 import { Mailer } from './auth/mailer';
 import { registerAuthRoutes } from './auth/routes';
+import { clearStoredPhotos } from './checkins/photos';
 import { registerCheckinRoutes } from './checkins/routes';
 import { Catalogue } from './content/catalogue';
 import { escapeHtml, htmlPage } from './content/pages';
@@ -75,6 +76,10 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Eve
   const db =
     existingDb ??
     openDatabase({ path: settings.dbPath, reset: settings.reset, now: settings.clock.now(), log }).db;
+  if (settings.reset && !existingDb) {
+    const removed = clearStoredPhotos(settings.photosDir);
+    if (removed > 0) log(`Removed ${removed} check-in photos from ${settings.photosDir}.`);
+  }
   mkdirSync(settings.photosDir, { recursive: true });
   const mailer = new Mailer({
     smtpUrl: settings.smtpUrl,
@@ -99,6 +104,8 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Eve
     request.startedAt = process.hrtime.bigint();
     request.userId = identify(db, request, settings.clock.now());
     const path = request.url.split('?')[0];
+    // Only the API is rate-limited: the web app and its pictures come in bursts of files.
+    if (!path.startsWith(`${API_PREFIX}/`)) return;
     const key = request.userId !== null ? `user:${request.userId}` : `ip:${request.ip}`;
     const wait = limiter.hit(key) ?? (STRICT_PATHS.has(path) ? strictLimiter.hit(`ip:${request.ip}`) : null);
     if (wait !== null) {

@@ -17,6 +17,13 @@ async function main(): Promise<void> {
   const address = await server.listen();
   if (!server.ctx.settings.devEndpoints) console.log('Production mode: /dev endpoints are off.');
   if (server.ctx.mailer.deliversMail) console.log('Sign-in e-mails are delivered through SMTP.');
+  const { event } = server.catalogue.checkinRules();
+  if (event?.end !== undefined && event.end !== null && event.end < settings.clock.now()) {
+    console.log(
+      `The sample event's check-ins closed on ${server.catalogue.formatTime(event.end)}; ` +
+        'restart with --reset to seed it around today.',
+    );
+  }
   console.log(`Listening on ${address}`);
 
   let closing = false;

@@ -1,6 +1,7 @@
 // Check-in photos arrive as RFC 2397 data URLs of an image type. They are checked against the
 // file signature of their declared type and stored under random names in the photos folder.
 import { randomBytes } from 'node:crypto';
+import { existsSync, readdirSync, rmSync } from 'node:fs';
 import { mkdir, unlink, writeFile } from 'node:fs/promises';
 import { basename, join } from 'node:path';
 
@@ -80,4 +81,12 @@ export async function removePhotos(dir: string, names: string[], log: (line: str
         log(`Could not remove photo ${name}: ${(error as Error).message}`);
     }
   }
+}
+
+/** Removes every photo this server stored in the folder (on --reset); other files stay. */
+export function clearStoredPhotos(dir: string): number {
+  if (!existsSync(dir)) return 0;
+  const names = readdirSync(dir).filter((name) => STORED_NAME.test(name));
+  for (const name of names) rmSync(join(dir, name), { force: true });
+  return names.length;
 }

@@ -301,6 +301,8 @@ describe('rate limits', () => {
       const statuses = [];
       for (let i = 0; i < 30; i++) statuses.push((await t.get('/faqs')).status);
       assert.equal(statuses.filter((s) => s === 429).length, 5);
+      const image = await fetch(`${t.url}/images/restaurants/1.png`);
+      assert.equal(image.status, 200, 'pictures are not limited');
       t.clock.advance(60_000);
       assert.equal((await t.get('/faqs')).status, 200);
       assert.equal((await t.post('/auth/login-code', { email: 'someone@example.com' })).status, 200);

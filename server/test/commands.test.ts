@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -120,10 +120,14 @@ describe('the server command and the organiser command', () => {
       await stop(server);
     }
 
+    const photos = join(dir, 'photos');
+    writeFileSync(join(photos, '0123456789abcdef0123456789abcdef.png'), 'old photo');
+    writeFileSync(join(photos, 'notes.txt'), 'not ours');
     server = await startCommand([...args, '--reset']);
     try {
       const asked = await post(server.url, '/auth/login-code', { email: 'organiser-test@example.com' });
       assert.deepEqual(asked.body, { status: 'USER_NOT_FOUND' });
+      assert.deepEqual(readdirSync(photos), ['notes.txt']);
     } finally {
       await stop(server);
     }
