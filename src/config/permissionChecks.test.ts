@@ -1,4 +1,10 @@
-import { analytics, permissions, type PermissionStatus, toPermissionStatus } from '../platform';
+import {
+  analytics,
+  permissions,
+  pushNotifications,
+  type PermissionStatus,
+  toPermissionStatus,
+} from '../platform';
 
 import {
   checkCameraPermission,
@@ -62,11 +68,19 @@ describe.each(checks)('the %s check', (kind, check, eventName) => {
 });
 
 describe('the notification check', () => {
-  it('without arguments on a granted permission asks the platform again and runs nothing', async () => {
-    const { request } = platformReports(['granted']);
-    await checkNotificationPermission();
-    expect(request).toHaveBeenCalledWith('notifications');
-  });
+  it.each([
+    ['granted', 1],
+    ['denied', 0],
+  ] as const)(
+    'without arguments on a granted permission asks the platform again; an answer %s registers %i times',
+    async (answer, registrations) => {
+      const { request } = platformReports(['granted'], answer);
+      const register = jest.spyOn(pushNotifications, 'registerForToken').mockImplementation(() => undefined);
+      await checkNotificationPermission();
+      expect(request).toHaveBeenCalledWith('notifications');
+      expect(register).toHaveBeenCalledTimes(registrations);
+    },
+  );
 
   it('without arguments on a denied permission does nothing', async () => {
     const { request } = platformReports(['denied']);

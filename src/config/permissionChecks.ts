@@ -1,7 +1,7 @@
 // Permission checks. Each reads the permission's status and runs the caller's action for it; with
 // the ask flag it asks the platform once and then decides again on the new status without asking,
 // so a refusal ends in the blocked action or in nothing.
-import { type PermissionKind, permissions } from '../platform';
+import { type PermissionKind, permissions, pushNotifications } from '../platform';
 
 import { logAnalyticsEvent, type PermissionName } from './analyticsEvents';
 
@@ -25,7 +25,11 @@ async function runCheck(
   switch (status) {
     case 'granted':
       onGranted?.();
-      if (kind === 'notifications') await permissions.request('notifications');
+      if (kind === 'notifications') {
+        // Asking again with the permission granted registers the phone for notifications; the
+        // service then hands its token to the push handlers.
+        if ((await permissions.request('notifications')) === 'granted') pushNotifications.registerForToken();
+      }
       return;
     case 'denied': {
       if (!ask) return;
