@@ -1,5 +1,7 @@
 // react-native-web's Alert does nothing, so the web build queues dialogs here and the root's
-// AlertHost draws them, one at a time, as an accessible alertdialog.
+// AlertHost draws them, one at a time, as an accessible alertdialog. It stands in for the phones'
+// system dialog, so it is drawn in neutral system colours with plain text rather than the event's
+// branding (and the platform layer cannot use the interface kit, which builds on it).
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 

@@ -1,6 +1,6 @@
 import type { NavigationState } from '@react-navigation/native';
 
-import { findRoute, returnToOriginalRoute, returnToRouteAction, setPreviousRouteParams } from './flows';
+import { findRoute, returnToOriginalRoute, returnToRouteActions, setPreviousRouteParams } from './flows';
 
 // Tabs → restaurants stack [list, detail, check-in stack modal → [check in, confirmed]].
 const tree = {
@@ -36,9 +36,9 @@ const tree = {
 } as unknown as NavigationState;
 
 // A screen's navigation inside the check-in stack, whose root holds the whole tree.
-function fakeNavigation(canGoBack = true) {
-  const root = { getState: () => tree, getParent: () => undefined };
-  const stack = { getState: () => tree.routes[0].state, getParent: () => root };
+function fakeNavigation(canGoBack = true, state: NavigationState = tree) {
+  const root = { getState: () => state, getParent: () => undefined };
+  const stack = { getState: () => state.routes[0].state, getParent: () => root };
   return {
     dispatch: jest.fn(),
     canGoBack: jest.fn(() => canGoBack),
@@ -61,9 +61,9 @@ describe('findRoute', () => {
 
 describe('returnToOriginalRoute', () => {
   it('pops the modal stack above the original screen in the stack that holds it', () => {
-    expect(returnToRouteAction(tree, 'detail-12')).toEqual(
+    expect(returnToRouteActions(tree, 'detail-12')).toEqual([
       expect.objectContaining({ type: 'POP', payload: { count: 1 }, target: 'restaurants-stack' }),
-    );
+    ]);
     const navigation = fakeNavigation();
     returnToOriginalRoute(navigation, 'detail-12');
     expect(navigation.dispatch).toHaveBeenCalledWith(
@@ -86,6 +86,61 @@ describe('returnToOriginalRoute', () => {
     const navigation = fakeNavigation();
     returnToOriginalRoute(navigation, key);
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+});
+
+// Passport stack [home, Tasks modal → [list, detail, photo], Task Completed]: the completion modal
+// went onto the passport stack because the tasks stack does not hold that name.
+const nested = {
+  key: 'tabs-2',
+  type: 'tab',
+  index: 1,
+  routes: [
+    { key: 'more-tab', name: 'More Stack' },
+    {
+      key: 'passport-tab',
+      name: 'My Passport Stack',
+      state: {
+        key: 'passport-stack',
+        type: 'stack',
+        index: 2,
+        routes: [
+          { key: 'home-1', name: 'My Passport' },
+          {
+            key: 'tasks-modal',
+            name: 'Tasks',
+            state: {
+              key: 'tasks-stack',
+              type: 'stack',
+              index: 2,
+              routes: [
+                { key: 'tasks-1', name: 'TasksScreen' },
+                { key: 'task-7', name: 'TaskDetail' },
+                { key: 'photo-1', name: 'Photo Verification' },
+              ],
+            },
+          },
+          { key: 'completed-1', name: 'Task Completed' },
+        ],
+      },
+    },
+  ],
+} as unknown as NavigationState;
+
+describe('returning across nested stacks', () => {
+  it('pops the screens above the path at every level, outermost first, and never a tab bar', () => {
+    expect(returnToRouteActions(nested, 'task-7')).toEqual([
+      expect.objectContaining({ type: 'POP', payload: { count: 1 }, target: 'passport-stack' }),
+      expect.objectContaining({ type: 'POP', payload: { count: 1 }, target: 'tasks-stack' }),
+    ]);
+  });
+
+  it('closes the whole modal stack when the flow started on the stack below it', () => {
+    const navigation = fakeNavigation(true, nested);
+    returnToOriginalRoute(navigation, 'home-1');
+    expect(navigation.dispatch.mock.calls).toEqual([
+      [expect.objectContaining({ type: 'POP', payload: { count: 2 }, target: 'passport-stack' })],
+    ]);
   });
 });
 

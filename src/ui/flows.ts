@@ -19,27 +19,47 @@ export interface RouteLocation {
   screensAbove: number;
 }
 
-/** Finds the navigator that holds the route with `routeKey`, searching the whole tree. */
-export function findRoute(state: AnyState | undefined, routeKey: string): RouteLocation | null {
+/**
+ * The navigators from the root down to the one that holds the route with `routeKey`, each with the
+ * number of screens that sit above the path in it. A flow's modal can be pushed onto an enclosing
+ * stack (the name was not in the inner one), so screens may sit above the path at any level.
+ */
+export function findRoutePath(state: AnyState | undefined, routeKey: string): RouteLocation[] | null {
   if (!state || !state.routes) return null;
+  const focused = state.index ?? state.routes.length - 1;
+  // Only stacks are popped; a tab bar keeps its tabs.
+  const isStack = !state.type || state.type === 'stack';
+  const here = (index: number): RouteLocation | null =>
+    state.key ? { navigatorKey: state.key, screensAbove: isStack ? Math.max(0, focused - index) : 0 } : null;
   const index = state.routes.findIndex((route) => route.key === routeKey);
-  if (index >= 0 && state.key) {
-    const focused = state.index ?? state.routes.length - 1;
-    return { navigatorKey: state.key, screensAbove: Math.max(0, focused - index) };
+  if (index >= 0) {
+    const location = here(index);
+    return location ? [location] : null;
   }
-  for (const route of state.routes) {
-    const found = findRoute(route.state as AnyState | undefined, routeKey);
-    if (found) return found;
+  for (const [childIndex, route] of state.routes.entries()) {
+    const below = findRoutePath(route.state as AnyState | undefined, routeKey);
+    if (!below) continue;
+    const location = here(childIndex);
+    return location ? [location, ...below] : below;
   }
   return null;
 }
 
-/** The action that brings the route with `routeKey` back to the top of its stack. */
-export function returnToRouteAction(state: AnyState | undefined, routeKey: string): NavigationAction | null {
-  const location = findRoute(state, routeKey);
-  if (!location) return null;
-  if (location.screensAbove === 0) return null;
-  return { ...StackActions.pop(location.screensAbove), target: location.navigatorKey };
+/** Finds the navigator that holds the route with `routeKey`, searching the whole tree. */
+export function findRoute(state: AnyState | undefined, routeKey: string): RouteLocation | null {
+  const path = findRoutePath(state, routeKey);
+  return path ? path[path.length - 1] : null;
+}
+
+/**
+ * The actions that bring the route with `routeKey` back into focus: at every level from the root
+ * down, the screens above the path are popped.
+ */
+export function returnToRouteActions(state: AnyState | undefined, routeKey: string): NavigationAction[] {
+  const path = findRoutePath(state, routeKey) ?? [];
+  return path
+    .filter((location) => location.screensAbove > 0)
+    .map((location) => ({ ...StackActions.pop(location.screensAbove), target: location.navigatorKey }));
 }
 
 export interface FlowNavigation {
@@ -66,10 +86,10 @@ export function returnToOriginalRoute(
   originalRouteKey: string | undefined,
 ): void {
   const rootState = rootStateOf(navigation);
-  const action = originalRouteKey ? returnToRouteAction(rootState, originalRouteKey) : null;
-  if (action) navigation.dispatch(action);
-  else if (!originalRouteKey || !findRoute(rootState, originalRouteKey)) {
-    if (navigation.canGoBack()) navigation.goBack();
+  if (originalRouteKey && findRoute(rootState, originalRouteKey)) {
+    returnToRouteActions(rootState, originalRouteKey).forEach((action) => navigation.dispatch(action));
+  } else if (navigation.canGoBack()) {
+    navigation.goBack();
   }
 }
 

@@ -17,7 +17,8 @@ export type { ScreenPlaceholderProps } from './ScreenPlaceholder';
 export {
   findRoute,
   returnToOriginalRoute,
-  returnToRouteAction,
+  returnToRouteActions,
+  findRoutePath,
   rootStateOf,
   setPreviousRouteParams,
 } from './flows';

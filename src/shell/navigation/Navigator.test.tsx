@@ -2,6 +2,8 @@ import { NavigationContainer } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
+import { permissions } from '../../platform';
+
 import {
   createAppStore,
   dismissOnboarding,
@@ -120,5 +122,25 @@ describe('Navigator', () => {
     renderNavigator(store);
     await screen.findByTestId('tabs.More Stack');
     expect(fake.requests.filter((request) => request.path === '/all')).toHaveLength(1);
+  });
+});
+
+describe('the notification-permission check', () => {
+  it.each([
+    ['runs after the draws past onboarding', true, true],
+    ['does not run while onboarding shows', false, false],
+  ])('%s', async (_case, onboarded, runs) => {
+    installFakeFetch([]);
+    const check = jest.spyOn(permissions, 'check').mockResolvedValue('denied');
+    const store = storeWith({ onboarded });
+    renderNavigator(store);
+    await screen.findByTestId(onboarded ? 'tabs.More Stack' : 'placeholder.Onboarding');
+    const checksBefore = check.mock.calls.length;
+    expect(checksBefore > 0).toBe(runs);
+    await act(async () => {
+      store.dispatch(setRestaurants([fakeRestaurant({ id: 1 })]));
+    });
+    expect(check.mock.calls.length > checksBefore).toBe(runs);
+    for (const [kind] of check.mock.calls) expect(kind).toBe('notifications');
   });
 });

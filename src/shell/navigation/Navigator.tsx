@@ -44,9 +44,11 @@ export function Navigator() {
   // Set while drawing, so that every screen below prints event dates in the event's zone.
   if (dataLoaded) applyEventTimeZone(config);
 
+  // After every draw outside onboarding: a permission granted meanwhile in the phone's settings is
+  // picked up, and with it granted the phone registers for notifications.
   useEffect(() => {
     if (!showOnboarding) void checkNotificationPermission();
-  }, [showOnboarding]);
+  });
 
   if (!dataLoaded) return <LoadingStackNavigator />;
   if (showOnboarding) return <OnboardingStackNavigator />;

@@ -157,6 +157,44 @@ describe('saving the state', () => {
     expect(second.store.getState().restaurants.restaurants).toEqual([fakeRestaurant({ id: 1, name: 'New' })]);
   });
 
+  it('restores everything but the token when the protected store refuses the read, and keeps the token', async () => {
+    const storage = memoryStorage({
+      [STORAGE_KEY]: savedStateText({ auth: savedAuth, restaurants: savedRestaurants }, 3),
+    });
+    const secrets = memorySecretStorage();
+    secrets.data.set(TOKEN_SECRET_KEY, JSON.stringify({ token: 'kept-token' }));
+    const read = jest
+      .spyOn(secrets, 'getItem')
+      .mockRejectedValueOnce(new Error('User interaction is not allowed'));
+    const report = jest.spyOn(crashReporter, 'captureException').mockImplementation(() => undefined);
+
+    const { store, persistor } = await startApp(storage, secrets);
+    expect(read).toHaveBeenCalled();
+    expect(report).toHaveBeenCalledTimes(1);
+    expect(store.getState().auth.user).toEqual(savedAuth.user);
+    expect(store.getState().auth.onboardingShown).toBe(true);
+    expect(store.getState().restaurants).toEqual(savedRestaurants);
+
+    store.dispatch(setRestaurants([]));
+    await save(store, persistor);
+    expect(secrets.data.get(TOKEN_SECRET_KEY)).toContain('kept-token');
+
+    const next = await startApp(storage, secrets);
+    expect(next.store.getState().auth.access_token?.token).toBe('kept-token');
+  });
+
+  it('still saves the state when the protected store refuses a write', async () => {
+    const storage = memoryStorage();
+    const secrets = memorySecretStorage();
+    jest.spyOn(secrets, 'setItem').mockRejectedValue(new Error('keychain locked'));
+    jest.spyOn(crashReporter, 'captureException').mockImplementation(() => undefined);
+    const { store, persistor } = await startApp(storage, secrets);
+    store.dispatch(setRestaurants([fakeRestaurant({ id: 5 })]));
+    await save(store, persistor);
+    const saved = JSON.parse(storage.data.get(STORAGE_KEY) as string);
+    expect(JSON.parse(saved.restaurants).restaurants[0].id).toBe(5);
+  });
+
   it('keeps the token in the saved state where there is no protected storage', async () => {
     const storage = memoryStorage({
       [STORAGE_KEY]: savedStateText({ auth: { ...savedAuth, access_token: { token: 'web-token' } } }, 3),

@@ -1,7 +1,7 @@
 // Keeps the access token out of the ordinary saved state: on write it is moved into the protected
 // credential store, on read it is put back into the account section. Where the platform has no
 // protected store (the web) the saved state is passed through untouched.
-import type { KeyValueStorage, SecretStorage } from '../../platform';
+import { crashReporter, type KeyValueStorage, type SecretStorage } from '../../platform';
 
 export const TOKEN_SECRET_KEY = 'root.access_token';
 
@@ -18,6 +18,23 @@ function parseRecord(text: string): Record<string, unknown> | null {
 
 export function createSecretSplitStorage(base: KeyValueStorage, secrets: SecretStorage): KeyValueStorage {
   let lastSecret: string | null | undefined;
+  // The protected store can refuse a read (on iOS, before the phone's first unlock). The rest of the
+  // saved state is still restored; until the token is written anew, a save of the signed-in user
+  // without a token must not delete the token that could not be read.
+  let secretUnreadable = false;
+
+  async function readSecret(): Promise<string | null> {
+    try {
+      const secret = await secrets.getItem(TOKEN_SECRET_KEY);
+      lastSecret = secret;
+      secretUnreadable = false;
+      return secret;
+    } catch (error) {
+      crashReporter.captureException(error);
+      secretUnreadable = true;
+      return null;
+    }
+  }
 
   async function writeSecret(value: string | null): Promise<void> {
     if (value === lastSecret) return;
@@ -33,8 +50,7 @@ export function createSecretSplitStorage(base: KeyValueStorage, secrets: SecretS
       const outer = parseRecord(raw);
       const auth = outer && typeof outer.auth === 'string' ? parseRecord(outer.auth) : null;
       if (!outer || !auth) return raw;
-      const secret = await secrets.getItem(TOKEN_SECRET_KEY);
-      lastSecret = secret;
+      const secret = await readSecret();
       const token = secret === null ? null : parseRecord(secret);
       outer.auth = JSON.stringify({ ...auth, access_token: token });
       return JSON.stringify(outer);
@@ -46,7 +62,17 @@ export function createSecretSplitStorage(base: KeyValueStorage, secrets: SecretS
       const auth = outer && typeof outer.auth === 'string' ? parseRecord(outer.auth) : null;
       if (!outer || !auth) return base.setItem(key, value);
       const token = auth.access_token;
-      await writeSecret(token && typeof token === 'object' ? JSON.stringify(token) : null);
+      const secret = token && typeof token === 'object' ? JSON.stringify(token) : null;
+      const keepUnreadSecret = secret === null && secretUnreadable && auth.user !== null;
+      if (!keepUnreadSecret) {
+        try {
+          await writeSecret(secret);
+          secretUnreadable = false;
+        } catch (error) {
+          // The rest of the state is still saved; the token is tried again with the next save.
+          crashReporter.captureException(error);
+        }
+      }
       outer.auth = JSON.stringify({ ...auth, access_token: null });
       return base.setItem(key, JSON.stringify(outer));
     },
