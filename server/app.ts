@@ -63,6 +63,26 @@ function registerJsonParser(app: FastifyInstance): void {
   });
 }
 
+/** The path without its query, with percent-escapes decoded the way the router decodes them. */
+function decodedPath(url: string): string {
+  const path = url.split('?')[0];
+  try {
+    return decodeURIComponent(path);
+  } catch {
+    return path;
+  }
+}
+
+/**
+ * The path the rate limits judge: the route that answers (so "/api/v2/auth/%6Cogin" counts as the
+ * login it reaches), or the decoded path when no API route matched.
+ */
+function limitedPath(request: FastifyRequest): string {
+  const route = request.routeOptions.url;
+  if (route !== undefined && route.startsWith(`${API_PREFIX}/`)) return route;
+  return decodedPath(request.url);
+}
+
 export interface BuildOptions {
   /** An already open database (the tests' and tools' own); it is left open on close. */
   db?: DB;
@@ -103,7 +123,7 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Eve
   app.addHook('onRequest', async (request, reply) => {
     request.startedAt = process.hrtime.bigint();
     request.userId = identify(db, request, settings.clock.now());
-    const path = request.url.split('?')[0];
+    const path = limitedPath(request);
     // Only the API is rate-limited: the web app and its pictures come in bursts of files.
     if (!path.startsWith(`${API_PREFIX}/`)) return;
     const key = request.userId !== null ? `user:${request.userId}` : `ip:${request.ip}`;

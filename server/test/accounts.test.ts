@@ -287,29 +287,35 @@ describe('the outbox outside development', () => {
 });
 
 describe('rate limits', () => {
-  it('answers 429 past the general rate, and sooner on the sign-in endpoints', async () => {
-    const t = await startServer({ rateLimitPerMinute: 30, authRateLimitPerMinute: 3 });
-    try {
-      const codes = [];
-      for (let i = 0; i < 4; i++)
-        codes.push((await t.post('/auth/login-code', { email: 'someone@example.com' })).status);
-      assert.deepEqual(codes, [200, 200, 200, 429]);
-      const limited = await t.post('/auth/login', { email: 'someone@example.com', login_code: '123456' });
-      assert.equal(limited.status, 429);
-      assert.ok(Number(limited.headers.get('retry-after')) >= 1);
+  const spellings = [
+    ['written plainly', { loginCode: '/auth/login-code', login: '/auth/login', faqs: '/faqs' }],
+    ['percent-encoded', { loginCode: '/auth/%6Cogin-code', login: '/auth/%6cogin', faqs: '/%66aqs' }],
+  ] as const;
+  for (const [name, paths] of spellings) {
+    it(`answers 429 past the general rate, and sooner on the sign-in endpoints (paths ${name})`, async () => {
+      const t = await startServer({ rateLimitPerMinute: 30, authRateLimitPerMinute: 3 });
+      try {
+        const codes = [];
+        for (let i = 0; i < 4; i++)
+          codes.push((await t.post(paths.loginCode, { email: 'someone@example.com' })).status);
+        assert.deepEqual(codes, [200, 200, 200, 429]);
+        const limited = await t.post(paths.login, { email: 'someone@example.com', login_code: '123456' });
+        assert.equal(limited.status, 429);
+        assert.ok(Number(limited.headers.get('retry-after')) >= 1);
 
-      const statuses = [];
-      for (let i = 0; i < 30; i++) statuses.push((await t.get('/faqs')).status);
-      assert.equal(statuses.filter((s) => s === 429).length, 5);
-      const image = await fetch(`${t.url}/images/restaurants/1.png`);
-      assert.equal(image.status, 200, 'pictures are not limited');
-      t.clock.advance(60_000);
-      assert.equal((await t.get('/faqs')).status, 200);
-      assert.equal((await t.post('/auth/login-code', { email: 'someone@example.com' })).status, 200);
-    } finally {
-      await t.close();
-    }
-  });
+        const statuses = [];
+        for (let i = 0; i < 30; i++) statuses.push((await t.get(paths.faqs)).status);
+        assert.equal(statuses.filter((s) => s === 429).length, 5);
+        const image = await fetch(`${t.url}/images/restaurants/1.png`);
+        assert.equal(image.status, 200, 'pictures are not limited');
+        t.clock.advance(60_000);
+        assert.equal((await t.get(paths.faqs)).status, 200);
+        assert.equal((await t.post(paths.loginCode, { email: 'someone@example.com' })).status, 200);
+      } finally {
+        await t.close();
+      }
+    });
+  }
 
   it('counts signed-in users by their account, not by their address', async () => {
     const t = await startServer({ rateLimitPerMinute: 10 });
