@@ -17,6 +17,8 @@ async function main(): Promise<void> {
   const address = await server.listen();
   if (!server.ctx.settings.devEndpoints) console.log('Production mode: /dev endpoints are off.');
   if (server.ctx.mailer.deliversMail) console.log('Sign-in e-mails are delivered through SMTP.');
+  else if (!server.ctx.mailer.canSend)
+    console.log('No SMTP server is configured (--smtp): sign-in codes cannot be sent.');
   const { event } = server.catalogue.checkinRules();
   if (event?.end !== undefined && event.end !== null && event.end < settings.clock.now()) {
     console.log(

@@ -1,13 +1,22 @@
 // One-time sign-in codes: six digits, e-mailed, valid for a while, good for one sign-in. A new
-// code replaces the previous one, and too many wrong tries void the code.
+// code replaces the previous one once it has been sent, and too many wrong tries void the code.
 import type { DB } from '../db/database';
 
-import { digest, newLoginCode, sameDigest } from './secrets';
+import { digest, sameDigest } from './secrets';
 
 const codeDigest = (userId: number, code: string) => digest(`${userId}:${code}`);
 
-export function issueLoginCode(db: DB, userId: number, now: number, lifetimeSeconds: number): string {
-  const code = newLoginCode();
+/**
+ * Makes `code` the user's current code and retires the older ones. Called only once the code
+ * has been sent, so a failed send leaves the user's earlier code working.
+ */
+export function recordLoginCode(
+  db: DB,
+  userId: number,
+  code: string,
+  now: number,
+  lifetimeSeconds: number,
+): void {
   db.transaction(() => {
     db.prepare('UPDATE login_codes SET spent = 1 WHERE user_id = ? AND spent = 0').run(userId);
     db.prepare('DELETE FROM login_codes WHERE user_id = ? AND expires_at <= ?').run(userId, now);
@@ -15,7 +24,6 @@ export function issueLoginCode(db: DB, userId: number, now: number, lifetimeSeco
       'INSERT INTO login_codes (user_id, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?)',
     ).run(userId, codeDigest(userId, code), now, now + lifetimeSeconds * 1000);
   }).immediate();
-  return code;
 }
 
 /** Spends the user's current code when `code` matches it; counts a wrong try otherwise. */

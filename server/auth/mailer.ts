@@ -1,5 +1,6 @@
 // Sign-in e-mails. In development every message goes to an in-memory outbox (readable through
 // /dev/outbox) and is printed on the console; with an SMTP URL configured it is also delivered.
+// A message that reaches none of these counts as not sent.
 import nodemailer, { type Transporter } from 'nodemailer';
 
 export interface OutboxMessage {
@@ -21,6 +22,9 @@ export interface MailerOptions {
 
 const OUTBOX_LIMIT = 1000;
 
+/** The message could not be delivered anywhere. */
+export class MailNotSent extends Error {}
+
 export class Mailer {
   private readonly outbox: OutboxMessage[] = [];
   private readonly transport: Transporter | null;
@@ -33,7 +37,15 @@ export class Mailer {
     return this.transport !== null;
   }
 
-  /** Sends the sign-in code; fails when an SMTP server was configured and refused it. */
+  /** Whether sign-in codes reach anyone at all: by SMTP, the outbox or the console. */
+  get canSend(): boolean {
+    return this.transport !== null || this.options.keepOutbox || this.options.print;
+  }
+
+  /**
+   * Sends the sign-in code; fails when the configured SMTP server refused it, or when there is
+   * neither an SMTP server nor the outbox or console to deliver it to.
+   */
   async sendLoginCode(to: string, code: string, lifetimeMinutes: number, eventName: string): Promise<void> {
     const subject = `Your ${eventName} sign-in code`;
     const text = [
@@ -50,16 +62,16 @@ export class Mailer {
       code,
       created_at: new Date(this.options.now()).toISOString(),
     };
+    if (!this.transport && !this.options.keepOutbox && !this.options.print) {
+      throw new MailNotSent('no SMTP server is configured, and the outbox and console are off');
+    }
+    // SMTP goes first: a code it refused must not show up anywhere as if it had been sent.
+    if (this.transport) await this.transport.sendMail({ from: this.options.from, to, subject, text });
     if (this.options.keepOutbox) {
       this.outbox.push(message);
       if (this.outbox.length > OUTBOX_LIMIT) this.outbox.splice(0, this.outbox.length - OUTBOX_LIMIT);
     }
     if (this.options.print) this.options.log(`[mail] to ${to}: "${subject}" — code ${code}`);
-    if (this.transport) {
-      await this.transport.sendMail({ from: this.options.from, to, subject, text });
-    } else if (!this.options.print) {
-      this.options.log(`[mail] no SMTP server configured: the sign-in e-mail to ${to} was not delivered`);
-    }
   }
 
   /** The messages sent to an address, newest first. */

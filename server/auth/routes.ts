@@ -10,8 +10,8 @@ import { fieldError, Unauthorized } from '../http/errors';
 import { requireUser } from '../http/authenticate';
 import { parseBody } from '../http/validation';
 
-import { issueLoginCode, redeemLoginCode } from './loginCodes';
-import { hashPassword } from './secrets';
+import { recordLoginCode, redeemLoginCode } from './loginCodes';
+import { hashPassword, newLoginCode } from './secrets';
 import { bearerToken, issueToken, refreshToken } from './tokens';
 
 export const EMAIL_IN_USE = 'That email is already in use.';
@@ -88,7 +88,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
       | { id: number }
       | undefined;
     if (!user) return { status: 'USER_NOT_FOUND' };
-    const code = issueLoginCode(db, user.id, now(), settings.loginCodeLifetimeSeconds);
+    const code = newLoginCode();
     try {
       await ctx.mailer.sendLoginCode(
         body.email,
@@ -100,6 +100,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
       ctx.log(`[mail] delivery to ${body.email} failed: ${(error as Error).message}`);
       return { status: 'MAIL_NOT_SENT' };
     }
+    recordLoginCode(db, user.id, code, now(), settings.loginCodeLifetimeSeconds);
     return { status: 'OK' };
   });
 

@@ -2,6 +2,8 @@ import assert from 'node:assert/strict';
 import { createServer, type Server } from 'node:net';
 import { after, before, describe, it } from 'node:test';
 
+import type { Settings } from '../settings';
+
 import { signUp, startServer } from './helpers';
 
 interface Received {
@@ -10,9 +12,18 @@ interface Received {
   data: string;
 }
 
+interface FakeSmtp {
+  server: Server;
+  port: number;
+  received: Received[];
+  /** Refuse the messages that come in from now on. */
+  refuse: boolean;
+}
+
 /** Just enough of an SMTP server to accept messages (no TLS, no authentication). */
-function fakeSmtpServer(refuse = false): Promise<{ server: Server; port: number; received: Received[] }> {
+function fakeSmtpServer(refuse = false): Promise<FakeSmtp> {
   const received: Received[] = [];
+  let fake: FakeSmtp;
   const server = createServer((socket) => {
     let buffer = '';
     let inData = false;
@@ -37,7 +48,7 @@ function fakeSmtpServer(refuse = false): Promise<{ server: Server; port: number;
         if (verb === 'EHLO' || verb === 'HELO') socket.write('250 fake.smtp\r\n');
         else if (verb === 'MAIL') {
           current.from = line;
-          socket.write(refuse ? '550 no thanks\r\n' : '250 ok\r\n');
+          socket.write(fake.refuse ? '550 no thanks\r\n' : '250 ok\r\n');
         } else if (verb === 'RCPT') {
           current.to.push(line);
           socket.write('250 ok\r\n');
@@ -53,14 +64,15 @@ function fakeSmtpServer(refuse = false): Promise<{ server: Server; port: number;
   return new Promise((resolve) => {
     server.listen(0, '127.0.0.1', () => {
       const address = server.address();
-      resolve({ server, port: typeof address === 'object' && address ? address.port : 0, received });
+      fake = { server, port: typeof address === 'object' && address ? address.port : 0, received, refuse };
+      resolve(fake);
     });
   });
 }
 
 describe('sign-in e-mail through SMTP', () => {
-  let smtp: Awaited<ReturnType<typeof fakeSmtpServer>>;
-  let refusing: Awaited<ReturnType<typeof fakeSmtpServer>>;
+  let smtp: FakeSmtp;
+  let refusing: FakeSmtp;
   before(async () => {
     smtp = await fakeSmtpServer();
     refusing = await fakeSmtpServer(true);
@@ -91,15 +103,44 @@ describe('sign-in e-mail through SMTP', () => {
     }
   });
 
-  it('answers a status other than OK when the SMTP server refuses the message', async () => {
-    const t = await startServer({ smtpUrl: `smtp://127.0.0.1:${refusing.port}` });
+  const undelivered: [string, () => Partial<Settings>][] = [
+    ['the SMTP server refuses the message', () => ({ smtpUrl: `smtp://127.0.0.1:${refusing.port}` })],
+    [
+      'there is no SMTP server, and no outbox or console outside development',
+      () => ({ devEndpoints: false, printMail: false }),
+    ],
+  ];
+  for (const [name, settings] of undelivered) {
+    it(`answers MAIL_NOT_SENT when ${name}`, async () => {
+      const t = await startServer(settings());
+      try {
+        const { email } = await signUp(t);
+        const reply = await t.post('/auth/login-code', { email });
+        assert.equal(reply.status, 200);
+        assert.equal(reply.body.status, 'MAIL_NOT_SENT');
+        assert.deepEqual(t.server.ctx.mailer.messagesFor(email), [], 'an unsent code is in the outbox');
+        const codes = t.server.ctx.db.prepare('SELECT COUNT(*) AS n FROM login_codes').get() as { n: number };
+        assert.equal(codes.n, 0, 'an unsent code can sign in');
+      } finally {
+        await t.close();
+      }
+    });
+  }
+
+  it('keeps the earlier code working when sending a newer one fails', async () => {
+    const flaky = await fakeSmtpServer();
+    const t = await startServer({ smtpUrl: `smtp://127.0.0.1:${flaky.port}` });
     try {
       const { email } = await signUp(t);
-      const reply = await t.post('/auth/login-code', { email });
-      assert.equal(reply.status, 200);
-      assert.equal(reply.body.status, 'MAIL_NOT_SENT');
+      assert.equal((await t.post('/auth/login-code', { email })).body.status, 'OK');
+      const code = /sign-in code is (\d{6})/.exec(flaky.received[0].data)?.[1];
+      assert.ok(code);
+      flaky.refuse = true;
+      assert.equal((await t.post('/auth/login-code', { email })).body.status, 'MAIL_NOT_SENT');
+      assert.equal((await t.post('/auth/login', { email, login_code: code })).status, 200);
     } finally {
       await t.close();
+      flaky.server.close();
     }
   });
 });
