@@ -1,6 +1,7 @@
 // Crediting check-ins and completed tasks. The window and limit checks and the new entries are
 // written in one immediate transaction, so parallel requests of one user can never credit the
-// same task twice. A photo is written before that transaction and removed again on refusal.
+// same task twice. A photo is written before that transaction and removed again when the
+// transaction refuses or fails.
 import type { Catalogue, TaskRecord, TaskRule } from '../content/catalogue';
 import type { DB } from '../db/database';
 
@@ -37,29 +38,35 @@ export async function creditTasks(store: CreditStore, request: CreditRequest): P
   const photoName =
     request.photo && rules.some(needsPhoto) ? await storePhoto(store.photosDir, request.photo) : null;
 
-  const credited = db
-    .transaction((): boolean => {
-      if (limited()) return false;
-      const insert = db.prepare(
-        `INSERT INTO entries (user_id, type, task_id, location_id, restaurant_id, status, points, photo, created_at)
+  const credit = db.transaction((): boolean => {
+    if (limited()) return false;
+    const insert = db.prepare(
+      `INSERT INTO entries (user_id, type, task_id, location_id, restaurant_id, status, points, photo, created_at)
        VALUES (?, 'task', ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    for (const rule of rules) {
+      const photo = needsPhoto(rule) ? photoName : null;
+      insert.run(
+        request.userId,
+        rule.id,
+        request.locationId,
+        request.restaurantId,
+        photo ? 'pending' : 'credited',
+        rule.points,
+        photo,
+        now,
       );
-      for (const rule of rules) {
-        const photo = needsPhoto(rule) ? photoName : null;
-        insert.run(
-          request.userId,
-          rule.id,
-          request.locationId,
-          request.restaurantId,
-          photo ? 'pending' : 'credited',
-          rule.points,
-          photo,
-          now,
-        );
-      }
-      return true;
-    })
-    .immediate();
+    }
+    return true;
+  });
+  let credited: boolean;
+  try {
+    credited = credit.immediate();
+  } catch (error) {
+    // Nothing was written, so the photo belongs to no entry.
+    if (photoName) await removePhotos(store.photosDir, [photoName], store.log);
+    throw error;
+  }
 
   if (!credited) {
     if (photoName) await removePhotos(store.photosDir, [photoName], store.log);

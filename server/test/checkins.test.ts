@@ -251,6 +251,36 @@ describe('check-ins', () => {
       assert.equal((await t.get('/me', token)).body.available_points, 150);
     });
 
+    it('removes the stored photo again when the entries cannot be written', async () => {
+      const { token, userId } = await signUp(t);
+      const { db } = t.server.ctx;
+      const photosBefore = readdirSync(t.settings.photosDir).sort();
+      db.exec(
+        "CREATE TEMP TRIGGER refuse_entries BEFORE INSERT ON entries BEGIN SELECT RAISE(ABORT, 'disk full'); END",
+      );
+      try {
+        const reply = await t.post(
+          '/tasks/check-in',
+          {
+            ...at(copperPot),
+            location_id: copperPot.id,
+            checkin: eventCheckin.id,
+            beverage_checkin: lager.id,
+            photo: photoDataUrl(),
+          },
+          token,
+        );
+        assert.equal(reply.status, 500);
+      } finally {
+        db.exec('DROP TRIGGER refuse_entries');
+      }
+      assert.deepEqual(readdirSync(t.settings.photosDir).sort(), photosBefore);
+      const entries = db.prepare('SELECT COUNT(*) AS n FROM entries WHERE user_id = ?').get(userId) as {
+        n: number;
+      };
+      assert.equal(entries.n, 0);
+    });
+
     it('refuses check-ins the place does not offer, or that are wrongly put together', async () => {
       const { token } = await signUp(t);
       const tent = all.tasks.find((x: Json) => x.name === 'Visit a Munchora Pop-Up Tent');
