@@ -47,7 +47,10 @@ export interface Settings {
 }
 
 export const DEFAULT_DB_PATH = 'data/munchora.sqlite';
-export const BODY_LIMIT_BYTES = 15 * 1024 * 1024;
+/** The largest request body most endpoints take. */
+export const BODY_LIMIT_BYTES = 1024 * 1024;
+/** The largest body of a check-in or task completion, which may carry a photo. */
+export const PHOTO_BODY_LIMIT_BYTES = 15 * 1024 * 1024;
 
 export function defaultSettings(overrides: Partial<Settings> = {}): Settings {
   const isProduction = process.env.NODE_ENV === 'production';

@@ -10,6 +10,7 @@ import { requireUser } from '../http/authenticate';
 import { fieldError, ValidationFailure } from '../http/errors';
 import type { Expand } from '../http/origin';
 import { parseBody } from '../http/validation';
+import { PHOTO_BODY_LIMIT_BYTES } from '../settings';
 
 import { creditedTaskRecords, creditTasks, readPhoto } from './credit';
 import { findNearby } from './nearby';
@@ -70,7 +71,10 @@ export function registerCheckinRoutes(
     );
   });
 
-  app.post('/tasks/check-in', async (request) => {
+  // Only the two requests that may carry a photo take large bodies.
+  const photoBody = { bodyLimit: PHOTO_BODY_LIMIT_BYTES };
+
+  app.post('/tasks/check-in', photoBody, async (request) => {
     const userId = requireUser(request);
     const body = parseBody(checkInBody, request.body);
     const place = catalogue.location(body.location_id);
@@ -121,7 +125,7 @@ export function registerCheckinRoutes(
     };
   });
 
-  app.post('/tasks/complete', async (request) => {
+  app.post('/tasks/complete', photoBody, async (request) => {
     const userId = requireUser(request);
     const body = parseBody(completeBody, request.body);
     const rule = catalogue.rules.get(body.task_id);

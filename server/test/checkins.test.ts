@@ -382,6 +382,23 @@ describe('check-ins', () => {
       );
       assert.equal(accepted.body.status, 'OK');
     });
+
+    it('answers 413 for a body over 1 MB on the endpoints that take no photo', async () => {
+      const { token } = await signUp(t);
+      const padding = 'x'.repeat(1024 * 1024 + 1);
+      const oversized: [string, unknown][] = [
+        ['/auth/register', { email: 'big@example.com', password: padding, password_confirmation: padding }],
+        ['/tasks/check-in/nearby-locations', { ...at(copperPot), note: padding }],
+        ['/device-registration', { token: padding }],
+      ];
+      for (const [path, body] of oversized) {
+        assert.equal((await t.post(path, body, token)).status, 413, path);
+      }
+      const photoTask = all.tasks.find((x: Json) => x.type === 'photo');
+      const photo = `data:image/jpeg;base64,/9j/${'A'.repeat(2 * 1024 * 1024)}`;
+      const completed = await t.post('/tasks/complete', { task_id: photoTask.id, photo }, token);
+      assert.equal(completed.body.status, 'OK', 'a task completion takes a photo over 1 MB');
+    });
   });
 });
 
