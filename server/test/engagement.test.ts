@@ -218,3 +218,39 @@ describe('crash reports', () => {
     }
   });
 });
+
+describe('the /dev endpoints', () => {
+  let t: TestServer;
+  before(async () => {
+    t = await startServer();
+  });
+  after(() => t.close());
+
+  const clients: [string, number][] = [
+    ['127.0.0.1', 200],
+    ['::1', 200],
+    ['::ffff:127.0.0.1', 200],
+    ['192.168.1.20', 404],
+    ['::ffff:192.168.1.20', 404],
+    ['fe80::1', 404],
+  ];
+  for (const [remoteAddress, status] of clients) {
+    it(`answer ${status} to a client at ${remoteAddress}`, async () => {
+      const message = `sent from ${remoteAddress}`;
+      const requests = [
+        { method: 'GET', url: '/dev/outbox?email=someone%40example.com' },
+        { method: 'GET', url: '/dev/crash-reports' },
+        { method: 'POST', url: '/dev/crash-reports', payload: { name: 'Error', message } },
+      ] as const;
+      for (const request of requests) {
+        const reply = await t.server.app.inject({ ...request, remoteAddress });
+        assert.equal(reply.statusCode, status, `${request.method} ${request.url}`);
+      }
+      const kept = (await (await fetch(`${t.url}/dev/crash-reports`)).json()) as Json[];
+      assert.equal(
+        kept.some((report) => report.message === message),
+        status === 200,
+      );
+    });
+  }
+});
