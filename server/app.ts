@@ -1,5 +1,6 @@
 // Builds the HTTP server: the API under /api/v2, the server's own files, the development
 // endpoints and the web build of the app at "/".
+import { lookup } from 'node:dns/promises';
 import { existsSync, mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
@@ -19,6 +20,7 @@ import { openDatabase, type DB } from './db/database';
 import { registerDevRoutes } from './dev/routes';
 import { identify } from './http/authenticate';
 import { HttpError } from './http/errors';
+import { isLoopbackAddress, isLoopbackHost } from './http/loopback';
 import { expander, requestOrigin } from './http/origin';
 import { RateLimiter } from './http/rateLimit';
 import { requestLine } from './http/requestLog';
@@ -31,7 +33,7 @@ export interface EventServer {
   app: FastifyInstance;
   ctx: ServerContext;
   catalogue: Catalogue;
-  /** Listens and returns the address, e.g. "http://127.0.0.1:8000". */
+  /** Listens and returns the origin to call, e.g. "http://localhost:8000" on loopback. */
   listen(): Promise<string>;
   close(): Promise<void>;
 }
@@ -81,6 +83,24 @@ function limitedPath(request: FastifyRequest): string {
   const route = request.routeOptions.url;
   if (route !== undefined && route.startsWith(`${API_PREFIX}/`)) return route;
   return decodedPath(request.url);
+}
+
+/**
+ * For a loopback host, the addresses "localhost" resolves to, when they are all loopback and
+ * include the host itself; null otherwise (the server then listens on the host alone).
+ */
+async function localhostAddresses(host: string): Promise<string[] | null> {
+  if (!isLoopbackHost(host)) return null;
+  let addresses: string[];
+  try {
+    addresses = (await lookup('localhost', { all: true })).map((a) => a.address);
+  } catch {
+    return null;
+  }
+  const wanted = host.replace(/^\[(.*)\]$/, '$1').toLowerCase();
+  if (addresses.length === 0 || !addresses.every(isLoopbackAddress)) return null;
+  if (wanted !== 'localhost' && !addresses.includes(wanted)) return null;
+  return addresses;
 }
 
 export interface BuildOptions {
@@ -188,9 +208,20 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Eve
     ctx,
     catalogue,
     async listen() {
-      await app.listen({ host: settings.host, port: settings.port });
+      const localhost = await localhostAddresses(settings.host);
+      if (localhost) {
+        // Fastify binds every address "localhost" resolves to, so the printed origin (the one the
+        // app's local build calls) answers whichever of them a client tries first.
+        await app.listen({ host: 'localhost', port: settings.port });
+        const bound = app.addresses().map((a) => (typeof a === 'string' ? a : a.address));
+        for (const missing of localhost.filter((a) => !bound.includes(a)))
+          log(`Could not also listen on ${missing}; "localhost" may not reach this server there.`);
+      } else {
+        await app.listen({ host: settings.host, port: settings.port });
+      }
       const address = app.server.address();
       const port = typeof address === 'object' && address ? address.port : settings.port;
+      if (localhost) return `http://localhost:${port}`;
       const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
       return `http://${host}:${port}`;
     },

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { lookup } from 'node:dns/promises';
 import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -97,7 +98,13 @@ describe('the server command and the organiser command', () => {
     const args = ['--port', '0', '--db', db, '--web', join(dir, 'no-web'), '--photos', join(dir, 'photos')];
     let server = await startCommand(args);
     try {
-      assert.match(server.url, /^http:\/\/127\.0\.0\.1:\d+$/);
+      // The origin the app's local build calls, answered on every address "localhost" has here.
+      assert.match(server.url, /^http:\/\/localhost:\d+$/);
+      const port = new URL(server.url).port;
+      for (const { address, family } of await lookup('localhost', { all: true })) {
+        const host = family === 6 ? `[${address}]` : address;
+        assert.equal((await fetch(`http://${host}:${port}/api/v2/faqs`)).status, 200, address);
+      }
       const page = await fetch(`${server.url}/`);
       assert.ok((await page.text()).includes('npm run build:web'));
       const registered = await post(server.url, '/auth/register', {
