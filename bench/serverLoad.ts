@@ -22,6 +22,9 @@ interface Place {
   beverage: number | null;
 }
 
+/** The server this run started, so that it is stopped however the run ends. */
+let serverProcess: ChildProcess | null = null;
+
 function startServer(): Promise<{ url: string; child: ChildProcess }> {
   const root = join(__dirname, '..');
   const child = spawn(
@@ -44,11 +47,12 @@ function startServer(): Promise<{ url: string; child: ChildProcess }> {
     ],
     { cwd: root, stdio: ['ignore', 'pipe', 'inherit'], env: { ...process.env, NODE_ENV: 'development' } },
   );
+  serverProcess = child;
   let output = '';
   return new Promise((resolve, reject) => {
     child.stdout!.on('data', (chunk: Buffer) => {
       output += chunk.toString();
-      const match = /Listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(output);
+      const match = /Listening on (http:\/\/\S+)/.exec(output);
       if (match) resolve({ url: match[1], child });
     });
     child.on('exit', (code) => reject(new Error(`the server exited with ${code}:\n${output}`)));
@@ -69,6 +73,7 @@ async function timed<T>(work: () => Promise<T>): Promise<{ ms: number; value: T 
 async function main(): Promise<number> {
   const deadline = setTimeout(() => {
     console.error(`The load test passed its ${TIME_LIMIT_MS / 1000} s limit.`);
+    serverProcess?.kill('SIGTERM');
     process.exit(1);
   }, TIME_LIMIT_MS);
   const { url, child } = await startServer();
