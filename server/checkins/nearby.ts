@@ -1,6 +1,7 @@
 // The check-in places near a position, each with its tasks by type and their availability for
 // the user, closest first.
 import type { Catalogue, TaskRecord } from '../content/catalogue';
+import type { LocationFields } from '../content/records';
 import type { DB } from '../db/database';
 import type { Expand } from '../http/origin';
 
@@ -13,15 +14,7 @@ type TasksByType = Record<
   (TaskRecord & { availability_for_user: Availability })[]
 >;
 
-export interface NearbyLocation {
-  id: number;
-  name: string;
-  address1: string;
-  address2: string | null;
-  neighborhood: string | null;
-  city: string;
-  location_lat: number;
-  location_lng: number;
+export interface NearbyLocation extends LocationFields {
   distance: number;
   restaurant: unknown;
   task?: number;

@@ -2,7 +2,8 @@
 // made from.
 import type { RestaurantAttribute } from '../db/sampleEvent';
 
-export interface LocationRecord {
+/** The place fields a location has in the database and on the wire. */
+export interface LocationFields {
   id: number;
   name: string;
   address1: string;
@@ -11,6 +12,9 @@ export interface LocationRecord {
   city: string;
   location_lat: number;
   location_lng: number;
+}
+
+export interface LocationRecord extends LocationFields {
   restaurant_id?: number;
   task?: number;
 }
@@ -103,17 +107,9 @@ export interface ItemRow {
   featured: number;
 }
 
-export interface LocationRow {
-  id: number;
+export interface LocationRow extends LocationFields {
   restaurant_id: number | null;
   task_id: number | null;
-  name: string;
-  address1: string;
-  address2: string | null;
-  neighborhood: string | null;
-  city: string;
-  location_lat: number;
-  location_lng: number;
 }
 
 export interface TaskRow {

@@ -16,10 +16,6 @@ import { createSecretSplitStorage } from './secretSplitStorage';
 /** Writes within this delay are gathered into one. */
 export const SAVE_DELAY_MS = 500;
 
-export interface PersistenceStorage {
-  storage: CoalescingStorage;
-}
-
 export function createPersistenceStorage(
   base: KeyValueStorage = keyValueStorage,
   secrets: SecretStorage = secretStorage,
