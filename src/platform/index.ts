@@ -39,3 +39,6 @@ export { WebPageView } from './WebPageView';
 export type { WebPageViewProps } from './webPageTypes';
 export { fontLoader } from './fontLoader';
 export type { FontSources } from './fontLoader';
+export { location } from './location';
+export { PositionTimeoutError } from './locationTypes';
+export type { LocationAdapter, PositionFix, PositionRequest } from './locationTypes';
