@@ -147,11 +147,11 @@ describe('returning across nested stacks', () => {
 describe('setPreviousRouteParams', () => {
   it('sets the parameters of the screen with that key', () => {
     const navigation = fakeNavigation();
-    setPreviousRouteParams(navigation, 'list-1', { filter: { open: true } });
+    setPreviousRouteParams(navigation, 'list-1', { sortOrder: 'distance' });
     expect(navigation.dispatch).toHaveBeenCalledWith(
       expect.objectContaining({
         type: 'SET_PARAMS',
-        payload: { params: { filter: { open: true } } },
+        payload: { params: { sortOrder: 'distance' } },
         source: 'list-1',
       }),
     );

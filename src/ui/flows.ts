@@ -10,6 +10,8 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
+import type { HandBackParams } from './routes';
+
 type AnyState = NavigationState | PartialState<NavigationState>;
 
 export interface RouteLocation {
@@ -97,7 +99,7 @@ export function returnToOriginalRoute(
 export function setPreviousRouteParams(
   navigation: Pick<FlowNavigation, 'dispatch'>,
   previousRouteKey: string,
-  params: object,
+  params: HandBackParams,
 ): void {
   navigation.dispatch({ ...CommonActions.setParams(params), source: previousRouteKey });
 }

@@ -2,28 +2,29 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { BeveragePhotoScreen, CheckInConfirmationModal, CheckInScreen, TakePhotoScreen } from '../../checkin';
 import { StaticContentScreen } from '../../content';
+import { routes, type CheckInStackParamList } from '../../ui';
 
 import { backTitle, commonHeaderOptions, modalGroup } from './headerOptions';
 
-const Stack = createNativeStackNavigator();
+const Stack = createNativeStackNavigator<CheckInStackParamList>();
 
 // The check-in flow runs under the restaurants, map and passport stacks, so this stack holds the
 // confirmation routes and "Static" itself.
 export function CheckInStackNavigator() {
   return (
-    <Stack.Navigator initialRouteName="Check In" screenOptions={commonHeaderOptions}>
-      <Stack.Screen name="Check In" component={CheckInScreen} />
+    <Stack.Navigator initialRouteName={routes.checkIn} screenOptions={commonHeaderOptions}>
+      <Stack.Screen name={routes.checkIn} component={CheckInScreen} />
       <Stack.Screen
-        name="Photo Verification"
+        name={routes.photoVerification}
         component={BeveragePhotoScreen}
         options={backTitle('Check In')}
       />
       <Stack.Group screenOptions={modalGroup}>
-        <Stack.Screen name="Take Photo" component={TakePhotoScreen} />
-        <Stack.Screen name="Check In Confirmed" component={CheckInConfirmationModal} />
-        <Stack.Screen name="Task Completed" component={CheckInConfirmationModal} />
+        <Stack.Screen name={routes.takePhoto} component={TakePhotoScreen} />
+        <Stack.Screen name={routes.checkInConfirmed} component={CheckInConfirmationModal} />
+        <Stack.Screen name={routes.taskCompleted} component={CheckInConfirmationModal} />
       </Stack.Group>
-      <Stack.Screen name="Static" component={StaticContentScreen} />
+      <Stack.Screen name={routes.staticContent} component={StaticContentScreen} />
     </Stack.Navigator>
   );
 }

@@ -1,14 +1,15 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { LoadingScreen } from '../../content';
+import { routes, type LoadingStackParamList } from '../../ui';
 
-const Stack = createNativeStackNavigator();
+const Stack = createNativeStackNavigator<LoadingStackParamList>();
 
 export function LoadingStackNavigator() {
   return (
-    <Stack.Navigator initialRouteName="Loading">
+    <Stack.Navigator initialRouteName={routes.loading}>
       <Stack.Screen
-        name="Loading"
+        name={routes.loading}
         component={LoadingScreen}
         options={{ headerShown: false, animation: 'none' }}
       />

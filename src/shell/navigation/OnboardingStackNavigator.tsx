@@ -2,27 +2,28 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { OnboardingScreen } from '../../account';
 import { CommandmentsScreen, HowItWorksScreen, StaticContentScreen } from '../../content';
+import { routes, type OnboardingStackParamList } from '../../ui';
 
 import { commonHeaderOptions, modalGroup, noHeader } from './headerOptions';
 import { useHowItWorksOptions } from './howItWorksOptions';
 import { SignupStackNavigator } from './SignupStackNavigator';
 
-const Stack = createNativeStackNavigator();
+const Stack = createNativeStackNavigator<OnboardingStackParamList>();
 
 export function OnboardingStackNavigator() {
   const howItWorksOptions = useHowItWorksOptions();
   return (
-    <Stack.Navigator initialRouteName="Onboarding" screenOptions={commonHeaderOptions}>
+    <Stack.Navigator initialRouteName={routes.onboarding} screenOptions={commonHeaderOptions}>
       <Stack.Screen
-        name="Onboarding"
+        name={routes.onboarding}
         component={OnboardingScreen}
         options={{ headerShown: false, animation: 'none' }}
       />
       <Stack.Group screenOptions={modalGroup}>
-        <Stack.Screen name="Sign Up Stack" component={SignupStackNavigator} options={noHeader} />
-        <Stack.Screen name="How It Works" component={HowItWorksScreen} options={howItWorksOptions} />
-        <Stack.Screen name="Commandments" component={CommandmentsScreen} />
-        <Stack.Screen name="Static" component={StaticContentScreen} />
+        <Stack.Screen name={routes.signUpStack} component={SignupStackNavigator} options={noHeader} />
+        <Stack.Screen name={routes.howItWorks} component={HowItWorksScreen} options={howItWorksOptions} />
+        <Stack.Screen name={routes.commandments} component={CommandmentsScreen} />
+        <Stack.Screen name={routes.staticContent} component={StaticContentScreen} />
       </Stack.Group>
     </Stack.Navigator>
   );

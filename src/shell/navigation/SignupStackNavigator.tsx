@@ -2,17 +2,22 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { SignInScreen, SignupScreen } from '../../account';
 import { StaticContentScreen } from '../../content';
+import { routes, type SignupStackParamList } from '../../ui';
 
 import { backTitle, commonHeaderOptions } from './headerOptions';
 
-const Stack = createNativeStackNavigator();
+const Stack = createNativeStackNavigator<SignupStackParamList>();
 
 export function SignupStackNavigator() {
   return (
-    <Stack.Navigator initialRouteName="Sign Up / Sign In" screenOptions={commonHeaderOptions}>
-      <Stack.Screen name="Sign Up / Sign In" component={SignupScreen} />
-      <Stack.Screen name="Sign In" component={SignInScreen} options={backTitle('Sign Up')} />
-      <Stack.Screen name="Static" component={StaticContentScreen} options={backTitle('Sign Up')} />
+    <Stack.Navigator initialRouteName={routes.signUp} screenOptions={commonHeaderOptions}>
+      <Stack.Screen name={routes.signUp} component={SignupScreen} />
+      <Stack.Screen name={routes.signIn} component={SignInScreen} options={backTitle('Sign Up')} />
+      <Stack.Screen
+        name={routes.staticContent}
+        component={StaticContentScreen}
+        options={backTitle('Sign Up')}
+      />
     </Stack.Navigator>
   );
 }

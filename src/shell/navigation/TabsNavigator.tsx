@@ -2,6 +2,7 @@ import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@reac
 import type { ComponentType } from 'react';
 
 import { buildConfig } from '../../config';
+import type { TabsParamList } from '../../ui';
 import { BrowserScreen } from '../../content';
 
 import { ContestsStackScreen } from './ContestsStackScreen';
@@ -12,7 +13,7 @@ import { restaurantsTabName, RestaurantsStackScreen } from './RestaurantsStackSc
 import { TabBarIcon } from './TabBarIcon';
 import { FIRST_TAB, tabSet, type TabRoute } from './tabSet';
 
-const Tab = createBottomTabNavigator();
+const Tab = createBottomTabNavigator<TabsParamList>();
 const { color } = buildConfig;
 
 interface TabDefinition {

@@ -2,23 +2,28 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { BeveragePhotoScreen, TakePhotoScreen, TaskDetailScreen, TasksScreen } from '../../checkin';
 import { MapScreen } from '../../restaurants';
+import { routes, type TasksStackParamList } from '../../ui';
 
 import { backTitle, commonHeaderOptions, detailOptions, modalGroup } from './headerOptions';
 
-const Stack = createNativeStackNavigator();
+const Stack = createNativeStackNavigator<TasksStackParamList>();
 
 // Holds "Map" for the task detail's location links.
 export function TaskStackScreen() {
   return (
-    <Stack.Navigator initialRouteName="TasksScreen" screenOptions={commonHeaderOptions}>
-      <Stack.Screen name="TasksScreen" component={TasksScreen} />
-      <Stack.Screen name="TaskDetail" component={TaskDetailScreen} options={detailOptions} />
-      <Stack.Screen name="Photo Verification" component={BeveragePhotoScreen} options={backTitle('Back')} />
+    <Stack.Navigator initialRouteName={routes.tasks} screenOptions={commonHeaderOptions}>
+      <Stack.Screen name={routes.tasks} component={TasksScreen} />
+      <Stack.Screen name={routes.taskDetail} component={TaskDetailScreen} options={detailOptions} />
+      <Stack.Screen
+        name={routes.photoVerification}
+        component={BeveragePhotoScreen}
+        options={backTitle('Back')}
+      />
       <Stack.Group screenOptions={modalGroup}>
-        <Stack.Screen name="Take Photo" component={TakePhotoScreen} />
+        <Stack.Screen name={routes.takePhoto} component={TakePhotoScreen} />
       </Stack.Group>
       <Stack.Screen
-        name="Map"
+        name={routes.map}
         component={MapScreen}
         options={{ headerBackButtonDisplayMode: 'minimal', headerBackButtonMenuEnabled: false }}
       />

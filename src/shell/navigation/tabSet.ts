@@ -1,12 +1,8 @@
 // Which tabs the tab bar shows, in order. The passport tab is there exactly once: first while the
 // event has neither a contests tab nor a custom tab, otherwise right after the map tab.
-export type TabRoute =
-  | 'My Passport Stack'
-  | 'Restaurants Stack'
-  | 'Map Stack'
-  | 'Custom Tab'
-  | 'Contests Stack'
-  | 'More Stack';
+import type { TabsParamList } from '../../ui';
+
+export type TabRoute = keyof TabsParamList;
 
 export interface TabSetInput {
   swapContestTab: boolean;
