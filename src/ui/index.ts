@@ -63,3 +63,6 @@ export type {
   TaskDetailParams,
   TasksStackParamList,
 } from './routes';
+export { HtmlContent, HTML_MAX_FONT_SCALE } from './HtmlContent';
+export type { HtmlContentProps } from './HtmlContent';
+export { isOpenableLink, openHtmlLink } from './htmlLinks';
