@@ -193,7 +193,7 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Eve
     );
   }
 
-  const ownPrefixes = [API_PREFIX, '/images/', '/menus/', '/pages/', '/dev/'];
+  const ownPrefixes = [API_PREFIX, '/images/', '/tiles/', '/menus/', '/pages/', '/dev/'];
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0];
     const own = ownPrefixes.some((prefix) => path === prefix.replace(/\/$/, '') || path.startsWith(prefix));

@@ -1,9 +1,10 @@
 // The content endpoints, "/all" with the whole data set, and the server's own files: generated
-// images, restaurant menus and plain pages (contest rules and the like).
+// images, map tiles, restaurant menus and plain pages (contest rules and the like).
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { ServerContext } from '../context';
 import type { Expand } from '../http/origin';
+import { parseTileAddress, tilePng } from '../images/tiles';
 
 import type { Catalogue } from './catalogue';
 import { escapeHtml, htmlPage } from './pages';
@@ -44,6 +45,15 @@ export function registerFileRoutes(app: FastifyInstance, ctx: ServerContext, cat
     if (!row) return reply.code(404).type('text/plain; charset=utf-8').send('No such image.');
     return reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(row.png);
   });
+
+  app.get<{ Params: { z: string; x: string; file: string } }>(
+    '/tiles/:z/:x/:file',
+    async (request, reply) => {
+      const tile = parseTileAddress(request.params.z, request.params.x, request.params.file);
+      if (!tile) return reply.code(404).type('text/plain; charset=utf-8').send('No such tile.');
+      return reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(tilePng(tile));
+    },
+  );
 
   app.get<{ Params: { id: string } }>('/menus/:id', async (request, reply) => {
     const menu = /^\d{1,9}$/.test(request.params.id) ? catalogue.menuOf(Number(request.params.id)) : null;

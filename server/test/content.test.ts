@@ -192,6 +192,38 @@ describe('content', () => {
     assert.equal((await fetch(`${t.url}/images/restaurants/999.png`)).status, 404);
   });
 
+  describe('map tiles', () => {
+    it('draws a cacheable 256 x 256 PNG for each tile of the world', async () => {
+      for (const path of ['/tiles/0/0/0.png', '/tiles/13/2101/3045.png', '/tiles/19/524287/524287.png']) {
+        const response = await fetch(t.url + path);
+        assert.equal(response.status, 200, path);
+        assert.equal(response.headers.get('content-type'), 'image/png');
+        assert.match(response.headers.get('cache-control') ?? '', /public, max-age=\d+/);
+        const png = Buffer.from(await response.arrayBuffer());
+        assertValidPng(png);
+        assert.deepEqual([png.readUInt32BE(16), png.readUInt32BE(20)], [256, 256]);
+      }
+    });
+
+    const missing = [
+      ['a zoom past the deepest', '/tiles/20/0/0.png'],
+      ['x past the edge of the world', '/tiles/2/4/0.png'],
+      ['y past the edge of the world', '/tiles/0/0/1.png'],
+      ['a negative x', '/tiles/3/-1/0.png'],
+      ['a fraction', '/tiles/3/1.5/0.png'],
+      ['no .png', '/tiles/3/1/0'],
+      ['another extension', '/tiles/3/1/0.jpg'],
+      ['a word for the zoom', '/tiles/z/1/0.png'],
+      ['a missing part', '/tiles/3/1'],
+      ['a huge number', '/tiles/3/99999999999999999999/0.png'],
+    ];
+    for (const [name, path] of missing) {
+      it(`answers 404 for ${name}`, async () => {
+        assert.equal((await fetch(t.url + path)).status, 404, path);
+      });
+    }
+  });
+
   it('writes image URLs on the host the client used', async () => {
     const port = new URL(t.url).port;
     const viaLocalhost = JSON.parse(await getWithHost(`${t.url}/api/v2/sponsors`, `localhost:${port}`));
@@ -262,6 +294,7 @@ describe('serving the web app', () => {
       assert.ok((await (await fetch(`${t.url}/restaurants/12`)).text()).includes('id="root"'));
       assert.equal((await fetch(`${t.url}/api/v2/nope`)).status, 404);
       assert.equal((await fetch(`${t.url}/images/nope.png`)).status, 404);
+      assert.equal((await fetch(`${t.url}/tiles/20/0/0.png`)).status, 404);
     } finally {
       await t.close();
       rmSync(webDir, { recursive: true, force: true });
