@@ -1,17 +1,22 @@
 // Load test of the development event server, on loopback only and bounded in count and time:
 // 50 users send 500 check-ins at once while "/all" is read over and over. It checks that no
 // entry is lost or doubled (the points the answers reported equal the points recorded) and that
-// "/all" kept answering, and prints its figures as ratios measured in this one run.
+// "/all" kept answering, and prints its figures as ratios measured in this one run. Before that
+// it measures the requests per second and latencies of "/all" beside a small static file.
 //   npm run bench:server
 import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { encodePng } from '../server/images/png';
 
+import { printThroughput, runThroughput } from './serverThroughput';
+
 const USERS = 50;
 const CHECKINS_PER_USER = 10;
 const PLACES = 8;
-const TIME_LIMIT_MS = 60_000;
+const TIME_LIMIT_MS = 90_000;
 const IDLE_SAMPLES = 30;
 const PASSWORD = 'b3nch000-0000-4000-8000-000000000000';
 
@@ -24,6 +29,12 @@ interface Place {
 
 /** The server this run started, so that it is stopped however the run ends. */
 let serverProcess: ChildProcess | null = null;
+
+/** A small web build: the page and one small file, as the static side of the comparison. */
+const STATIC_PATH = '/small.css';
+const webDir = mkdtempSync(join(tmpdir(), 'munchora-bench-web-'));
+writeFileSync(join(webDir, 'index.html'), '<!doctype html><title>bench</title><p>bench</p>\n');
+writeFileSync(join(webDir, STATIC_PATH.slice(1)), 'body { margin: 0; }\n'.repeat(20));
 
 function startServer(): Promise<{ url: string; child: ChildProcess }> {
   const root = join(__dirname, '..');
@@ -43,7 +54,7 @@ function startServer(): Promise<{ url: string; child: ChildProcess }> {
       '--rate',
       '100000',
       '--web',
-      join(root, 'bench', 'no-web-build'),
+      webDir,
     ],
     { cwd: root, stdio: ['ignore', 'pipe', 'inherit'], env: { ...process.env, NODE_ENV: 'development' } },
   );
@@ -94,6 +105,9 @@ async function main(): Promise<number> {
   };
 
   try {
+    const throughput = await runThroughput(url, STATIC_PATH);
+    printThroughput(throughput);
+
     const all = (await get('/all')).body as {
       restaurants: { id: number; locations: { id: number; location_lat: number; location_lng: number }[] }[];
       tasks: { id: number; type: string }[];
@@ -249,6 +263,8 @@ async function main(): Promise<number> {
     );
 
     const failures: string[] = [];
+    const throughputFailures = Object.values(throughput).reduce((n, f) => n + f.failures, 0);
+    if (throughputFailures > 0) failures.push(`${throughputFailures} reads failed in the throughput phases`);
     if (other > 0) failures.push(`${other} check-ins got an unexpected answer`);
     if (recorded !== reported || recordedEntries !== reportedTasks)
       failures.push('recorded entries differ from the answers');
@@ -263,6 +279,7 @@ async function main(): Promise<number> {
   } finally {
     clearTimeout(deadline);
     child.kill('SIGTERM');
+    rmSync(webDir, { recursive: true, force: true });
   }
 }
 
