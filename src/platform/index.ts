@@ -42,3 +42,16 @@ export type { FontSources } from './fontLoader';
 export { location } from './location';
 export { PositionTimeoutError } from './locationTypes';
 export type { LocationAdapter, PositionFix, PositionRequest } from './locationTypes';
+export { keyboard } from './keyboard';
+export type { KeyboardAdapter, KeyboardAwareScrollProps, KeyboardHostProps } from './keyboardTypes';
+export { MapMarker, MapView, StaticMap } from './map';
+export type {
+  MapCoordinate,
+  MapMarkerLook,
+  MapMarkerProps,
+  MapRegion,
+  MapTiles,
+  MapViewHandle,
+  MapViewProps,
+  StaticMapProps,
+} from './mapTypes';

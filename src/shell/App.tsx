@@ -5,7 +5,7 @@ import type { Persistor } from 'redux-persist';
 import { PersistGate } from 'redux-persist/integration/react';
 
 import { logScreenView } from '../config';
-import { AlertHost } from '../platform';
+import { AlertHost, keyboard } from '../platform';
 import type { AppStore } from '../store';
 import { FontGate } from '../ui';
 
@@ -25,13 +25,15 @@ export function App({ store, persistor }: AppProps) {
     <Provider store={store}>
       <PersistGate persistor={persistor} loading={null}>
         <FontGate>
-          <NavigationContainer
-            ref={navigationRef}
-            onReady={() => tracker.current.onReady()}
-            onStateChange={() => void tracker.current.onStateChange()}
-          >
-            <Navigator />
-          </NavigationContainer>
+          <keyboard.KeyboardHost>
+            <NavigationContainer
+              ref={navigationRef}
+              onReady={() => tracker.current.onReady()}
+              onStateChange={() => void tracker.current.onStateChange()}
+            >
+              <Navigator />
+            </NavigationContainer>
+          </keyboard.KeyboardHost>
           <AlertHost />
         </FontGate>
       </PersistGate>
