@@ -1,7 +1,7 @@
 // Tests run with TZ pinned (see the "jest" script) so that the phone's zone is known.
 // Packages that ship ES modules and must pass through Babel, beside the ones the preset lists.
 const transformIgnorePatterns = [
-  '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|native-base|immer|react-redux|redux-persist|idb-keyval|react-leaflet|@react-leaflet|@shopify))',
+  '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|native-base|immer|react-redux|redux-persist|idb-keyval|react-leaflet|@react-leaflet|@shopify|@jsamr|@native-html))',
   '/node_modules/react-native-reanimated/plugin/',
   '/node_modules/@react-native/babel-preset/',
 ];
