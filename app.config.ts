@@ -1,8 +1,14 @@
 import type { ExpoConfig } from 'expo/config';
 
-// The environment is fixed when the app is built: "production" unless APP_ENV says otherwise
-// ("local" points the app at the development event server on port 8000).
+// The environment is fixed when the app is built: "production" unless APP_ENV says otherwise.
+// "local" points the app at the development event server: the web build calls the server that
+// served it, and a phone build calls API_URL (the development machine's address on the network,
+// as a phone cannot reach its own localhost), http://localhost:8000 when unset.
 const appEnv = process.env.APP_ENV?.trim() || 'production';
+const apiUrl = process.env.API_URL?.trim() || undefined;
+if (apiUrl !== undefined && !/^https?:\/\/[^/?#\s@]+\/?$/i.test(apiUrl)) {
+  throw new Error(`API_URL must be a server's origin such as http://192.168.1.20:8000, not "${apiUrl}".`);
+}
 
 const config: ExpoConfig = {
   name: 'Munchora',
@@ -40,6 +46,7 @@ const config: ExpoConfig = {
   plugins: ['expo-secure-store', 'expo-font', 'expo-web-browser'],
   extra: {
     appEnv,
+    ...(apiUrl ? { apiUrl } : {}),
   },
 };
 

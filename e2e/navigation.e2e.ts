@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { dismissedOnboardingAuth, plantSavedState } from './savedState';
+import { dismissedOnboardingAuth, openOffApp, plantSavedState, screenshot } from './support';
 
 const tabs = (page: Page) => page.locator('[data-testid^="tabs."]');
 
@@ -22,14 +22,14 @@ test('a first run shows the loading screen, then onboarding', async ({ page }) =
   });
   await page.goto('/');
   await expect(page.getByTestId('loading.screen')).toBeVisible();
-  await page.screenshot({ path: 'test-results/screens/loading.png' });
+  await screenshot(page, 'loading');
   releaseData();
   await expect(page.getByText('Onboarding', { exact: true })).toBeVisible();
   await expect(tabs(page)).toHaveCount(0);
 });
 
 test('a saved state with onboarding dismissed shows the tabs at once', async ({ page }) => {
-  await page.goto('/api/v2/ping');
+  await openOffApp(page);
   await plantSavedState(page, {
     auth: dismissedOnboardingAuth,
     appConfig: { config: { timezone: 'America/Chicago' }, lang: { restaurant: 'restaurant' } },
@@ -48,7 +48,7 @@ test('a saved state with onboarding dismissed shows the tabs at once', async ({ 
     'More Stack',
   ]);
   await expect(page.getByTestId('tabs.My Passport Stack')).toHaveAttribute('aria-selected', 'true');
-  await page.screenshot({ path: 'test-results/screens/tabs.png' });
+  await screenshot(page, 'tabs');
 });
 
 test.describe('the tabs follow the data set', () => {
@@ -82,7 +82,7 @@ test.describe('the tabs follow the data set', () => {
         change(data);
         await route.fulfill({ response, json: data });
       });
-      await page.goto('/api/v2/ping');
+      await openOffApp(page);
       await plantSavedState(page, { auth: dismissedOnboardingAuth });
       await page.goto('/');
       await expect(page.getByTestId('tabs.More Stack')).toBeVisible();

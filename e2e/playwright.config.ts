@@ -1,21 +1,30 @@
+import { resolve } from 'node:path';
+
 import { defineConfig } from '@playwright/test';
 
 import { findChromium } from '../scripts/chromium.mjs';
+import { freePortSync } from '../scripts/freePort.mjs';
 
-// The app built for "local" talks to the server on port 8000, so the browser tests run one there.
-const PORT = 8000;
+// Every run gets its own server on a free port, so that runs of several engineers and a running
+// `npm start` never meet. The port is chosen once, in the runner, and handed to its workers (and to
+// the shared helpers) through the environment, which the workers inherit.
+const PORT = Number(process.env.E2E_PORT) || freePortSync();
+process.env.E2E_PORT = String(PORT);
+const BASE_URL = `http://localhost:${PORT}`;
+process.env.E2E_BASE_URL = BASE_URL;
 
 export default defineConfig({
   testDir: '.',
   testMatch: '**/*.e2e.ts',
-  outputDir: '../test-results',
+  // Playwright empties this folder when a run starts, so each run has its own.
+  outputDir: `../test-results/run-${PORT}`,
   fullyParallel: false,
   workers: 1,
   retries: 0,
   timeout: 30000,
   reporter: [['list']],
   use: {
-    baseURL: `http://localhost:${PORT}`,
+    baseURL: BASE_URL,
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: false,
@@ -38,10 +47,13 @@ export default defineConfig({
     screenshot: 'only-on-failure',
   },
   webServer: {
-    command: `npm run server -- --port ${PORT} --db :memory: --web dist/web`,
-    url: `http://localhost:${PORT}/api/v2/all`,
+    // Builds the web app first when its sources changed (waiting for another run's build of the
+    // same sources), so the timeout covers a build.
+    command: `node scripts/e2eServer.mjs ${PORT}`,
+    cwd: resolve(__dirname, '..'),
+    url: `${BASE_URL}/api/v2/all`,
     reuseExistingServer: false,
-    timeout: 60000,
+    timeout: 15 * 60 * 1000,
     stdout: 'ignore',
     stderr: 'pipe',
   },

@@ -1,20 +1,12 @@
-// Builds the web app for the "local" environment into dist/web, where the development server
-// serves it. On success it leaves dist/.web-build-stamp, dated to the start of the build, so that
-// `npm start` can tell whether any source changed since.
-import { spawnSync } from 'node:child_process';
-import { mkdirSync, utimesSync, writeFileSync } from 'node:fs';
+// `npm run build:web`: builds the web app for "local" when its sources changed since the last
+// build, and points dist/web (the development server's default --web folder) at it.
+import { pointLinkAt, ensureWebBuild } from './webBuild.mjs';
 
-export const STAMP = 'dist/.web-build-stamp';
-
-const startedAt = new Date();
-const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist/web'], {
-  stdio: 'inherit',
-  env: { ...process.env, APP_ENV: 'local' },
-});
-if (result.status !== 0) {
-  console.error('The web build failed.');
-  process.exit(result.status ?? 1);
+try {
+  const dir = await ensureWebBuild();
+  pointLinkAt('dist/web', dir);
+  console.log(`The web build of the current sources is in ${dir} (linked from dist/web).`);
+} catch (error) {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
 }
-mkdirSync('dist', { recursive: true });
-writeFileSync(STAMP, `${startedAt.toISOString()}\n`);
-utimesSync(STAMP, startedAt, startedAt);

@@ -1,37 +1,19 @@
-// `npm start`: rebuilds the web app when its sources are newer than the last build, then runs
-// the development event server on port 8000 with the default database.
-import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
-import { join } from 'node:path';
+// `npm start`: builds the web app when its sources changed since the last build, then runs the
+// development event server (port 8000 and data/munchora.sqlite unless flags say otherwise, e.g.
+// npm start -- --port 8123) serving that build. The web app calls the server that served it.
+import { spawn } from 'node:child_process';
 
-const STAMP = 'dist/.web-build-stamp';
-const SOURCES = ['src', 'app', 'index.ts', 'app.config.ts', 'package.json'];
+import { ensureWebBuild, pointLinkAt } from './webBuild.mjs';
 
-/** The newest modification time under a file or folder. */
-function newest(path) {
-  if (!existsSync(path)) return 0;
-  const info = statSync(path);
-  if (!info.isDirectory()) return info.mtimeMs;
-  let latest = info.mtimeMs;
-  for (const entry of readdirSync(path)) {
-    if (entry === 'node_modules' || entry.startsWith('.')) continue;
-    latest = Math.max(latest, newest(join(path, entry)));
-  }
-  return latest;
-}
-
-function webBuildIsCurrent() {
-  if (!existsSync(STAMP) || !existsSync('dist/web/index.html')) return false;
-  const built = statSync(STAMP).mtimeMs;
-  return SOURCES.every((source) => newest(source) <= built);
-}
-
-if (webBuildIsCurrent()) {
-  console.log('The web build is up to date.');
-} else {
-  console.log('Building the web app (npm run build:web)...');
-  const build = spawnSync(process.execPath, ['scripts/buildWeb.mjs'], { stdio: 'inherit' });
-  if (build.status !== 0) {
+const flags = process.argv.slice(2);
+const webFlags = [];
+if (!flags.some((flag) => flag === '--web' || flag.startsWith('--web='))) {
+  try {
+    const dir = await ensureWebBuild({ log: (line) => console.log(line) });
+    pointLinkAt('dist/web', dir);
+    webFlags.push('--web', dir);
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : error);
     console.error(
       'The web build failed; the server starts anyway and its API works. Fix the build and run npm start again.',
     );
@@ -40,10 +22,8 @@ if (webBuildIsCurrent()) {
 
 const server = spawn(
   process.execPath,
-  ['--import', 'tsx', 'server/main.ts', '--port', '8000', ...process.argv.slice(2)],
-  {
-    stdio: 'inherit',
-  },
+  ['--import', 'tsx', 'server/main.ts', '--port', '8000', ...webFlags, ...flags],
+  { stdio: 'inherit' },
 );
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
 server.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));

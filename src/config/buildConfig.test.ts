@@ -8,6 +8,39 @@ describe('getBuildConfig', () => {
     expect(getBuildConfig(environment).api).toEqual(expect.objectContaining(api));
   });
 
+  it.each([
+    [
+      'the web app, from the origin that served it',
+      { webOrigin: 'http://127.0.0.1:8123' },
+      'http',
+      '127.0.0.1:8123',
+    ],
+    [
+      'the web app, even when a phone address is also set',
+      { webOrigin: 'https://demo.test', apiUrl: 'http://10.0.0.2:8000' },
+      'https',
+      'demo.test',
+    ],
+    [
+      'a phone, from its build-time address',
+      { apiUrl: 'http://192.168.1.20:8000/' },
+      'http',
+      '192.168.1.20:8000',
+    ],
+    ['a phone whose address is not an origin', { apiUrl: 'ftp://x/y' }, 'http', 'localhost:8000'],
+    ['a build that knows neither', {}, 'http', 'localhost:8000'],
+  ])('finds the local server for %s', (_case, local, protocol, domain) => {
+    const config = getBuildConfig('local', local);
+    expect(config.api).toEqual({ protocol, domain, api_base: '/api' });
+    expect(config.crash_reporting_endpoint).toBe(`${protocol}://${domain}/dev/crash-reports`);
+  });
+
+  it('leaves the production server alone whatever origin served the app', () => {
+    expect(getBuildConfig('production', { webOrigin: 'http://localhost:8123' }).api?.domain).toBe(
+      'api.munchora.app',
+    );
+  });
+
   it.each(['staging', '', 'constructor', '__proto__'])('gives %p no server at all', (environment) => {
     expect(getBuildConfig(environment)).not.toHaveProperty('api');
   });

@@ -1,7 +1,7 @@
 // The build configuration: one record that brands the app for this event and publisher and says
 // where its server is. It is made once from the environment the app was built for.
 import Constants from 'expo-constants';
-import type { ImageSourcePropType } from 'react-native';
+import { Platform, type ImageSourcePropType } from 'react-native';
 
 import { color, palette } from './colors';
 
@@ -49,23 +49,45 @@ export interface BuildConfig {
   omit_meal_verbiage?: boolean;
 }
 
-const apiByEnvironment: Record<string, ApiSettings> = {
-  production: { protocol: 'https', domain: 'api.munchora.app', api_base: '/api' },
-  local: { protocol: 'http', domain: 'localhost:8000', api_base: '/api' },
-};
+/** Where a "local" build finds the development server. */
+export interface LocalServer {
+  /** The origin the web app was served from: the web build talks to the server that served it. */
+  webOrigin?: string | null;
+  /** The development machine's address, fixed in a phone build by API_URL (e.g. http://192.168.1.20:8000). */
+  apiUrl?: string | null;
+}
 
-const crashEndpointByEnvironment: Record<string, string> = {
-  production: 'https://api.munchora.app/crash-reports',
-  local: 'http://localhost:8000/dev/crash-reports',
-};
+const DEFAULT_LOCAL_SERVER = 'http://localhost:8000';
 
-export function getBuildConfig(environment: string): BuildConfig {
-  const api = Object.prototype.hasOwnProperty.call(apiByEnvironment, environment)
-    ? apiByEnvironment[environment]
-    : undefined;
+/** "http://host:port" (a trailing slash allowed) as a scheme and a host; anything else is null. */
+export function parseServerOrigin(address: string): { protocol: 'http' | 'https'; domain: string } | null {
+  const match = /^(https?):\/\/([^/?#\s@]+)\/?$/i.exec(address.trim());
+  if (!match) return null;
+  return { protocol: match[1].toLowerCase() as 'http' | 'https', domain: match[2] };
+}
+
+function localServerOrigin(local: LocalServer): { protocol: 'http' | 'https'; domain: string } {
+  for (const address of [local.webOrigin, local.apiUrl]) {
+    const origin = address ? parseServerOrigin(address) : null;
+    if (origin) return origin;
+  }
+  return parseServerOrigin(DEFAULT_LOCAL_SERVER)!;
+}
+
+export function getBuildConfig(environment: string, local: LocalServer = {}): BuildConfig {
+  let api: ApiSettings | undefined;
+  let crashEndpoint: string | null = null;
+  if (environment === 'production') {
+    api = { protocol: 'https', domain: 'api.munchora.app', api_base: '/api' };
+    crashEndpoint = 'https://api.munchora.app/crash-reports';
+  } else if (environment === 'local') {
+    const origin = localServerOrigin(local);
+    api = { ...origin, api_base: '/api' };
+    crashEndpoint = `${origin.protocol}://${origin.domain}/dev/crash-reports`;
+  }
   return {
-    ...(api ? { api: { ...api } } : {}),
-    crash_reporting_endpoint: crashEndpointByEnvironment[environment] ?? null,
+    ...(api ? { api } : {}),
+    crash_reporting_endpoint: crashEndpoint,
     logo: require('../../app/images/logo.png'),
     logo_size: { width: 280, height: 171 },
     logo_style: 'on-light',
@@ -87,10 +109,22 @@ export function getBuildConfig(environment: string): BuildConfig {
   };
 }
 
-/** The environment this build was made for ("production" unless built with APP_ENV). */
-export function buildEnvironment(): string {
-  const extra = Constants.expoConfig?.extra as { appEnv?: unknown } | undefined;
-  return typeof extra?.appEnv === 'string' && extra.appEnv ? extra.appEnv : 'production';
+function buildExtra(): { appEnv?: unknown; apiUrl?: unknown } {
+  return (Constants.expoConfig?.extra ?? {}) as { appEnv?: unknown; apiUrl?: unknown };
 }
 
-export const buildConfig: BuildConfig = getBuildConfig(buildEnvironment());
+/** The environment this build was made for ("production" unless built with APP_ENV). */
+export function buildEnvironment(): string {
+  const { appEnv } = buildExtra();
+  return typeof appEnv === 'string' && appEnv ? appEnv : 'production';
+}
+
+function thisLocalServer(): LocalServer {
+  const { apiUrl } = buildExtra();
+  return {
+    webOrigin: Platform.OS === 'web' ? (globalThis.location?.origin ?? null) : null,
+    apiUrl: typeof apiUrl === 'string' ? apiUrl : null,
+  };
+}
+
+export const buildConfig: BuildConfig = getBuildConfig(buildEnvironment(), thisLocalServer());

@@ -1,0 +1,40 @@
+// Checks every journey makes: accessibility with axe-core, and phone-sized screenshots to look at.
+import { mkdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+import { AxeBuilder } from '@axe-core/playwright';
+import { expect, type Page } from '@playwright/test';
+
+/** Git-ignored; the screenshots of every run land here, named by the tests. */
+export const SCREENS_DIR = resolve(__dirname, '..', '..', 'test-results', 'screens');
+
+/**
+ * Runs axe-core on the page as it is now and fails on any serious or critical violation, listing
+ * each with the elements it concerns. `exclude` takes selectors of parts that are not ours (e.g. map
+ * tiles).
+ */
+export async function expectAccessible(
+  page: Page,
+  { exclude = [], label = page.url() }: { exclude?: string[]; label?: string } = {},
+): Promise<void> {
+  let builder = new AxeBuilder({ page });
+  for (const selector of exclude) builder = builder.exclude(selector);
+  const { violations } = await builder.analyze();
+  const serious = violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map((violation) => ({
+      rule: violation.id,
+      impact: violation.impact,
+      help: violation.help,
+      elements: violation.nodes.map((node) => node.target.join(' ')).slice(0, 5),
+    }));
+  expect(serious, `serious accessibility violations on ${label}`).toEqual([]);
+}
+
+/** Saves a screenshot of the viewport as test-results/screens/NAME.png and returns its path. */
+export async function screenshot(page: Page, name: string, { fullPage = false } = {}): Promise<string> {
+  mkdirSync(SCREENS_DIR, { recursive: true });
+  const path = join(SCREENS_DIR, `${name.replace(/[^\w.-]+/g, '-')}.png`);
+  await page.screenshot({ path, fullPage, animations: 'disabled' });
+  return path;
+}
