@@ -46,9 +46,25 @@ describe('getBuildConfig', () => {
   });
 
   it('keeps every other field the same in every environment', () => {
-    const { api: _production, crash_reporting_endpoint: _a, ...production } = getBuildConfig('production');
-    const { api: _local, crash_reporting_endpoint: _b, ...local } = getBuildConfig('local');
+    const {
+      api: _production,
+      crash_reporting_endpoint: _a,
+      map_tiles: _c,
+      ...production
+    } = getBuildConfig('production');
+    const { api: _local, crash_reporting_endpoint: _b, map_tiles: _d, ...local } = getBuildConfig('local');
     expect(local).toEqual(production);
+  });
+
+  it.each([
+    ['production', /^https:\/\/[^/]+\/\{z\}\/\{x\}\/\{y\}\.png$/, /contributors/],
+    ['staging', /^https:\/\//, /contributors/],
+    // The development server's own tiles, at whatever origin served the web app.
+    ['local', /^\/tiles\/\{z\}\/\{x\}\/\{y\}\.png$/, /^$/],
+  ])('draws the %s map on its tiles, with the attribution they ask for', (environment, url, attribution) => {
+    const { map_tiles } = getBuildConfig(environment);
+    expect(map_tiles.url).toMatch(url);
+    expect(map_tiles.attribution).toMatch(attribution);
   });
 
   it('leaves the restaurants tab name to its default', () => {

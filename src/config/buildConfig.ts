@@ -3,6 +3,8 @@
 import Constants from 'expo-constants';
 import { Platform, type ImageSourcePropType } from 'react-native';
 
+import type { MapTiles } from '../platform';
+
 import { color, palette } from './colors';
 
 export type StatusBarStyle = 'light-content' | 'dark-content';
@@ -33,6 +35,8 @@ export interface BuildConfig {
   map_marker_icon: string | null;
   map_marker: ImageSourcePropType;
   map_marker_deselected: ImageSourcePropType;
+  /** The base map's tiles where the app draws its own map (the web). */
+  map_tiles: MapTiles;
   passport_tab_icon: string;
   passport_tab_name: string;
   color: ColorTable;
@@ -74,6 +78,18 @@ function localServerOrigin(local: LocalServer): { protocol: 'http' | 'https'; do
   return parseServerOrigin(DEFAULT_LOCAL_SERVER)!;
 }
 
+// The public map tiles ask for their attribution on every map that shows them. The development
+// server draws plain tiles of its own at the web app's origin, so the local build needs no internet.
+const publicMapTiles: MapTiles = {
+  url: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+  attribution:
+    '&copy; <a href="https://www.openstreetmap.org/copyright" target="_blank" rel="noopener noreferrer">OpenStreetMap</a> contributors',
+};
+
+const mapTilesByEnvironment: Record<string, MapTiles> = {
+  local: { url: '/tiles/{z}/{x}/{y}.png', attribution: '' },
+};
+
 export function getBuildConfig(environment: string, local: LocalServer = {}): BuildConfig {
   let api: ApiSettings | undefined;
   let crashEndpoint: string | null = null;
@@ -103,6 +119,11 @@ export function getBuildConfig(environment: string, local: LocalServer = {}): Bu
     map_marker_icon: null,
     map_marker: require('../../app/images/map_marker.png'),
     map_marker_deselected: require('../../app/images/map_marker_deselected.png'),
+    map_tiles: {
+      ...(Object.prototype.hasOwnProperty.call(mapTilesByEnvironment, environment)
+        ? mapTilesByEnvironment[environment]
+        : publicMapTiles),
+    },
     passport_tab_icon: 'home',
     passport_tab_name: 'Home',
     color,

@@ -45,3 +45,20 @@ jest.mock('expo-font', () => ({
 jest.mock('react-native-keyboard-controller', () =>
   jest.requireActual('react-native-keyboard-controller/jest'),
 );
+
+// The map's native module is not part of the test environment: the map and its markers become
+// plain views that keep their props, and the map answers fitToElements like the real one.
+jest.mock('react-native-maps', () => {
+  const { View } = jest.requireActual('react-native');
+  const React = jest.requireActual('react');
+  class MapView extends React.Component<object> {
+    fitToElements = jest.fn();
+    render() {
+      return React.createElement(View, this.props);
+    }
+  }
+  function Marker(props: object) {
+    return React.createElement(View, props);
+  }
+  return { __esModule: true, default: MapView, Marker };
+});
