@@ -1,0 +1,151 @@
+// One restaurant as a row: photo, name, where it is, its dishes, its icons and a favourite heart.
+// The list shows one per restaurant; the map shows one for the chosen location.
+import { useNavigation } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { buildConfig, getAppConfig } from '../config';
+import {
+  selectAllConfig,
+  selectAllRestaurantItemTypes,
+  selectFavoriteItemIds,
+  selectFavoriteRestaurantIds,
+  useAppSelector,
+  type Restaurant,
+} from '../store';
+import { DynamicIcon, MaxSizeText, routes, type AppNavigation } from '../ui';
+
+import { tileAddressLine, tilePhoto } from './addresses';
+import { restaurantAttributes } from './attributes';
+import { textStyles } from './textStyles';
+
+const { color } = buildConfig;
+
+const PHOTO_SIZE = 120;
+const ICON_SIZE = 14;
+
+export interface RestaurantInfoProps {
+  item: Restaurant;
+  /** The location whose address is shown (from the map). */
+  locationId?: number;
+  /** True on the map, where the row has no bottom border. */
+  fromMap?: boolean;
+}
+
+function useIsFavorite(restaurant: Restaurant): boolean {
+  const restaurantIds = useAppSelector(selectFavoriteRestaurantIds);
+  const itemIds = useAppSelector(selectFavoriteItemIds);
+  if (restaurantIds.includes(restaurant.id)) return true;
+  const items = Array.isArray(restaurant.items) ? restaurant.items : [];
+  return items.some((entry) => itemIds.includes(entry.id));
+}
+
+function RestaurantInfoRow({ item: restaurant, locationId, fromMap }: RestaurantInfoProps) {
+  const navigation = useNavigation<AppNavigation>();
+  const config = useAppSelector(selectAllConfig);
+  const itemTypes = useAppSelector(selectAllRestaurantItemTypes);
+  const favorite = useIsFavorite(restaurant);
+
+  const photo = tilePhoto(restaurant, getAppConfig(config, 'show_item_photo_on_restaurant_tile') === true);
+  const addressLine = tileAddressLine(restaurant, locationId);
+  const offered = Array.isArray(restaurant.restaurantItemTypeIds) ? restaurant.restaurantItemTypeIds : [];
+  const types = itemTypes.filter((type) => offered.includes(type.id));
+  const attributes = restaurantAttributes(config, restaurant);
+  const foodItems = Array.isArray(restaurant.foodItems) ? restaurant.foodItems : [];
+
+  return (
+    <Pressable
+      testID={`restaurantTile.${restaurant.id}`}
+      role="button"
+      aria-label={restaurant.name}
+      onPress={() => navigation.push(routes.restaurantDetail, { restaurantId: restaurant.id })}
+      style={[styles.row, !fromMap && styles.border]}
+    >
+      {photo ? (
+        <Image
+          testID={`restaurantTile.${restaurant.id}.photo`}
+          source={{ uri: photo }}
+          contentFit="contain"
+          style={styles.photo}
+          accessible={false}
+          alt=""
+        />
+      ) : null}
+      <View style={styles.column}>
+        <View>
+          <MaxSizeText maxSize={30} style={textStyles.tileName}>
+            {restaurant.name}
+          </MaxSizeText>
+          {addressLine ? (
+            <MaxSizeText maxSize={26} style={[textStyles.small, styles.address]}>
+              {addressLine}
+            </MaxSizeText>
+          ) : null}
+          {foodItems.map((food) => (
+            <MaxSizeText key={food.id} maxSize={26} style={textStyles.itemLine}>
+              {food.name}
+            </MaxSizeText>
+          ))}
+        </View>
+        {types.length + attributes.length > 0 ? (
+          <View style={styles.icons} testID={`restaurantTile.${restaurant.id}.icons`}>
+            {types.map((type) => (
+              <DynamicIcon
+                key={`type-${type.id}`}
+                testID={`restaurantTile.icon.${type.icon}`}
+                icon={type.icon}
+                iconFamily={type.icon_family}
+                size={ICON_SIZE}
+                color={color.restaurant_attribute}
+                style={styles.icon}
+                aria-label={type.name}
+              />
+            ))}
+            {attributes.map((attribute) => (
+              <DynamicIcon
+                key={attribute.key}
+                testID={`restaurantTile.icon.${attribute.icon}`}
+                icon={attribute.icon}
+                iconFamily={attribute.iconFamily}
+                size={ICON_SIZE + attribute.sizeBonus}
+                color={color.restaurant_attribute}
+                style={styles.icon}
+                aria-label={attribute.label}
+              />
+            ))}
+          </View>
+        ) : null}
+      </View>
+      <View style={styles.edge}>
+        <View style={styles.heartSlot}>
+          {favorite ? (
+            <DynamicIcon
+              testID={`restaurantTile.${restaurant.id}.favorite`}
+              icon="heart"
+              size={ICON_SIZE}
+              color={color.favorite_active}
+              aria-label="Favorite"
+            />
+          ) : null}
+        </View>
+        <DynamicIcon icon="chevron-right" size={ICON_SIZE} color={color.row_chevron} />
+        <View style={styles.heartSlot} />
+      </View>
+    </Pressable>
+  );
+}
+
+export const RestaurantInfo = memo(RestaurantInfoRow);
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', padding: 10, backgroundColor: color.screen_background },
+  border: { borderBottomWidth: 1, borderBottomColor: color.row_border },
+  photo: { width: PHOTO_SIZE, height: PHOTO_SIZE, marginRight: 10 },
+  column: { flex: 1, minHeight: PHOTO_SIZE, justifyContent: 'space-between' },
+  address: { marginTop: 2, marginBottom: 4 },
+  icons: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 6 },
+  icon: { marginRight: 7 },
+  edge: { width: 24, marginLeft: 6, justifyContent: 'space-between', alignItems: 'flex-end' },
+  heartSlot: { height: ICON_SIZE + 2, alignItems: 'flex-end' },
+});

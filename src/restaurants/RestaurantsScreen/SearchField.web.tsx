@@ -1,0 +1,79 @@
+// The browser has no native navigation-bar search field, so the same field is drawn as a strip of
+// the navigation bar just under its title: the bar's colour, a rounded field with a magnifier,
+// the "Search" placeholder and a clear button, text in the bar's title colour.
+import { useState } from 'react';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import { buildConfig } from '../../config';
+import { DynamicIcon } from '../../ui';
+
+import type { SearchFieldProps } from './searchFieldTypes';
+
+const { color } = buildConfig;
+
+export function SearchField({ onChangeText }: SearchFieldProps) {
+  const [text, setText] = useState('');
+  const change = (next: string) => {
+    setText(next);
+    onChangeText(next);
+  };
+  return (
+    <View style={styles.bar}>
+      <View style={styles.field}>
+        <View style={styles.tint} />
+        <DynamicIcon icon="search" size={14} color={color.navbar_title} style={styles.icon} />
+        <TextInput
+          testID="restaurantList.search"
+          role="searchbox"
+          aria-label="Search"
+          placeholder="Search"
+          placeholderTextColor={color.navbar_title}
+          autoCapitalize="none"
+          autoCorrect={false}
+          enterKeyHint="search"
+          value={text}
+          onChangeText={change}
+          style={styles.input}
+        />
+        {text ? (
+          <Pressable role="button" aria-label="Clear search" onPress={() => change('')} hitSlop={10}>
+            <DynamicIcon icon="times-circle" size={16} color={color.navbar_title} />
+          </Pressable>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+export const searchInNavigationBar = false;
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: color.navbar_background, paddingHorizontal: 10, paddingBottom: 10 },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 36,
+    borderRadius: 10,
+    paddingHorizontal: 10,
+    overflow: 'hidden',
+  },
+  // The field is the bar's colour lightened by a veil of its title colour.
+  tint: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: color.navbar_title,
+    opacity: 0.22,
+  },
+  icon: { marginRight: 8, opacity: 0.85 },
+  input: {
+    flex: 1,
+    height: 36,
+    color: color.navbar_title,
+    fontFamily: 'Montserrat-Regular',
+    fontSize: 16,
+    outlineStyle: 'none',
+  } as object,
+});

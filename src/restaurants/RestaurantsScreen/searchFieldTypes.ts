@@ -1,0 +1,3 @@
+export interface SearchFieldProps {
+  onChangeText(text: string): void;
+}
