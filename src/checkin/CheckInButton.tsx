@@ -1,0 +1,76 @@
+// The door into the check-in flow, on the restaurant detail, the passport home and the detail of a
+// check-in task. It hides itself once every check-in window has passed and shows the start date,
+// refusing presses, before the event's check-in opens.
+import { useNavigation, useRoute } from '@react-navigation/native';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+import {
+  selectAllLang,
+  selectAllOtherCheckinTasks,
+  selectTaskByType,
+  selectUser,
+  useAppDispatch,
+  useAppSelector,
+} from '../store';
+import { Button, routes, type AppNavigation } from '../ui';
+
+import { checkInButtonFace } from './buttonStates';
+import { ButtonSpinner } from './ButtonSpinner';
+import { requestCheckIn } from './requests/checkInRequests';
+import { useBusyFlag } from './useBusyFlag';
+
+export interface CheckInButtonProps {
+  style?: StyleProp<ViewStyle>;
+}
+
+export function CheckInButton({ style }: CheckInButtonProps) {
+  const user = useAppSelector(selectUser);
+  const checkInTask = useAppSelector((state) => selectTaskByType(state, 'checkin'));
+  const otherCheckInTasks = useAppSelector(selectAllOtherCheckinTasks);
+  const lang = useAppSelector(selectAllLang);
+  const dispatch = useAppDispatch();
+  const navigation = useNavigation<AppNavigation>();
+  const route = useRoute();
+  const { busy, setBusy, claim } = useBusyFlag();
+
+  const face = checkInButtonFace(checkInTask, otherCheckInTasks);
+  if (!face) return null;
+
+  const onPress = () => {
+    if (!face.enabled) return;
+    if (!user) {
+      navigation.navigate(routes.signUpStack, {
+        screen: routes.signUp,
+        params: { fromCheckIn: true, originalRouteKey: route.key },
+      });
+      return;
+    }
+    if (!claim()) return;
+    void dispatch(
+      requestCheckIn(
+        lang,
+        (locations) => {
+          setBusy(false);
+          navigation.navigate(routes.checkInStack, {
+            screen: routes.checkIn,
+            params: { locations, originalRouteKey: route.key },
+          });
+        },
+        () => setBusy(false),
+      ),
+    );
+  };
+
+  return (
+    <Button
+      text={face.label}
+      style={style}
+      disabled={!face.enabled || busy}
+      onPress={onPress}
+      accessibilityState={{ disabled: !face.enabled || busy, busy }}
+      testID="checkInButton"
+    >
+      {busy ? <ButtonSpinner /> : null}
+    </Button>
+  );
+}

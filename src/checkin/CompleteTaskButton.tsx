@@ -1,0 +1,70 @@
+// Completes one task that is not a check-in, from the task detail screen. A task that asks for a
+// photo goes through photo verification first; any other is sent at once.
+import { useNavigation, useRoute } from '@react-navigation/native';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+import { selectUser, useAppDispatch, useAppSelector, type Task } from '../store';
+import { Button, routes, type AppNavigation } from '../ui';
+
+import { completeTaskButtonFace } from './buttonStates';
+import { ButtonSpinner } from './ButtonSpinner';
+import { submitCompleteTask } from './requests/checkInRequests';
+import { useBusyFlag } from './useBusyFlag';
+
+export interface CompleteTaskButtonProps {
+  task: Task;
+  style?: StyleProp<ViewStyle>;
+}
+
+export function CompleteTaskButton({ task, style }: CompleteTaskButtonProps) {
+  const user = useAppSelector(selectUser);
+  const dispatch = useAppDispatch();
+  const navigation = useNavigation<AppNavigation>();
+  const route = useRoute();
+  const { busy, setBusy, claim } = useBusyFlag();
+
+  const face = completeTaskButtonFace(task);
+  if (!face) return null;
+
+  const onPress = () => {
+    if (!face.enabled) return;
+    const originalRouteKey = route.key;
+    if (!user) {
+      navigation.navigate(routes.signUpStack, { screen: routes.signUp, params: { originalRouteKey } });
+      return;
+    }
+    if (task.requires_photo_upload === true) {
+      navigation.push(routes.photoVerification, {
+        originalRouteKey,
+        checkInData: { task_id: task.id },
+        checkin_requires_photo: true,
+        checkinTask: task,
+      });
+      return;
+    }
+    if (!claim()) return;
+    void dispatch(
+      submitCompleteTask(
+        { task_id: task.id },
+        (answer) => {
+          setBusy(false);
+          navigation.push(routes.taskCompleted, { ...answer, originalRouteKey, otherTaskType: true });
+        },
+        () => setBusy(false),
+      ),
+    );
+  };
+
+  return (
+    <Button
+      text={face.label}
+      style={style}
+      disabled={!face.enabled || busy}
+      onPress={onPress}
+      accessibilityState={{ disabled: !face.enabled || busy, busy }}
+      testID="completeTaskButton"
+    >
+      {busy ? <ButtonSpinner /> : null}
+    </Button>
+  );
+}
