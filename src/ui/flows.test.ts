@@ -135,6 +135,13 @@ describe('returning across nested stacks', () => {
     ]);
   });
 
+  it('counts each pop from the top route of its stack, not from the screen that dispatches it', () => {
+    expect(returnToRouteActions(nested, 'task-7')).toEqual([
+      expect.objectContaining({ target: 'passport-stack', source: 'completed-1' }),
+      expect.objectContaining({ target: 'tasks-stack', source: 'photo-1' }),
+    ]);
+  });
+
   it('closes the whole modal stack when the flow started on the stack below it', () => {
     const navigation = fakeNavigation(true, nested);
     returnToOriginalRoute(navigation, 'home-1');

@@ -59,9 +59,26 @@ export function findRoute(state: AnyState | undefined, routeKey: string): RouteL
  */
 export function returnToRouteActions(state: AnyState | undefined, routeKey: string): NavigationAction[] {
   const path = findRoutePath(state, routeKey) ?? [];
+  const topKeys = topRouteKeys(state);
   return path
     .filter((location) => location.screensAbove > 0)
-    .map((location) => ({ ...StackActions.pop(location.screensAbove), target: location.navigatorKey }));
+    .map((location) => ({
+      ...StackActions.pop(location.screensAbove),
+      target: location.navigatorKey,
+      // A stack counts a pop from the action's source route. A screen's own dispatch names itself
+      // as the source, which a stack further out does not hold, so each pop names that stack's
+      // top route instead.
+      source: topKeys.get(location.navigatorKey),
+    }));
+}
+
+/** The key of the focused route of every navigator in the tree, by the navigator's key. */
+function topRouteKeys(state: AnyState | undefined, keys = new Map<string, string>()): Map<string, string> {
+  if (!state || !state.routes || state.routes.length === 0) return keys;
+  const top = state.routes[state.index ?? state.routes.length - 1];
+  if (state.key && top?.key) keys.set(state.key, top.key);
+  state.routes.forEach((route) => topRouteKeys(route.state as AnyState | undefined, keys));
+  return keys;
 }
 
 export interface FlowNavigation {
