@@ -1,4 +1,6 @@
-// The phones' own alert dialog.
+// The phones' own alert dialog. This file is a .tsx like its web sibling on purpose: Metro tries
+// each extension in turn (platform file first), so a plain .ts here would win over alerts.web.tsx
+// on the web.
 import { Alert } from 'react-native';
 
 import type { AlertButton, AlertsAdapter } from './alertTypes';
