@@ -1,6 +1,6 @@
 // The records of the signed-in person: the user, the activity, the phone's push registration, the
 // access token, and the replies of the account, check-in and contest endpoints.
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
 import {
   dateTime,
@@ -27,20 +27,17 @@ export interface User extends ServerFields {
   rank?: string | number | null;
 }
 
-export const userSchema: z.ZodType<User> = z.looseObject({
+export const userSchema: z.ZodMiniType<User> = z.looseObject({
   id: identity,
   email: text('email'),
   favorite_restaurant_ids: list('favorite_restaurant_ids', identity),
   favorite_item_ids: list('favorite_item_ids', identity),
   checkin_count: num('checkin_count'),
   available_points: num('available_points'),
-  rank: z
-    .union([z.string(), z.number()])
-    .nullish()
-    .catch(() => {
-      noteProblem('rank', 'expected text or a number');
-      return null;
-    }),
+  rank: z.catch(z.nullish(z.union([z.string(), z.number()])), () => {
+    noteProblem('rank', 'expected text or a number');
+    return null;
+  }),
 });
 
 /** The task of an activity entry: only its type and names are read. */
@@ -67,7 +64,7 @@ export interface ActivityEntry extends ServerFields {
   created_at?: string | null;
 }
 
-export const activityEntrySchema: z.ZodType<ActivityEntry> = z.looseObject({
+export const activityEntrySchema: z.ZodMiniType<ActivityEntry> = z.looseObject({
   type: text('type'),
   task: nested(
     'task',
@@ -102,11 +99,11 @@ function replaced<T>(field: string, fallback: T) {
 
 // Fields of the wrong type take the initial registration's values: a registration without an id
 // is simply registered again at the next token delivery.
-export const deviceRegistrationSchema: z.ZodType<DeviceRegistration> = z.looseObject({
-  id: z.number().int().nullable().catch(replaced('id', null)),
-  token: z.string().nullable().catch(replaced('token', null)),
-  user_id: z.number().int().nullable().catch(replaced('user_id', null)),
-  receive_notifications: z.boolean().catch(replaced('receive_notifications', true)),
+export const deviceRegistrationSchema: z.ZodMiniType<DeviceRegistration> = z.looseObject({
+  id: z.catch(z.nullable(z.int()), replaced('id', null)),
+  token: z.catch(z.nullable(z.string()), replaced('token', null)),
+  user_id: z.catch(z.nullable(z.int()), replaced('user_id', null)),
+  receive_notifications: z.catch(z.boolean(), replaced('receive_notifications', true)),
 });
 
 /** The account section's token record; `token` is sent as the bearer token. */
@@ -124,14 +121,11 @@ export interface AuthenticationReply extends ServerFields {
   expires_in?: number | null;
 }
 
-export const authenticationReplySchema: z.ZodType<AuthenticationReply> = z.looseObject({
+export const authenticationReplySchema: z.ZodMiniType<AuthenticationReply> = z.looseObject({
   user: userSchema,
-  access_token: z.string().min(1),
+  access_token: z.string().check(z.minLength(1)),
   token_type: optionalText('token_type'),
-  expires_in: z
-    .number()
-    .nullish()
-    .catch(() => null),
+  expires_in: z.catch(z.nullish(z.number()), () => null),
 });
 
 /** The token record made from an authentication or refresh reply; null when it carries no token. */
@@ -153,14 +147,14 @@ export interface StatusReply extends ServerFields {
   status: string;
 }
 
-export const statusReplySchema: z.ZodType<StatusReply> = z.looseObject({ status: text('status') });
+export const statusReplySchema: z.ZodMiniType<StatusReply> = z.looseObject({ status: text('status') });
 
 /** "/tasks/check-in/nearby-locations": "OK", "NO_LOCATIONS_NEARBY", "TASK_LIMIT_EXCEEDED", "NOT_AVAILABLE". */
 export interface NearbyLocationsReply extends StatusReply {
   locations: CheckInLocation[];
 }
 
-export const nearbyLocationsReplySchema: z.ZodType<NearbyLocationsReply> = z.looseObject({
+export const nearbyLocationsReplySchema: z.ZodMiniType<NearbyLocationsReply> = z.looseObject({
   status: text('status'),
   locations: list('locations', checkInLocationSchema),
 });
@@ -172,7 +166,7 @@ export interface CheckInReply extends StatusReply {
   user?: User | null;
 }
 
-export const checkInReplySchema: z.ZodType<CheckInReply> = z.looseObject({
+export const checkInReplySchema: z.ZodMiniType<CheckInReply> = z.looseObject({
   status: text('status'),
   tasks: list('tasks', taskSchema),
   user: nested('user', userSchema),
@@ -183,7 +177,7 @@ export interface CompleteTaskReply extends StatusReply {
   tasks: Task[];
 }
 
-export const completeTaskReplySchema: z.ZodType<CompleteTaskReply> = z.looseObject({
+export const completeTaskReplySchema: z.ZodMiniType<CompleteTaskReply> = z.looseObject({
   status: text('status'),
   tasks: list('tasks', taskSchema),
 });
@@ -200,15 +194,12 @@ export interface PushNotification extends ServerFields {
 }
 
 const notificationText = (field: string) =>
-  z
-    .union([z.string(), z.looseObject({ body: optionalText('body') })])
-    .nullish()
-    .catch(() => {
-      noteProblem(field, 'expected text or a record with a body');
-      return null;
-    });
+  z.catch(z.nullish(z.union([z.string(), z.looseObject({ body: optionalText('body') })])), () => {
+    noteProblem(field, 'expected text or a record with a body');
+    return null;
+  });
 
-export const pushNotificationSchema: z.ZodType<PushNotification> = z.looseObject({
+export const pushNotificationSchema: z.ZodMiniType<PushNotification> = z.looseObject({
   data: nested(
     'data',
     z.looseObject({ action_url: optionalText('action_url'), message: optionalText('message') }),

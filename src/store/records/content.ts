@@ -1,7 +1,7 @@
 // The event's other content as the server sends it: contests, sponsors, static screens, FAQs and
 // the application configuration. Field names are the server's. Every record keeps the fields the
 // app does not read, so they are saved along with the rest.
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
 import { dateTime, flag, identity, list, optionalText, text, type ServerFields } from './fields';
 
@@ -15,7 +15,7 @@ export interface Contest extends ServerFields {
   terms?: string | null;
 }
 
-export const contestSchema: z.ZodType<Contest> = z.looseObject({
+export const contestSchema: z.ZodMiniType<Contest> = z.looseObject({
   id: identity,
   name: text('name'),
   image_url: optionalText('image_url'),
@@ -34,7 +34,7 @@ export interface Sponsor extends ServerFields {
   show_on_restaurant_detail?: boolean | null;
 }
 
-export const sponsorSchema: z.ZodType<Sponsor> = z.looseObject({
+export const sponsorSchema: z.ZodMiniType<Sponsor> = z.looseObject({
   id: identity,
   name: text('name'),
   heading: optionalText('heading'),
@@ -49,7 +49,7 @@ export interface Sponsors extends ServerFields {
   additional_sponsors: Sponsor[];
 }
 
-export const sponsorsSchema: z.ZodType<Sponsors> = z.looseObject({
+export const sponsorsSchema: z.ZodMiniType<Sponsors> = z.looseObject({
   presenting_sponsors: list('presenting_sponsors', sponsorSchema),
   additional_sponsors: list('additional_sponsors', sponsorSchema),
 });
@@ -62,7 +62,7 @@ export interface StaticScreen extends ServerFields {
 }
 
 // A screen is found by its key alone, so one without a key is dropped.
-export const staticScreenSchema: z.ZodType<StaticScreen> = z.looseObject({
+export const staticScreenSchema: z.ZodMiniType<StaticScreen> = z.looseObject({
   key: z.string(),
   title: text('title'),
   body: text('body'),
@@ -73,7 +73,7 @@ export interface FAQ extends ServerFields {
   answer: string;
 }
 
-export const faqSchema: z.ZodType<FAQ> = z.looseObject({
+export const faqSchema: z.ZodMiniType<FAQ> = z.looseObject({
   question: text('question'),
   answer: text('answer'),
 });
@@ -87,17 +87,20 @@ export interface AppConfiguration extends ServerFields {
 }
 
 // A text entry of another type is dropped, so that a lookup of it behaves as for a missing key.
-const langSchema = z.record(z.string(), z.unknown()).transform((entries): LangRecord => {
-  const read: LangRecord = {};
-  for (const [key, value] of Object.entries(entries)) {
-    if (typeof value === 'string' || value === null) read[key] = value;
-  }
-  return read;
-});
+const langSchema = z.pipe(
+  z.record(z.string(), z.unknown()),
+  z.transform((entries): LangRecord => {
+    const read: LangRecord = {};
+    for (const [key, value] of Object.entries(entries)) {
+      if (typeof value === 'string' || value === null) read[key] = value;
+    }
+    return read;
+  }),
+);
 
 // The configuration must hold both dictionaries as records; without them it is not read at all,
 // so that a broken reply cannot empty the dictionaries of a working data set.
-export const appConfigurationSchema: z.ZodType<AppConfiguration> = z.looseObject({
+export const appConfigurationSchema: z.ZodMiniType<AppConfiguration> = z.looseObject({
   config: z.record(z.string(), z.unknown()),
   lang: langSchema,
 });
@@ -110,7 +113,7 @@ export interface AdditionalLink extends ServerFields {
   openDirectly?: boolean | null;
 }
 
-export const additionalLinkSchema: z.ZodType<AdditionalLink> = z.looseObject({
+export const additionalLinkSchema: z.ZodMiniType<AdditionalLink> = z.looseObject({
   icon: text('icon'),
   title: text('title'),
   url: z.string(),

@@ -10,7 +10,7 @@
 //   from its list.
 // Fields the app does not read are kept as received. Every repair is noted while a reply is read,
 // so that one report per reply can tell the server's operators what was wrong (see readReply).
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
 /** Fields the app does not read travel along untouched. */
 export interface ServerFields {
@@ -58,10 +58,17 @@ export function collectProblems<T>(root: string, read: () => T): { value: T; pro
   }
 }
 
-export function describeIssues(error: z.ZodError): string {
+// The small validator build carries no message texts, so the kind of each issue is spelt out here.
+function issueText(issue: z.core.$ZodIssue): string {
+  if (issue.code === 'invalid_type') return `expected ${issue.expected}`;
+  if (issue.code === 'too_small') return `too short`;
+  return issue.code.replace(/_/g, ' ');
+}
+
+export function describeIssues(error: { issues: readonly z.core.$ZodIssue[] }): string {
   return error.issues
     .slice(0, 3)
-    .map((issue) => `${issue.path.length ? `${issue.path.join('.')} ` : ''}${issue.message}`)
+    .map((issue) => `${issue.path.length ? `${issue.path.join('.')} ` : ''}${issueText(issue)}`)
     .join('; ');
 }
 
@@ -73,43 +80,30 @@ function replacedBy<T>(field: string, expected: string, fallback: T) {
 }
 
 /** Identity: an integer, compared exactly. A record without one fails. */
-export const identity = z.number().int();
+export const identity = z.int();
 
 export function optionalId(field: string) {
-  return z
-    .number()
-    .int()
-    .nullish()
-    .catch(replacedBy(field, 'an integer', null));
+  return z.catch(z.nullish(z.int()), replacedBy(field, 'an integer', null));
 }
 
 export function text(field: string) {
-  return z.string().catch(replacedBy(field, 'text', ''));
+  return z.catch(z.string(), replacedBy(field, 'text', ''));
 }
 
 export function optionalText(field: string) {
-  return z
-    .string()
-    .nullish()
-    .catch(replacedBy(field, 'text', null));
+  return z.catch(z.nullish(z.string()), replacedBy(field, 'text', null));
 }
 
 export function flag(field: string) {
-  return z
-    .boolean()
-    .nullish()
-    .catch(replacedBy(field, 'a boolean', null));
+  return z.catch(z.nullish(z.boolean()), replacedBy(field, 'a boolean', null));
 }
 
 export function num(field: string) {
-  return z.number().catch(replacedBy(field, 'a number', 0));
+  return z.catch(z.number(), replacedBy(field, 'a number', 0));
 }
 
 export function optionalNum(field: string) {
-  return z
-    .number()
-    .nullish()
-    .catch(replacedBy(field, 'a number', null));
+  return z.catch(z.nullish(z.number()), replacedBy(field, 'a number', null));
 }
 
 /**
@@ -118,18 +112,14 @@ export function optionalNum(field: string) {
  * nothing, rather than being taken for an open side.
  */
 export function dateTime(field: string) {
-  return z
-    .string()
-    .nullish()
-    .catch(replacedBy(field, 'a timestamp text', ''));
+  return z.catch(z.nullish(z.string()), replacedBy(field, 'a timestamp text', ''));
 }
 
 /** A list read entry by entry: entries that cannot be read are dropped and noted. */
-export function list<T>(field: string, entry: z.ZodType<T>) {
-  return z
-    .unknown()
-    .optional()
-    .transform((value): T[] => {
+export function list<T>(field: string, entry: z.ZodMiniType<T>) {
+  return z.pipe(
+    z.optional(z.unknown()),
+    z.transform((value): T[] => {
       if (value === null || value === undefined) return [];
       if (!Array.isArray(value)) {
         noteProblem(field, `expected a list, got ${kindOf(value)}`);
@@ -148,15 +138,15 @@ export function list<T>(field: string, entry: z.ZodType<T>) {
         noteProblem(`${field}[${index}]`, `dropped (${describeIssues(result.error)})`);
       });
       return entries;
-    });
+    }),
+  );
 }
 
 /** An optional record inside another: left out (null) when it cannot be read. */
-export function nested<T>(field: string, schema: z.ZodType<T>) {
-  return z
-    .unknown()
-    .optional()
-    .transform((value): T | null | undefined => {
+export function nested<T>(field: string, schema: z.ZodMiniType<T>) {
+  return z.pipe(
+    z.optional(z.unknown()),
+    z.transform((value): T | null | undefined => {
       if (value === null || value === undefined) return value;
       const noted = context?.problems.length ?? 0;
       const { value: result } = collectProblems(field, () => schema.safeParse(value));
@@ -164,5 +154,6 @@ export function nested<T>(field: string, schema: z.ZodType<T>) {
       context?.problems.splice(noted);
       noteProblem(field, `left out (${describeIssues(result.error)})`);
       return null;
-    });
+    }),
+  );
 }

@@ -2,7 +2,7 @@
 // through these functions before it reaches a section. A reply that cannot be read at all fails with
 // MalformedReplyError and changes nothing; a reply that could be read only after repairs (see
 // fields.ts) is used, and what was repaired goes to the crash reporter, once per reply.
-import type { z } from 'zod';
+import type * as z from 'zod/mini';
 
 import { crashReporter } from '../../platform';
 
@@ -52,7 +52,7 @@ function fail(source: string, problems: string[]): never {
 }
 
 /** Reads one record; fails when it cannot be read. */
-export function readReply<T>(schema: z.ZodType<T>, value: unknown, source: string): T {
+export function readReply<T>(schema: z.ZodMiniType<T>, value: unknown, source: string): T {
   const { value: result, problems } = collectProblems('', () => schema.safeParse(value));
   if (!result.success) fail(source, [...problems, describeIssues(result.error)]);
   reportRepairs(source, problems);
@@ -60,7 +60,7 @@ export function readReply<T>(schema: z.ZodType<T>, value: unknown, source: strin
 }
 
 /** Reads a list reply entry by entry. Null is an empty list; anything else but a list fails. */
-export function readListReply<T>(schema: z.ZodType<T>, value: unknown, source: string): T[] {
+export function readListReply<T>(schema: z.ZodMiniType<T>, value: unknown, source: string): T[] {
   if (value !== null && value !== undefined && !Array.isArray(value)) {
     fail(source, [`expected a list, got ${typeof value}`]);
   }
@@ -109,7 +109,10 @@ export function readDataSet(value: unknown, source = '/all'): ReadDataSet {
   }
   const read: ReadDataSet = { appconfig: appconfig.value.data };
 
-  for (const [part, schema] of Object.entries(DATA_SET_LISTS) as [keyof typeof DATA_SET_LISTS, z.ZodType][]) {
+  for (const [part, schema] of Object.entries(DATA_SET_LISTS) as [
+    keyof typeof DATA_SET_LISTS,
+    z.ZodMiniType,
+  ][]) {
     const raw = value[part];
     if (raw !== null && !Array.isArray(raw)) {
       problems.push(`${part}: ${raw === undefined ? 'missing' : 'not a list'}, its section is kept`);

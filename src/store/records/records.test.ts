@@ -60,7 +60,7 @@ describe('reading a record', () => {
     expect(restaurant.restaurantItemTypeIds).toEqual([1, 3]);
     const problems = (report.mock.calls[0][0] as MalformedReplyError).problems;
     expect(problems).toEqual([
-      expect.stringMatching(/^locations\[1\]: dropped \(location_lat /),
+      expect.stringMatching(/^locations\[1\]: dropped \(location_lat expected number/),
       expect.stringMatching(/^locations\[2\]: dropped/),
       expect.stringMatching(/^restaurantItemTypeIds\[1\]: dropped/),
     ]);

@@ -1,5 +1,5 @@
 // Restaurants as the server sends them, with their places, items and item types.
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
 import { flag, identity, list, num, optionalId, optionalText, text, type ServerFields } from './fields';
 
@@ -17,7 +17,7 @@ export interface Location extends ServerFields {
 }
 
 // A place without coordinates cannot be put on the map or measured, so it is dropped.
-export const locationSchema: z.ZodType<Location> = z.looseObject({
+export const locationSchema: z.ZodMiniType<Location> = z.looseObject({
   id: identity,
   name: text('name'),
   address1: text('address1'),
@@ -38,7 +38,7 @@ export interface Item extends ServerFields {
   type: string;
 }
 
-export const itemSchema: z.ZodType<Item> = z.looseObject({
+export const itemSchema: z.ZodMiniType<Item> = z.looseObject({
   id: identity,
   name: text('name'),
   image_url: optionalText('image_url'),
@@ -54,7 +54,7 @@ export interface ItemType extends ServerFields {
   heading: string;
 }
 
-export const itemTypeSchema: z.ZodType<ItemType> = z.looseObject({
+export const itemTypeSchema: z.ZodMiniType<ItemType> = z.looseObject({
   id: identity,
   name: text('name'),
   icon_family: text('icon_family'),
@@ -67,7 +67,7 @@ export interface BeverageItemGroup extends ServerFields {
   items: Item[];
 }
 
-const beverageItemGroupSchema: z.ZodType<BeverageItemGroup> = z.looseObject({
+const beverageItemGroupSchema: z.ZodMiniType<BeverageItemGroup> = z.looseObject({
   type: z.looseObject({ id: identity, heading: text('heading') }),
   items: list('items', itemSchema),
 });
@@ -103,7 +103,7 @@ export interface Restaurant extends ServerFields, Partial<Record<RestaurantAttri
   hours?: string | null;
 }
 
-export const restaurantSchema: z.ZodType<Restaurant> = z.looseObject({
+export const restaurantSchema: z.ZodMiniType<Restaurant> = z.looseObject({
   id: identity,
   name: text('name'),
   image_url: optionalText('image_url'),

@@ -1,5 +1,5 @@
 // Tasks, and the check-in locations of the nearby-locations reply that carry them.
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
 import {
   collectProblems,
@@ -43,7 +43,7 @@ export interface Task extends ServerFields {
 }
 
 // A task's type decides which button and which flow it gets, so a task without one is dropped.
-export const taskSchema: z.ZodType<Task> = z.looseObject({
+export const taskSchema: z.ZodMiniType<Task> = z.looseObject({
   id: identity,
   type: z.string(),
   name: text('name'),
@@ -72,19 +72,18 @@ export interface CheckInLocation extends ServerFields {
   tasks: Record<string, Task[]>;
 }
 
-const taskGroupsSchema = z
-  .record(z.string(), z.unknown())
-  .nullish()
-  .catch(null)
-  .transform((groups) => {
+const taskGroupsSchema = z.pipe(
+  z.catch(z.nullish(z.record(z.string(), z.unknown())), null),
+  z.transform((groups) => {
     const read: Record<string, Task[]> = {};
     for (const [type, tasks] of Object.entries(groups ?? {})) {
       read[type] = collectProblems('tasks', () => list(type, taskSchema).parse(tasks)).value;
     }
     return read;
-  });
+  }),
+);
 
-export const checkInLocationSchema: z.ZodType<CheckInLocation> = z.looseObject({
+export const checkInLocationSchema: z.ZodMiniType<CheckInLocation> = z.looseObject({
   id: identity,
   name: text('name'),
   restaurant: nested('restaurant', z.looseObject({ name: text('name') })),
