@@ -45,6 +45,7 @@ export type { LocationAdapter, PositionFix, PositionRequest } from './locationTy
 export { keyboard } from './keyboard';
 export type { KeyboardAdapter, KeyboardAwareScrollProps, KeyboardHostProps } from './keyboardTypes';
 export { MapMarker, MapView, StaticMap } from './map';
+export { REGION_MARGIN_DEGREES, regionAround } from './mapRegion';
 export type {
   MapCoordinate,
   MapMarkerLook,
