@@ -1,7 +1,125 @@
-import type { ParamListBase, RouteProp } from '@react-navigation/native';
+// Finishes signing in to an existing account with the one-time code the server e-mailed.
+import { useCallback, useState } from 'react';
+import { ActivityIndicator, Platform, TextInput, View } from 'react-native';
 
-import { ScreenPlaceholder } from '../ui';
+import { buildConfig, logAnalyticsEvent, SimpleAlert, ValidationAlert } from '../config';
+import { keyboard } from '../platform';
+import {
+  loginUser,
+  registerSuccess,
+  selectLoginStatus,
+  useAppDispatch,
+  useAppSelector,
+  type StoreState,
+} from '../store';
+import { type AppScreenProps, Button, FocusAwareStatusBar, MaxSizeText, routes } from '../ui';
 
-export function SignInScreen({ route }: { route: RouteProp<ParamListBase> }) {
-  return <ScreenPlaceholder route={route} />;
+import { AccountLogo } from './AccountLogo';
+import { formStyles as styles } from './accountStyles';
+import { leaveSignup, logOtherError } from './signupReturn';
+
+const { color } = buildConfig;
+
+type Props = AppScreenProps<typeof routes.signIn>;
+
+const currentLoginStatus = () => (_dispatch: unknown, getState: () => StoreState) =>
+  getState().auth.loginUser.status;
+
+// Android names the hint after the text message that usually brings the code.
+const oneTimeCodeHint = Platform.OS === 'android' ? 'sms-otp' : 'one-time-code';
+
+export function SignInScreen({ navigation, route }: Props) {
+  const { email, originalRouteKey } = route.params;
+  const dispatch = useAppDispatch();
+  const status = useAppSelector(selectLoginStatus);
+  const [code, setCode] = useState('');
+
+  const finish = useCallback(() => {
+    if (originalRouteKey) leaveSignup(navigation, originalRouteKey, false);
+    else navigation.goBack();
+  }, [navigation, originalRouteKey]);
+
+  async function submit() {
+    if (dispatch(currentLoginStatus()) === 'loading') return;
+    if (code.length === 0) {
+      SimpleAlert('Invalid Code', 'Please enter the sign in code sent to your email address.');
+      return;
+    }
+    // Sent exactly as typed: the server alone judges the code.
+    const outcome = await dispatch(loginUser({ email, login_code: code }));
+    if (loginUser.fulfilled.match(outcome)) {
+      void logAnalyticsEvent('login', { sign_up_method: 'email' });
+      dispatch(registerSuccess());
+      finish();
+      return;
+    }
+    const error = outcome.error;
+    switch (error.name) {
+      case 'UnauthorizedError':
+        SimpleAlert('Invalid Code', 'The code you entered is invalid.');
+        return;
+      case 'ValidationError':
+        ValidationAlert('Sign In Unsuccessful', { message: error.message ?? '' });
+        return;
+      default:
+        logOtherError(error);
+    }
+  }
+
+  const loading = status === 'loading';
+  return (
+    <View style={styles.screen}>
+      <FocusAwareStatusBar barStyle={color.statusbar_on_navbar} />
+      <keyboard.KeyboardAwareScroll
+        bottomOffset={70}
+        keyboardDismissMode="on-drag"
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.content}
+        testID="signin.screen"
+      >
+        <AccountLogo />
+        <MaxSizeText maxSize={30} role="heading" style={styles.heading}>
+          Sign In
+        </MaxSizeText>
+        <MaxSizeText maxSize={30} style={styles.body}>
+          {'We sent an email to '}
+          <MaxSizeText maxSize={30} style={styles.bold} testID="signin.email">
+            {email}
+          </MaxSizeText>
+          {' with a one-time sign in code. Enter the code below to sign in.'}
+        </MaxSizeText>
+        <TextInput
+          value={code}
+          onChangeText={setCode}
+          onSubmitEditing={() => void submit()}
+          placeholder="Sign In Code"
+          placeholderTextColor={color.version}
+          aria-label="Sign In Code"
+          keyboardType="number-pad"
+          inputMode="numeric"
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete={oneTimeCodeHint}
+          textContentType="oneTimeCode"
+          returnKeyType="go"
+          enterKeyHint="go"
+          allowFontScaling={false}
+          style={[styles.field, styles.codeField]}
+          testID="signin.code"
+        />
+        <Button
+          text="Sign In"
+          onPress={() => void submit()}
+          disabled={loading}
+          aria-busy={loading}
+          style={styles.button}
+          testID="signin.submit"
+        >
+          {loading ? (
+            <ActivityIndicator size="small" color={color.buttonText} style={styles.spinner} />
+          ) : null}
+        </Button>
+      </keyboard.KeyboardAwareScroll>
+    </View>
+  );
 }

@@ -1,0 +1,46 @@
+// A tappable row with a round tick and a label, used for the opt-in boxes of the sign-up form.
+import { FontAwesome5 } from '@expo/vector-icons';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { buildConfig } from '../config';
+import { MaxSizeText } from '../ui';
+
+const { color } = buildConfig;
+
+export interface CheckRowProps {
+  label: string;
+  checked: boolean;
+  onToggle: () => void;
+  testID?: string;
+}
+
+export function CheckRow({ label, checked, onToggle, testID }: CheckRowProps) {
+  return (
+    <Pressable
+      role="checkbox"
+      aria-checked={checked}
+      aria-label={label}
+      onPress={onToggle}
+      testID={testID}
+      style={styles.row}
+    >
+      <FontAwesome5
+        name={checked ? 'check-circle' : 'circle'}
+        solid={checked}
+        size={24}
+        color={color.link}
+        allowFontScaling={false}
+        style={styles.icon}
+      />
+      <MaxSizeText maxSize={26} style={styles.label}>
+        {label}
+      </MaxSizeText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  icon: { width: 28, marginRight: 10 },
+  label: { flex: 1, fontFamily: 'Montserrat-Regular', fontSize: 15, color: color.body_text },
+});

@@ -1,0 +1,62 @@
+// Looks shared by the sign-up and sign-in forms.
+import { StyleSheet } from 'react-native';
+
+import { buildConfig } from '../config';
+
+const { color } = buildConfig;
+
+export const formStyles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: color.screen_background },
+  content: { flexGrow: 1, paddingHorizontal: 24, paddingTop: 24, paddingBottom: 40 },
+  heading: {
+    fontFamily: 'BebasNeue-Regular',
+    fontSize: 30,
+    color: color.heading,
+    textAlign: 'center',
+    textTransform: 'uppercase',
+    letterSpacing: 1,
+    marginBottom: 12,
+  },
+  body: {
+    fontFamily: 'Montserrat-Regular',
+    fontSize: 16,
+    lineHeight: 22,
+    color: color.body_text,
+    textAlign: 'center',
+    marginBottom: 12,
+  },
+  bold: { fontFamily: 'Montserrat-Bold' },
+  field: {
+    fontFamily: 'Montserrat-Regular',
+    fontSize: 18,
+    color: color.input_text,
+    backgroundColor: color.input_background,
+    borderWidth: 1,
+    borderColor: color.input_border,
+    borderRadius: 6,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    marginVertical: 12,
+  },
+  codeField: { textAlign: 'center', letterSpacing: 4 },
+  small: {
+    fontFamily: 'Montserrat-Regular',
+    fontSize: 14,
+    lineHeight: 20,
+    color: color.body_text,
+    textAlign: 'center',
+    marginVertical: 12,
+  },
+  link: { color: color.link, textDecorationLine: 'underline' },
+  button: { marginTop: 8 },
+  spinner: { marginLeft: 10 },
+  later: {
+    fontFamily: 'Montserrat-Regular',
+    fontSize: 16,
+    color: color.link,
+    textDecorationLine: 'underline',
+    textAlign: 'center',
+    marginTop: 20,
+    paddingVertical: 6,
+  },
+});
