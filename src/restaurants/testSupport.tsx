@@ -1,6 +1,6 @@
 // Test helpers of the restaurant screens: a store holding a small event, and a stack that holds
 // the screen under test beside stand-ins for the routes it opens, which show their parameters.
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
@@ -76,19 +76,26 @@ export interface RenderInStackOptions {
   params?: object;
   /** Routes the screen may open, drawn as stand-ins. */
   opens?: string[];
+  /** Real screens the screen may open. */
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  screens?: Record<string, ComponentType<any>>;
 }
 
 export function renderInStack(
   // React Navigation hands each screen its own navigation and route props.
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   Screen: ComponentType<any>,
-  { store, routeName = 'Screen', params, opens = [] }: RenderInStackOptions,
+  { store, routeName = 'Screen', params, opens = [], screens = {} }: RenderInStackOptions,
 ) {
+  const navigationRef = createNavigationContainerRef();
   const result = render(
     <Provider store={store}>
-      <NavigationContainer>
+      <NavigationContainer ref={navigationRef}>
         <Stack.Navigator screenOptions={{ animation: 'none' }}>
           <Stack.Screen name={routeName} component={Screen} initialParams={params} />
+          {Object.entries(screens).map(([name, component]) => (
+            <Stack.Screen key={name} name={name} component={component} />
+          ))}
           {opens.map((name) => (
             <Stack.Screen key={name} name={name} component={OpenedRoute} />
           ))}
@@ -96,5 +103,5 @@ export function renderInStack(
       </NavigationContainer>
     </Provider>,
   );
-  return { ...result, store };
+  return { ...result, store, navigationRef };
 }
