@@ -1,0 +1,88 @@
+// One entry of the activity list: its points in a box on the left, what it was and when on the right.
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { buildConfig } from '../../config';
+import type { ActivityEntry } from '../../store';
+import { MaxSizeText } from '../../ui';
+import { entryDate, entryDescription, entryPoints } from '../activityDescription';
+
+const { color } = buildConfig;
+
+export interface ActivityRowProps {
+  entry: ActivityEntry;
+  testID?: string;
+}
+
+export const ActivityRow = memo(function ActivityRow({ entry, testID }: ActivityRowProps) {
+  const date = entryDate(entry);
+  return (
+    <View style={styles.row} testID={testID}>
+      <View style={styles.pointsBox}>
+        <MaxSizeText maxSize={44} numberOfLines={1} adjustsFontSizeToFit style={styles.points}>
+          {entryPoints(entry)}
+        </MaxSizeText>
+        <MaxSizeText maxSize={18} style={styles.pointsLabel}>
+          Points
+        </MaxSizeText>
+      </View>
+      <View style={styles.details}>
+        <MaxSizeText maxSize={24} style={styles.description}>
+          {entryDescription(entry)}
+        </MaxSizeText>
+        {date ? (
+          <MaxSizeText maxSize={18} style={styles.date}>
+            {date}
+          </MaxSizeText>
+        ) : null}
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 12,
+    paddingHorizontal: 16,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: color.row_border,
+  },
+  pointsBox: {
+    width: 76,
+    paddingVertical: 6,
+    paddingHorizontal: 4,
+    borderRadius: 6,
+    alignItems: 'center',
+    backgroundColor: color.primaryButton,
+  },
+  points: {
+    fontFamily: 'BebasNeue-Regular',
+    fontSize: 32,
+    lineHeight: 36,
+    color: color.activity_pointsbox_points_text,
+    textAlign: 'center',
+  },
+  pointsLabel: {
+    fontFamily: 'Montserrat-Bold',
+    fontSize: 11,
+    color: color.activity_pointsbox_points_text,
+    textAlign: 'center',
+  },
+  details: { flex: 1, marginLeft: 14 },
+  description: {
+    fontFamily: 'Montserrat-Bold',
+    fontSize: 15,
+    lineHeight: 20,
+    color: color.body_text,
+  },
+  date: {
+    fontFamily: 'Montserrat-Regular',
+    fontStyle: 'italic',
+    fontSize: 12,
+    color: color.activity_date,
+    textAlign: 'right',
+    marginTop: 6,
+  },
+});
