@@ -1,7 +1,287 @@
-import type { ParamListBase, RouteProp } from '@react-navigation/native';
+// Where the user chooses what to check in for: a location near them, at most one beverage, and the
+// points that choice earns. Confirming sends the check-in at once, or goes through photo
+// verification when a beverage is chosen or the check-in task asks for a photo.
+import { useFocusEffect } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import { useCallback, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { ScreenPlaceholder } from '../ui';
+import { buildConfig, getLang } from '../config';
+import { selectAllLang, useAppDispatch, useAppSelector, type Task } from '../store';
+import {
+  Button,
+  HeaderButton,
+  HtmlContent,
+  MaxSizeText,
+  returnToOriginalRoute,
+  routes,
+  type AppScreenProps,
+} from '../ui';
 
-export function CheckInScreen({ route }: { route: RouteProp<ParamListBase> }) {
-  return <ScreenPlaceholder route={route} />;
+import { ButtonSpinner } from './ButtonSpinner';
+import {
+  beveragePhotoSentence,
+  locationName,
+  needsPhoto,
+  NO_CHOICE,
+  unavailableText,
+  updateSelectedBeverageTask,
+  updateSelectedLocation,
+  type CheckInChoice,
+} from './checkInChoice';
+import { ChoiceRow } from './CheckInRows';
+import { fillBeverageText } from './checkInTexts';
+import { PointsBox } from './PointsBox';
+import { submitCheckIn } from './requests/checkInRequests';
+import { useBusyFlag } from './useBusyFlag';
+
+const { color } = buildConfig;
+
+const FAIR_PLAY_NOTICE =
+  'Note: Contestants found \u201cgaming\u201d the entry mechanisms for one entrant\u2019s advantage via check-ins ' +
+  'and entrants who tamper with the entry method, submit fraudulent entries, or sharing of app among ' +
+  'multiple users will be automatically disqualified.';
+
+type Props = AppScreenProps<typeof routes.checkIn>;
+
+export function CheckInScreen({ navigation, route }: Props) {
+  const { originalRouteKey } = route.params;
+  const locations = Array.isArray(route.params.locations) ? route.params.locations : [];
+  const lang = useAppSelector(selectAllLang);
+  const dispatch = useAppDispatch();
+  const { width } = useWindowDimensions();
+  const { busy, setBusy, claim } = useBusyFlag();
+  const done = useRef(false);
+  const [choice, setChoice] = useState<CheckInChoice>(() =>
+    locations[0] ? updateSelectedLocation(NO_CHOICE, locations[0]) : NO_CHOICE,
+  );
+
+  useFocusEffect(
+    useCallback(() => {
+      navigation.setOptions({
+        headerLeft: () => (
+          <HeaderButton
+            side="left"
+            text="Cancel"
+            onPress={() => returnToOriginalRoute(navigation, originalRouteKey)}
+          />
+        ),
+      });
+      if (done.current) returnToOriginalRoute(navigation, originalRouteKey);
+    }, [navigation, originalRouteKey]),
+  );
+
+  const { location, checkinTask, beverageTask, available, pointsToEarn } = choice;
+  const beverageTasks = available['checkin-beverage'];
+  const nothingAvailable = !available.checkin && !available['location-checkin'] && beverageTasks.length === 0;
+
+  const confirm = () => {
+    if (!location || pointsToEarn <= 0) return;
+    const checkInData = {
+      location_id: location.id,
+      checkin: checkinTask?.id ?? null,
+      beverage_checkin: beverageTask?.id ?? null,
+    };
+    if (needsPhoto(choice)) {
+      navigation.push(routes.photoVerification, {
+        originalRouteKey,
+        location,
+        checkInData,
+        checkin_requires_photo: checkinTask?.requires_photo_upload ?? false,
+        checkinTask,
+        beverageTask,
+        allBeverageTasks: beverageTasks,
+      });
+      return;
+    }
+    if (!claim()) return;
+    void dispatch(
+      submitCheckIn(
+        lang,
+        { ...checkInData, beverage_checkin: null },
+        (answer) => {
+          setBusy(false);
+          done.current = true;
+          navigation.push(routes.checkInConfirmed, {
+            ...answer,
+            originalRouteKey,
+            location,
+            beverageTask: null,
+            allBeverageTasks: beverageTasks,
+          });
+        },
+        () => setBusy(false),
+      ),
+    );
+  };
+
+  const beverageLine = (task: Task) => fillBeverageText(getLang(lang, 'beverage_checkin_line1'), task);
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="checkIn.screen">
+      <MaxSizeText maxSize={30} style={styles.heading} role="heading">
+        Checking In to:
+      </MaxSizeText>
+      <View accessibilityRole="radiogroup">
+        {locations.map((candidate) => (
+          <ChoiceRow
+            key={candidate.id}
+            look="location"
+            label={locationName(candidate)}
+            selected={location?.id === candidate.id}
+            onPress={() => setChoice((previous) => updateSelectedLocation(previous, candidate))}
+            testID={`checkIn.location.${candidate.id}`}
+          />
+        ))}
+      </View>
+
+      {pointsToEarn > 0 ? (
+        <View style={styles.centred}>
+          {checkinTask && checkinTask.type !== 'checkin' ? (
+            <>
+              <MaxSizeText maxSize={28} style={styles.subHeading} role="heading">
+                {checkinTask.name}
+              </MaxSizeText>
+              {checkinTask.description ? (
+                <HtmlContent
+                  html={checkinTask.description}
+                  contentWidth={width - 40}
+                  baseStyle={htmlBaseStyle}
+                  testID="checkIn.description"
+                />
+              ) : null}
+            </>
+          ) : null}
+          <PointsBox points={pointsToEarn} secondLine="to Earn!" testID="checkIn.points" />
+        </View>
+      ) : null}
+
+      {checkinTask && checkinTask.type !== 'checkin' && checkinTask.requires_photo_upload === true ? (
+        <MaxSizeText maxSize={24} style={styles.sentence}>
+          We will ask for a photo for verification.
+        </MaxSizeText>
+      ) : null}
+
+      {beverageTasks.length > 0 ? (
+        <View style={styles.section}>
+          <MaxSizeText maxSize={30} style={styles.heading} role="heading">
+            Earn Extra Points!
+          </MaxSizeText>
+          {beverageTasks.map((task) => (
+            <ChoiceRow
+              key={task.id}
+              look="beverage"
+              label={beverageLine(task)}
+              selected={beverageTask?.id === task.id}
+              onPress={() => setChoice((previous) => updateSelectedBeverageTask(previous, task))}
+              testID={`checkIn.beverage.${task.id}`}
+            />
+          ))}
+          {beverageTask?.image_url ? (
+            <Image
+              source={{ uri: beverageTask.image_url }}
+              style={styles.beverageImage}
+              contentFit="contain"
+              accessibilityLabel={beverageTask.beverage_name ?? beverageTask.name}
+            />
+          ) : null}
+          <MaxSizeText maxSize={24} style={styles.sentence}>
+            {beveragePhotoSentence(choice)}
+          </MaxSizeText>
+        </View>
+      ) : available.checkin?.requires_photo_upload === true ? (
+        <MaxSizeText maxSize={24} style={styles.sentence}>
+          We will ask for a photo of your meal for verification.
+        </MaxSizeText>
+      ) : null}
+
+      {nothingAvailable ? (
+        <View style={styles.section} testID="checkIn.unavailable">
+          <MaxSizeText maxSize={30} style={styles.heading} role="heading">
+            Check-In Unavailable Here
+          </MaxSizeText>
+          <MaxSizeText maxSize={24} style={styles.sentence}>
+            {unavailableText(location)}
+          </MaxSizeText>
+        </View>
+      ) : null}
+
+      {location && pointsToEarn > 0 ? (
+        <Button
+          text="Confirm Check In"
+          onPress={confirm}
+          disabled={busy}
+          style={styles.confirm}
+          testID="checkIn.confirm"
+        >
+          {busy ? <ButtonSpinner /> : null}
+        </Button>
+      ) : null}
+
+      <MaxSizeText maxSize={20} style={styles.notice}>
+        {FAIR_PLAY_NOTICE}
+      </MaxSizeText>
+      <MaxSizeText
+        maxSize={22}
+        style={styles.link}
+        role="link"
+        onPress={() => navigation.push(routes.staticContent, { key: 'terms' })}
+      >
+        {'Full Terms & Conditions'}
+      </MaxSizeText>
+    </ScrollView>
+  );
 }
+
+const htmlBaseStyle = {
+  fontFamily: 'Montserrat-Regular',
+  fontSize: 15,
+  lineHeight: 22,
+  color: color.body_text,
+  textAlign: 'center' as const,
+};
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: color.screen_background },
+  content: { padding: 20, paddingBottom: 40 },
+  heading: {
+    fontFamily: 'Montserrat-Bold',
+    fontSize: 20,
+    color: color.heading,
+    marginBottom: 12,
+  },
+  subHeading: {
+    fontFamily: 'Montserrat-Bold',
+    fontSize: 18,
+    color: color.heading,
+    textAlign: 'center',
+    marginTop: 8,
+    marginBottom: 6,
+  },
+  centred: { alignItems: 'stretch' },
+  section: { marginTop: 16 },
+  sentence: {
+    fontFamily: 'Montserrat-Regular',
+    fontSize: 15,
+    lineHeight: 21,
+    color: color.body_text,
+    textAlign: 'center',
+    marginVertical: 8,
+  },
+  beverageImage: { width: 150, height: 150, alignSelf: 'center', marginVertical: 8 },
+  confirm: { marginTop: 20, alignSelf: 'stretch' },
+  notice: {
+    fontFamily: 'Montserrat-Regular',
+    fontSize: 11,
+    lineHeight: 15,
+    color: color.terms_footer,
+    marginTop: 28,
+  },
+  link: {
+    fontFamily: 'Montserrat-Bold',
+    fontSize: 13,
+    color: color.link,
+    textDecorationLine: 'underline',
+    marginTop: 10,
+  },
+});

@@ -87,6 +87,18 @@ describe('requestCheckIn', () => {
     expect(onFailure.mock.calls[0][0]).toMatchObject(answer);
   });
 
+  it('answers an "OK" with an empty list of locations as nothing near the user', async () => {
+    const { alert } = phone();
+    installFakeFetch([{ method: 'POST', path: NEARBY, reply: { json: { status: 'OK', locations: [] } } }]);
+    const { onSuccess, onFailure } = completions();
+    await signedInStore().dispatch(requestCheckIn(lang, onSuccess, onFailure));
+    expect(alertsShown(alert)).toEqual([
+      ['Check In At a eatery', "You aren't able to check in until you are near a eatery."],
+    ]);
+    expect(onSuccess).not.toHaveBeenCalled();
+    expect(onFailure).toHaveBeenCalledWith({ status: 'OK', locations: [] });
+  });
+
   it('hands the locations of an "OK" answer to the success completion, in order, with no alert', async () => {
     const { alert, events } = phone();
     const second = { ...aLocation, id: 8, restaurant: null, name: 'Pop-Up Tent' };

@@ -99,7 +99,9 @@ async function runRequestCheckIn(
     const read = readAccepted(() =>
       readReply(nearbyLocationsReplySchema, sent.reply, '/tasks/check-in/nearby-locations'),
     );
-    if (read) return onSuccess(read.locations);
+    if (read && read.locations.length > 0) return onSuccess(read.locations);
+    // An "OK" that lists no location means the same as "nothing near you".
+    if (read) return refuse(nearbyRefusalAlert('NO_LOCATIONS_NEARBY', words), answer, onFailure);
   }
   refuse(nearbyRefusalAlert(answer.status, words), answer, onFailure);
 }
