@@ -29,8 +29,11 @@ import { restaurantsReducer } from './restaurantsSlice';
 import { sponsorsReducer } from './sponsorsSlice';
 import { staticScreensReducer } from './staticScreensSlice';
 import { tasksReducer } from './tasksSlice';
-import type { CoalescingStorage } from './persistence/coalescingStorage';
-import { createPersistConfig, createPersistenceStorage } from './persistence/persistConfig';
+import {
+  createPersistConfig,
+  createPersistenceStorage,
+  type PersistenceStorage,
+} from './persistence/persistConfig';
 import type { ThunkExtra } from './storeTypes';
 
 export const rootReducer = combineReducers({
@@ -55,7 +58,7 @@ export interface AppStoreOptions {
   secretStorage?: SecretStorage;
 }
 
-function configureAppStore(storage: CoalescingStorage, extra: ThunkExtra) {
+function configureAppStore(storage: PersistenceStorage, extra: ThunkExtra) {
   // Built apart from the call: written inline, the store's state type is lost (inferred as any).
   const initialState = rootReducer(undefined, { type: '@@munchora/init' });
   const reducer = persistReducer(createPersistConfig<RootState>(storage, initialState), rootReducer);
@@ -91,7 +94,7 @@ function buildStore(options: AppStoreOptions) {
 export type AppStore = ReturnType<typeof buildStore>['store'];
 export type AppDispatch = AppStore['dispatch'];
 
-const storages = new WeakMap<AppStore, CoalescingStorage>();
+const storages = new WeakMap<AppStore, PersistenceStorage>();
 
 /** A fresh store wired to a fresh API client. */
 export function createAppStore(options: AppStoreOptions = {}): AppStore {

@@ -3,6 +3,7 @@ import { fakeRestaurant } from '../../test/fakeRecords';
 import { memorySecretStorage, memoryStorage, savedStateText } from '../../test/memoryStorage';
 import { createAppStore, createPersistor, flushSavedState, type AppStore } from '../createAppStore';
 import { setThrottled } from '../apiSlice';
+import { logoutUser } from '../authOperations';
 import { setRestaurants } from '../restaurantsSlice';
 import { STORAGE_KEY } from './savedState';
 import { TOKEN_SECRET_KEY } from './secretSplitStorage';
@@ -75,13 +76,16 @@ describe('reloading the saved state', () => {
   it.each([
     ['text that is not JSON', '{"auth": "{broken'],
     ['a section that is not JSON', JSON.stringify({ auth: '{nope', _persist: '{"version":3}' })],
-    ['a version newer than the app knows', savedStateText({ restaurants: savedRestaurants }, 4)],
     ['a record that is a list', '[1,2,3]'],
-  ])('reports %s and starts from the initial state', async (_case, text) => {
-    const { store } = await startApp(memoryStorage({ [STORAGE_KEY]: text }));
+  ])('reports %s, starts from the initial state and may save over it', async (_case, text) => {
+    const storage = memoryStorage({ [STORAGE_KEY]: text });
+    const { store, persistor } = await startApp(storage);
     expect(store.getState().restaurants.restaurants).toEqual([]);
     expect(store.getState().auth).toEqual(expect.objectContaining({ user: null, onboardingShown: false }));
     expect(report).toHaveBeenCalledTimes(1);
+    store.dispatch(setRestaurants([fakeRestaurant({ id: 3 })]));
+    await flushSavedState(store, persistor);
+    expect(storage.data.get(STORAGE_KEY)).not.toBe(text);
   });
 
   it('gives a saved field that is missing or of the wrong kind its initial value, keeping the rest', async () => {
@@ -106,14 +110,6 @@ describe('reloading the saved state', () => {
     expect(report).toHaveBeenCalledTimes(1);
   });
 
-  it('reports a storage that cannot be read and still starts', async () => {
-    const storage = memoryStorage();
-    storage.getItem = () => Promise.reject(new Error('disk gone'));
-    const { store } = await startApp(storage);
-    expect(store.getState().auth.user).toBeNull();
-    expect(report).toHaveBeenCalledWith(expect.objectContaining({ message: 'disk gone' }));
-  });
-
   it('drops a saved section that is not a record and keeps the rest', async () => {
     const storage = memoryStorage({
       [STORAGE_KEY]: savedStateText({ restaurants: savedRestaurants, tasks: 42 }, 3),
@@ -121,6 +117,97 @@ describe('reloading the saved state', () => {
     const { store } = await startApp(storage);
     expect(store.getState().tasks).toEqual({ tasks: [] });
     expect(store.getState().restaurants).toEqual(savedRestaurants);
+  });
+});
+
+describe('a saved state that cannot be read or is too new', () => {
+  const savedText = savedStateText({ auth: savedAuth, restaurants: savedRestaurants }, 3);
+  const savedToken = JSON.stringify({ token: 'kept-token', token_type: 'bearer', expires_in: 60 });
+  let report: jest.SpyInstance;
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    report = jest.spyOn(crashReporter, 'captureException').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  function storedAccount(text = savedText) {
+    const storage = memoryStorage({ [STORAGE_KEY]: text });
+    const secrets = memorySecretStorage();
+    secrets.data.set(TOKEN_SECRET_KEY, savedToken);
+    return { storage, secrets };
+  }
+
+  /** Starts the app while letting the read's retries run, then changes something and saves. */
+  async function startAndSave(storage: Storage, secrets: ReturnType<typeof memorySecretStorage>) {
+    const started = startApp(storage, secrets);
+    await jest.advanceTimersByTimeAsync(5000);
+    const app = await started;
+    app.store.dispatch(setRestaurants([fakeRestaurant({ id: 99, name: 'Written this launch' })]));
+    await flushSavedState(app.store, app.persistor);
+    return app;
+  }
+
+  it('reads again after a failed read and restores everything', async () => {
+    const { storage, secrets } = storedAccount();
+    const read = jest.spyOn(storage, 'getItem').mockRejectedValueOnce(new Error('database blocked'));
+    const { store } = await startAndSave(storage, secrets);
+    expect(read).toHaveBeenCalledTimes(2);
+    expect(store.getState().auth.user).toEqual(savedAuth.user);
+    expect(store.getState().auth.onboardingShown).toBe(true);
+    expect(store.getState().auth.access_token?.token).toBe('kept-token');
+    expect(report).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      'storage refuses every read',
+      (storage: Storage) => {
+        jest.spyOn(storage, 'getItem').mockRejectedValue(new Error('disk gone'));
+      },
+      savedText,
+    ],
+    ['the save comes from a newer version', () => undefined, savedStateText({ auth: savedAuth }, 4)],
+  ])('when %s, reports it, starts afresh and writes nothing over it', async (_case, breakRead, text) => {
+    const { storage, secrets } = storedAccount(text);
+    breakRead(storage);
+    const { store } = await startAndSave(storage, secrets);
+    expect(store.getState().auth.user).toBeNull();
+    expect(report).toHaveBeenCalledTimes(1);
+    expect(storage.data.get(STORAGE_KEY)).toBe(text);
+    expect(secrets.data.get(TOKEN_SECRET_KEY)).toBe(savedToken);
+  });
+
+  it('tries three times before giving up on a read', async () => {
+    const { storage, secrets } = storedAccount();
+    const read = jest.spyOn(storage, 'getItem').mockRejectedValue(new Error('quota exceeded'));
+    await startAndSave(storage, secrets);
+    expect(read).toHaveBeenCalledTimes(3);
+    expect(report).toHaveBeenCalledWith(expect.objectContaining({ message: 'quota exceeded' }));
+  });
+
+  it('keeps the token when a corrupt save is replaced, and hands it to nobody', async () => {
+    const { storage, secrets } = storedAccount('{"auth": "{broken');
+    const first = await startAndSave(storage, secrets);
+    expect(first.store.getState().auth.access_token).toBeNull();
+    expect(storage.data.get(STORAGE_KEY)).toContain('Written this launch');
+    expect(secrets.data.get(TOKEN_SECRET_KEY)).toBe(savedToken);
+
+    const second = await startAndSave(storage, secrets);
+    expect(second.store.getState().auth.access_token).toBeNull();
+    expect(secrets.data.get(TOKEN_SECRET_KEY)).toBe(savedToken);
+  });
+
+  it('deletes the token when the user signs out', async () => {
+    const { storage, secrets } = storedAccount();
+    const { store, persistor } = await startAndSave(storage, secrets);
+    expect(store.getState().auth.access_token?.token).toBe('kept-token');
+    await store.dispatch(logoutUser());
+    await flushSavedState(store, persistor);
+    expect(secrets.data.has(TOKEN_SECRET_KEY)).toBe(false);
+    expect(JSON.parse(JSON.parse(storage.data.get(STORAGE_KEY) as string).auth).user).toBeNull();
   });
 });
 

@@ -1,6 +1,10 @@
-// Reading the saved state back. Whatever comes out of storage is untrusted: a save that cannot be
-// read, or one written by a newer version of the app, is reported and the app starts from its
-// initial state instead of crashing or loading something it does not understand.
+// Reading the saved state back. Whatever comes out of storage is untrusted, and the user's account
+// lives in it, so the reader tells three failures apart:
+// - a save that was read and is corrupt is reported, and the app starts afresh and saves over it;
+// - a save that storage would not hand over (a failed file read, a blocked or full database) is
+//   read again a few times; if it still fails, this launch starts afresh and saves nothing, so the
+//   entry is still there for the next launch;
+// - a save from a newer version of the app (after a downgrade) is never written over either.
 import type { PersistedState } from 'redux-persist';
 
 import { crashReporter, type KeyValueStorage } from '../../platform';
@@ -71,17 +75,60 @@ export function parseSavedState(raw: string): SavedState {
   return { ...sections, _persist: { version, rehydrated: false } };
 }
 
-/** The reader handed to the persistence layer; undefined means "start from the initial state". */
-export function createSavedStateReader(storage: KeyValueStorage): () => Promise<SavedState | undefined> {
-  return async () => {
+/** Waits between the attempts to read the saved state when storage refuses it. */
+export const READ_RETRY_DELAYS_MS = [250, 1000];
+
+export interface SavedStateReaderOptions {
+  /** Called when this launch must not save, so that the stored entry is not written over. */
+  stopSaving(): void;
+  retryDelaysMs?: readonly number[];
+}
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+async function readWithRetries(storage: KeyValueStorage, delays: readonly number[]): Promise<string | null> {
+  for (let attempt = 0; ; attempt += 1) {
     try {
-      const raw = await storage.getItem(STORAGE_KEY);
-      if (raw === null || raw === undefined) return undefined;
-      return parseSavedState(raw);
+      return await storage.getItem(STORAGE_KEY);
+    } catch (error) {
+      if (attempt >= delays.length) throw error;
+      await wait(delays[attempt]);
+    }
+  }
+}
+
+/** The reader handed to the persistence layer; undefined means "start from the initial state". */
+export function createSavedStateReader(
+  storage: KeyValueStorage,
+  { stopSaving, retryDelaysMs = READ_RETRY_DELAYS_MS }: SavedStateReaderOptions,
+): () => Promise<SavedState | undefined> {
+  return async () => {
+    let raw: string | null;
+    try {
+      raw = await readWithRetries(storage, retryDelaysMs);
+    } catch (error) {
+      stopSaving();
+      crashReporter.captureException(error);
+      return undefined;
+    }
+    if (raw === null || raw === undefined) return undefined;
+    let saved: SavedState;
+    try {
+      saved = parseSavedState(raw);
     } catch (error) {
       crashReporter.captureException(error);
       return undefined;
     }
+    if (saved._persist.version > PERSIST_VERSION) {
+      stopSaving();
+      crashReporter.captureException(
+        new SavedStateError(
+          `The saved state has version ${saved._persist.version}, newer than ${PERSIST_VERSION}; it is kept and this launch saves nothing`,
+        ),
+      );
+      return undefined;
+    }
+    return saved;
   };
 }
 

@@ -1,6 +1,10 @@
 // Keeps the access token out of the ordinary saved state: on write it is moved into the protected
 // credential store, on read it is put back into the account section. Where the platform has no
 // protected store (the web) the saved state is passed through untouched.
+//
+// The token is deleted only when the user signs out: when a token this launch knew of (read or
+// written) is gone from a save. A save that replaces a state which could not be parsed, or one
+// whose token could not be read, leaves the stored token alone.
 import { crashReporter, type KeyValueStorage, type SecretStorage } from '../../platform';
 
 export const TOKEN_SECRET_KEY = 'root.access_token';
@@ -50,6 +54,8 @@ export function createSecretSplitStorage(base: KeyValueStorage, secrets: SecretS
       const outer = parseRecord(raw);
       const auth = outer && typeof outer.auth === 'string' ? parseRecord(outer.auth) : null;
       if (!outer || !auth) return raw;
+      // Nobody is signed in: a token left from an earlier state is not handed to the app.
+      if (auth.user === null || auth.user === undefined) return raw;
       const secret = await readSecret();
       const token = secret === null ? null : parseRecord(secret);
       outer.auth = JSON.stringify({ ...auth, access_token: token });
@@ -63,8 +69,10 @@ export function createSecretSplitStorage(base: KeyValueStorage, secrets: SecretS
       if (!outer || !auth) return base.setItem(key, value);
       const token = auth.access_token;
       const secret = token && typeof token === 'object' ? JSON.stringify(token) : null;
-      const keepUnreadSecret = secret === null && secretUnreadable && auth.user !== null;
-      if (!keepUnreadSecret) {
+      const signedOut = auth.user === null || auth.user === undefined;
+      const knownToken = typeof lastSecret === 'string' || (secretUnreadable && signedOut);
+      const keepStoredToken = secret === null && !knownToken;
+      if (!keepStoredToken) {
         try {
           await writeSecret(secret);
           secretUnreadable = false;
