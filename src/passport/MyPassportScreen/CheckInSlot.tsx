@@ -1,8 +1,14 @@
-// Where the check-in button floats, over the bottom of the passport home.
+// The check-in button, floating over the bottom of the passport home outside its scrolling column.
 import { StyleSheet, View } from 'react-native';
 
+import { CheckInButton } from '../../checkin';
+
 export function CheckInSlot({ bottom }: { bottom: number }) {
-  return <View pointerEvents="box-none" style={[styles.slot, { bottom: bottom + 16 }]} />;
+  return (
+    <View pointerEvents="box-none" style={[styles.slot, { bottom: bottom + 16 }]}>
+      <CheckInButton />
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -218,3 +218,8 @@ it('opens the logo and every sponsor logo as an outgoing link', async () => {
     expect(opened).toHaveBeenLastCalledWith(url, expect.anything());
   }
 });
+
+it('floats the check-in button also for a signed-out user', async () => {
+  await show({ tasks: [fakeTask({ type: 'checkin', time_start: null, time_end: null })] });
+  expect(screen.getByRole('button', { name: 'Check In' })).toBeTruthy();
+});
