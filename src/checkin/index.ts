@@ -10,3 +10,7 @@ export { CompleteTaskButton } from './CompleteTaskButton';
 export type { CompleteTaskButtonProps } from './CompleteTaskButton';
 export { requestCheckIn, submitCheckIn, submitCompleteTask } from './requests/checkInRequests';
 export type { CheckInThunk, OnFailure, RefusedAnswer } from './requests/checkInRequests';
+export { TaskInfo } from './TaskInfo';
+export type { TaskInfoProps } from './TaskInfo';
+export { TaskMapMarker, taskMarkerLook } from './TaskMapMarker';
+export type { TaskLocation, TaskMapMarkerProps } from './TaskMapMarker';

@@ -3,6 +3,7 @@
 // Restaurant locations and task locations come from different lists, so their ids may coincide.
 // A task location's key is therefore "task-" followed by its id, and a restaurant location's key
 // is its bare id: selecting one can never select the other.
+import type { TaskLocation } from '../../checkin';
 import type { MapCoordinate } from '../../platform';
 import type { Location, Restaurant, Task } from '../../store';
 import type { MapFilters, MapParams } from '../../ui';
@@ -123,9 +124,6 @@ export interface RestaurantMarker {
   restaurantId: number;
   restaurantName: string;
 }
-
-/** A task location with its task record in the place of the task's id. */
-export type TaskLocation = Omit<Location, 'task'> & { task: Task };
 
 export interface TaskMarker {
   key: LocationKey;
