@@ -1,4 +1,4 @@
 export { OnboardingScreen } from './OnboardingScreen';
 export { SignupScreen } from './SignupScreen';
 export { SignInScreen } from './SignInScreen';
-export { PreferencesScreen } from './PreferencesScreen';
+export { PreferencesScreen } from './preferences';

@@ -66,3 +66,5 @@ export type {
 export { HtmlContent, HTML_MAX_FONT_SCALE } from './HtmlContent';
 export type { HtmlContentProps } from './HtmlContent';
 export { isOpenableLink, openHtmlLink } from './htmlLinks';
+export { MenuRow, MenuSectionBand } from './MenuRow';
+export type { MenuRowProps } from './MenuRow';

@@ -1,0 +1,7 @@
+// The phones ask the system for the notification permission.
+import { checkNotificationPermission } from '../../config';
+
+import type { PushPermissionCheck } from './pushPermissionTypes';
+
+export const checkPushPermission = ((onGranted, onBlocked, ask) =>
+  checkNotificationPermission(onGranted, onBlocked, ask)) satisfies PushPermissionCheck;
