@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
 
-import { RootApp } from './src/shell';
+import { startApp } from './src/shell';
 
-registerRootComponent(RootApp);
+registerRootComponent(startApp());

@@ -3,4 +3,4 @@ export type { AppProps } from './App';
 export { navigate, navigationRef } from './navigationRef';
 export { createScreenViewTracker } from './screenViews';
 export { Navigator } from './navigation/Navigator';
-export { persistor, RootApp } from './startup';
+export { startApp } from './startup';

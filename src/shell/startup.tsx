@@ -1,26 +1,29 @@
-// Process start: the store is built when this module loads, then the crash reporter starts, the
-// saved state begins to reload, the root is wrapped for over-the-air updates and the push service
-// is configured.
+// Process start, run once by the entry: the crash reporter starts, the app's one store is built
+// and its saved state begins to reload, the push service is configured, and the root comes back
+// wrapped for over-the-air updates. Nothing here runs on import.
+import type { ComponentType } from 'react';
+
 import { buildConfig } from '../config';
 import { crashReporter, pushNotifications, withOverTheAirUpdates } from '../platform';
-import { createPersistor, store } from '../store';
+import { createMainStore, createPersistor } from '../store';
 
 import { App } from './App';
 import { pushHandlers } from './pushHandlers';
 
-crashReporter.init(buildConfig.crash_reporting_endpoint);
+export function startApp(): ComponentType {
+  crashReporter.init(buildConfig.crash_reporting_endpoint);
+  const store = createMainStore();
+  const persistor = createPersistor(store);
 
-export const persistor = createPersistor(store);
+  function AppRoot() {
+    return <App store={store} persistor={persistor} />;
+  }
 
-function AppRoot() {
-  return <App store={store} persistor={persistor} />;
+  pushNotifications.configure({
+    handlers: pushHandlers,
+    permissions: { alert: true, badge: true, sound: true },
+    popInitialNotification: true,
+    requestPermissions: false,
+  });
+  return withOverTheAirUpdates(AppRoot);
 }
-
-export const RootApp = withOverTheAirUpdates(AppRoot);
-
-pushNotifications.configure({
-  handlers: pushHandlers,
-  permissions: { alert: true, badge: true, sound: true },
-  popInitialNotification: true,
-  requestPermissions: false,
-});

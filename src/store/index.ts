@@ -1,6 +1,6 @@
 export { createAppStore, createPersistor, flushSavedState, rootReducer } from './createAppStore';
 export type { AppDispatch, AppStore, AppStoreOptions, RootState } from './createAppStore';
-export { configRecheckFor, store } from './store';
+export { configRecheckFor, createMainStore } from './store';
 export { useAppDispatch, useAppSelector } from './hooks';
 export { selectThrottled, setThrottled } from './apiSlice';
 export type { ApiState } from './apiSlice';

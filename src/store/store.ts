@@ -8,8 +8,12 @@ export function configRecheckFor(target: AppStore): ConfigRecheck {
   return () => target.dispatch(updateAppConfig());
 }
 
-/** The app's one store. */
-export const store = createAppStore();
-
-// The config module cannot import the store, so the app's lookups are given their re-check here.
-setConfigRecheck(configRecheckFor(store));
+/**
+ * Builds the app's one store, on real storage, and gives the app's lookups their re-check through
+ * it (the config module cannot import the store). Called once, by the start-up.
+ */
+export function createMainStore(): AppStore {
+  const store = createAppStore();
+  setConfigRecheck(configRecheckFor(store));
+  return store;
+}
