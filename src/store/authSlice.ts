@@ -157,6 +157,10 @@ const authSlice = createSlice({
         if (stillSignedIn(state, action.meta)) state.user = action.payload;
       })
       .addCase(updatePushRegistration.fulfilled, (state, action) => {
+        // A reply that ties the phone to a user who has since signed out (or been replaced) is
+        // late: storing it would bring that user's registration back.
+        const registeredUser = action.meta.arg.user_id;
+        if (registeredUser !== null && registeredUser !== (state.user?.id ?? null)) return;
         state.deviceRegistration = action.payload;
       });
   },

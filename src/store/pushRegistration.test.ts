@@ -30,9 +30,10 @@ function storeWith(registration: DeviceRegistration | null, userId: number | nul
   const store = makeTestStore();
   if (userId !== null) signInAs(store, fakeUser({ id: userId }));
   if (registration) {
-    const { token, user_id, receive_notifications } = registration;
+    // Planted as the reply to a request that named no user, which is stored whoever is signed in.
+    const { token, receive_notifications } = registration;
     store.dispatch(
-      updatePushRegistration.fulfilled(registration, 'r', { token, user_id, receive_notifications }),
+      updatePushRegistration.fulfilled(registration, 'r', { token, user_id: null, receive_notifications }),
     );
   }
   return store;
@@ -118,4 +119,46 @@ describe('the other registration changes', () => {
     });
     expect(fake.requests).toHaveLength(0);
   });
+
+  it.each([
+    [
+      'signs out',
+      async (store: ReturnType<typeof storeWith>) => void (await store.dispatch(logoutUser())),
+      false,
+    ],
+    [
+      'is replaced by another user',
+      async (store: ReturnType<typeof storeWith>) => signInAs(store, fakeUser({ id: 8 })),
+      false,
+    ],
+    ['stays signed in', async () => undefined, true],
+  ])(
+    'store a reply that arrives after the user %s only if it is still theirs',
+    async (_case, meanwhile, stored) => {
+      let answer!: () => void;
+      const held = new Promise<void>((resolve) => {
+        answer = resolve;
+      });
+      installFakeFetch([
+        {
+          method: 'POST',
+          path: '/device-registration',
+          reply: async ({ body }) => {
+            await held;
+            const { os: _os, ...sent } = JSON.parse(body as string);
+            return { json: { ...sent, id: 3 } };
+          },
+        },
+      ]);
+      const store = storeWith(registered, 7);
+      const request = store.dispatch(setReceiveNotifications(true));
+      await meanwhile(store);
+      const before = store.getState().auth.deviceRegistration;
+      answer();
+      await request;
+      const after = store.getState().auth.deviceRegistration;
+      if (stored) expect(after).toEqual({ ...registered, receive_notifications: true });
+      else expect(after).toEqual(before);
+    },
+  );
 });
