@@ -1,7 +1,84 @@
-import type { ParamListBase, RouteProp } from '@react-navigation/native';
+// Every contest the server offers, in the server's order, closed ones included.
+import { useCallback, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
-import { ScreenPlaceholder } from '../ui';
+import { buildConfig } from '../config';
+import { selectAllContests, updateContests, useAppDispatch, useAppSelector, type Contest } from '../store';
+import { type AppScreenProps, FocusAwareStatusBar, MaxSizeText, routes } from '../ui';
 
-export function ContestsScreen({ route }: { route: RouteProp<ParamListBase> }) {
-  return <ScreenPlaceholder route={route} />;
+import { ContestRow } from './ContestRow';
+import { NO_CONTESTS_TEXT } from './contestTexts';
+
+const { color } = buildConfig;
+
+type Props = AppScreenProps<typeof routes.contests>;
+
+export function ContestsScreen({ navigation }: Props) {
+  const dispatch = useAppDispatch();
+  const contests = useAppSelector(selectAllContests);
+  const [refreshing, setRefreshing] = useState(false);
+
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      // A failed refresh keeps the list as it was and says nothing.
+      await dispatch(updateContests());
+    } finally {
+      setRefreshing(false);
+    }
+  }, [dispatch]);
+
+  const open = useCallback(
+    (contest: Contest) => navigation.navigate(routes.contestDetail, { contest }),
+    [navigation],
+  );
+
+  if (contests.length === 0) {
+    return (
+      <View style={styles.empty} testID="contests.empty">
+        <FocusAwareStatusBar barStyle={color.statusbar_on_navbar} />
+        <MaxSizeText maxSize={40} style={styles.emptyText}>
+          {NO_CONTESTS_TEXT}
+        </MaxSizeText>
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.screen}>
+      <FocusAwareStatusBar barStyle={color.statusbar_on_navbar} />
+      <FlatList
+        data={contests}
+        keyExtractor={(contest) => String(contest.id)}
+        renderItem={({ item }) => <ContestRow contest={item} onPress={open} />}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={() => void refresh()}
+            tintColor={color.refresh}
+            colors={[color.refresh]}
+          />
+        }
+        testID="contests.list"
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: color.screen_background },
+  empty: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 30,
+    backgroundColor: color.screen_background,
+  },
+  emptyText: {
+    fontFamily: 'Montserrat-Regular',
+    fontSize: 18,
+    lineHeight: 26,
+    color: color.body_text,
+    textAlign: 'center',
+  },
+});

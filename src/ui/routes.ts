@@ -178,6 +178,8 @@ export interface TaskDetailParams {
 export interface ContestDetailParams {
   /** Missing when a link names a contest that the store does not hold. */
   contest?: Contest;
+  /** A link's contest id: the screen shows the stored contest of that id when no record is given. */
+  contestId?: number;
 }
 
 export interface BrowserParams {

@@ -1,0 +1,73 @@
+// One contest in the list: its picture, its name and closing time, and a chevron.
+import { Image } from 'expo-image';
+import { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { buildConfig } from '../config';
+import type { Contest } from '../store';
+import { DynamicIcon, MaxSizeText } from '../ui';
+
+import { enterByLine } from './contestTexts';
+
+const { color } = buildConfig;
+
+export interface ContestRowProps {
+  contest: Contest;
+  onPress(contest: Contest): void;
+}
+
+function ContestRowView({ contest, onPress }: ContestRowProps) {
+  const enterBy = enterByLine(contest);
+  return (
+    <Pressable
+      onPress={() => onPress(contest)}
+      accessibilityRole="button"
+      accessibilityLabel={[contest.name, enterBy].filter(Boolean).join(', ')}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      testID={`contests.row.${contest.id}`}
+    >
+      {contest.image_url ? (
+        <Image
+          source={{ uri: contest.image_url }}
+          contentFit="cover"
+          style={styles.picture}
+          accessibilityIgnoresInvertColors
+        />
+      ) : null}
+      <View style={styles.texts}>
+        <MaxSizeText maxSize={30} style={styles.name}>
+          {contest.name.toUpperCase()}
+        </MaxSizeText>
+        {enterBy ? (
+          <View style={styles.deadline}>
+            <DynamicIcon icon="hourglass" size={14} color={color.body_text} style={styles.hourglass} />
+            <MaxSizeText maxSize={24} style={styles.enterBy}>
+              {enterBy}
+            </MaxSizeText>
+          </View>
+        ) : null}
+      </View>
+      <DynamicIcon icon="chevron-right" size={18} color={color.row_chevron} style={styles.chevron} />
+    </Pressable>
+  );
+}
+
+export const ContestRow = memo(ContestRowView);
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: color.screen_background,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: color.row_border,
+  },
+  pressed: { opacity: 0.7 },
+  picture: { width: 120, height: 120 },
+  texts: { flex: 1, paddingHorizontal: 15, paddingVertical: 20 },
+  name: { fontFamily: 'Montserrat-Bold', fontSize: 18, color: color.heading, letterSpacing: 0.5 },
+  deadline: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+  hourglass: { marginRight: 6 },
+  enterBy: { fontFamily: 'Montserrat-Regular', fontSize: 14, color: color.body_text, flexShrink: 1 },
+  chevron: { marginRight: 15 },
+});

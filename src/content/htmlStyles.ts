@@ -1,0 +1,42 @@
+// How the server's long texts look: the static pages, How It Works, Commandments and FAQ answers.
+import type { HtmlContentProps } from '../ui';
+
+import { buildConfig } from '../config';
+
+const { color } = buildConfig;
+
+/** The width the page's HTML may take: the window less the page's side margins. */
+export const PAGE_HTML_INSET = 40;
+
+export const pageBaseStyle: NonNullable<HtmlContentProps['baseStyle']> = {
+  fontSize: 16,
+  color: color.body_text,
+  fontFamily: 'Montserrat-Regular',
+};
+
+export const pageTagsStyles: NonNullable<HtmlContentProps['tagsStyles']> = {
+  p: { marginBottom: 5 },
+  ul: { marginBottom: 0 },
+  h1: { marginBottom: 5 },
+  h2: { marginBottom: 0 },
+};
+
+const guideHeading = {
+  fontWeight: 'bold',
+  fontSize: 22,
+  textAlign: 'center',
+  color: color.heading,
+  fontFamily: 'Montserrat-Bold',
+  textTransform: 'uppercase',
+  letterSpacing: 1,
+  marginTop: 5,
+  marginBottom: 5,
+} as const;
+
+/** How It Works and Commandments set their headings apart. */
+export const guideTagsStyles: NonNullable<HtmlContentProps['tagsStyles']> = {
+  p: { marginBottom: 5 },
+  ul: { marginBottom: 0 },
+  h1: guideHeading,
+  h2: guideHeading,
+};
