@@ -56,3 +56,7 @@ export type {
   MapViewProps,
   StaticMapProps,
 } from './mapTypes';
+export { phoneDialer } from './phoneDialer';
+export type { PhoneDialerAdapter } from './phoneDialerTypes';
+export { PhotoViewer } from './photoViewer';
+export type { PhotoViewerProps, ViewerPhoto } from './photoViewerTypes';

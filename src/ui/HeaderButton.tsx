@@ -22,6 +22,8 @@ export interface HeaderButtonProps {
   active?: boolean;
   text?: string;
   onPress?: () => void;
+  /** What screen readers call the button; its text when absent. Icon-only buttons need one. */
+  accessibilityLabel?: string;
   /** Handed on from the navigation bar: the ripple colour and the opacity while pressed. */
   pressColor?: string;
   pressOpacity?: number;
@@ -64,6 +66,7 @@ export function HeaderButton({
   active,
   text,
   onPress,
+  accessibilityLabel,
   pressColor,
   pressOpacity,
   testID,
@@ -75,7 +78,7 @@ export function HeaderButton({
       testID={testID}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={text || undefined}
+      accessibilityLabel={accessibilityLabel ?? (text || undefined)}
       android_ripple={isIOS ? undefined : { borderless: true, color: pressColor }}
       hitSlop={isIOS ? undefined : TOUCH_GROWTH}
       style={({ pressed }) => [
