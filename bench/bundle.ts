@@ -1,0 +1,62 @@
+// `npm run bench:bundle`: builds the web app as users get it (production) and the framework floor
+// (bench/floor: a blank app with the same navigation and web toolkit), and prints the JS each
+// loads at start and in all, gzip -9, with the app's ratio to the floor and the packages that
+// weigh most in the app's bundle.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+import { figure, formatBytes, heading, ratio } from './benchKit';
+import { measureBuild, type BundleFigures } from './bundleSizes';
+
+const ROOT = resolve(import.meta.dirname, '..');
+const START_GOAL = 2.0;
+
+function exportWeb(projectDir: string, outputDir: string): void {
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--source-maps', '--clear'],
+    { cwd: projectDir, env: { ...process.env, CI: '1', APP_ENV: 'production' }, encoding: 'utf8' },
+  );
+  if (result.status !== 0) {
+    throw new Error(`expo export failed in ${projectDir}:\n${result.stdout}\n${result.stderr}`);
+  }
+}
+
+function printBuild(title: string, build: BundleFigures): void {
+  heading(title);
+  figure('JS loaded at start (gzip -9)', formatBytes(build.startGzip), `${formatBytes(build.startRaw)} raw`);
+  figure(
+    'all JS (gzip -9)',
+    formatBytes(build.allGzip),
+    `${formatBytes(build.allRaw)} raw, ${build.scripts} files`,
+  );
+}
+
+function main(): void {
+  const work = mkdtempSync(join(tmpdir(), 'bench-bundle-'));
+  try {
+    console.log('Building the web app and the framework floor (production, minified)...');
+    exportWeb(ROOT, join(work, 'app'));
+    exportWeb(join(ROOT, 'bench', 'floor'), join(work, 'floor'));
+    const app = measureBuild(join(work, 'app'));
+    const floor = measureBuild(join(work, 'floor'));
+
+    printBuild('The app', app);
+    printBuild('The framework floor', floor);
+    heading('The app against the floor');
+    ratio('JS loaded at start, gzip', app.startGzip, floor.startGzip, START_GOAL);
+    ratio('all JS, gzip', app.allGzip, floor.allGzip);
+
+    heading('The 15 packages with the most bytes in the app (minified, by the source map)');
+    const mapped = app.packages.reduce((sum, entry) => sum + entry.bytes, 0);
+    for (const { name, bytes } of app.packages.slice(0, 15)) {
+      figure(name, formatBytes(bytes), `${((bytes / mapped) * 100).toFixed(1)}%`);
+    }
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+main();
