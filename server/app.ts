@@ -1,33 +1,37 @@
 // Builds the HTTP server: the API under /api/v2, the server's own files, the development
 // endpoints and the web build of the app at "/".
 import { lookup } from 'node:dns/promises';
-import { existsSync, mkdirSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { mkdirSync } from 'node:fs';
 
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 
 import { registerAccountRoutes } from './account/routes';
 import { Mailer } from './auth/mailer';
 import { registerAuthRoutes } from './auth/routes';
-import { clearStoredPhotos } from './checkins/photos';
+import { checkPhotosFolder, clearStoredPhotos, sweepPhotos } from './checkins/photos';
 import { registerCheckinRoutes } from './checkins/routes';
 import { Catalogue } from './content/catalogue';
-import { escapeHtml, htmlPage } from './content/pages';
+import { PreparedReplies } from './content/prepared';
 import { registerContentRoutes, registerFileRoutes } from './content/routes';
 import type { ServerContext } from './context';
 import { openDatabase, type DB } from './db/database';
 import { registerDevRoutes } from './dev/routes';
 import { identify } from './http/authenticate';
-import { HttpError } from './http/errors';
+import { registerDevelopmentCors } from './http/cors';
+import { HttpError, TooManyRequests, Unauthorized } from './http/errors';
 import { isLoopbackAddress, isLoopbackHost } from './http/loopback';
-import { expander, requestOrigin } from './http/origin';
-import { RateLimiter } from './http/rateLimit';
+import { expander, isWildcardHost, originFor } from './http/origin';
+import { printable } from './http/printable';
+import { admit, SlidingWindowLimiter } from './http/rateLimit';
 import { requestLine } from './http/requestLog';
 import { BODY_LIMIT_BYTES, type Settings } from './settings';
+import { StartupError } from './startupError';
+import { decodedPath, registerWebApp } from './web';
 
 export const API_PREFIX = '/api/v2';
 const STRICT_PATHS = new Set([`${API_PREFIX}/auth/login-code`, `${API_PREFIX}/auth/login`]);
+const OWN_PREFIXES = [API_PREFIX, '/images/', '/tiles/', '/menus/', '/pages/', '/dev/'];
+const MINUTE = 60_000;
 
 export interface EventServer {
   app: FastifyInstance;
@@ -36,17 +40,6 @@ export interface EventServer {
   /** Listens and returns the origin to call, e.g. "http://localhost:8000" on loopback. */
   listen(): Promise<string>;
   close(): Promise<void>;
-}
-
-function webBuildMissingPage(webDir: string): string {
-  return htmlPage(
-    'Munchora: web build missing',
-    `<h1>The web app has not been built yet</h1>
-<p>The event server is running and its API answers under <code>/api/v2</code>, but there is no web build in
-<code>${escapeHtml(webDir)}</code>.</p>
-<p>Build it with <code>npm run build:web</code>, or start everything with <code>npm start</code>, which builds the
-app whenever its sources change.</p>`,
-  );
 }
 
 /** Accepts JSON bodies, and treats an empty body as no body at all. */
@@ -63,16 +56,6 @@ function registerJsonParser(app: FastifyInstance): void {
       done(error, undefined);
     }
   });
-}
-
-/** The path without its query, with percent-escapes decoded the way the router decodes them. */
-function decodedPath(url: string): string {
-  const path = url.split('?')[0];
-  try {
-    return decodeURIComponent(path);
-  } catch {
-    return path;
-  }
 }
 
 /**
@@ -103,6 +86,32 @@ async function localhostAddresses(host: string): Promise<string[] | null> {
   return addresses;
 }
 
+/** Opens the photos folder for writing, first sweeping what an interrupted run left there. */
+function preparePhotos(db: DB, settings: Settings, log: (line: string) => void): void {
+  if (settings.reset) {
+    const removed = clearStoredPhotos(settings.photosDir);
+    if (removed > 0) log(`Removed ${removed} check-in photos from ${settings.photosDir}.`);
+  } else if (settings.dbPath !== ':memory:') {
+    const named = db.prepare('SELECT photo FROM entries WHERE photo IS NOT NULL').pluck().all() as string[];
+    const removed = sweepPhotos(settings.photosDir, new Set(named));
+    if (removed > 0) log(`Removed ${removed} unfinished check-in photos from ${settings.photosDir}.`);
+  }
+  try {
+    mkdirSync(settings.photosDir, { recursive: true });
+  } catch (error) {
+    throw new StartupError(
+      `The photos folder ${settings.photosDir} cannot be created (${(error as Error).message}). Give --photos a folder this server can write to.`,
+    );
+  }
+  checkPhotosFolder(settings.photosDir);
+}
+
+/** Whether a failure is SQLite refusing a row whose user was deleted while the request ran. */
+function lostItsUser(db: DB, error: unknown, userId: number | null): boolean {
+  if ((error as { code?: unknown }).code !== 'SQLITE_CONSTRAINT_FOREIGNKEY' || userId === null) return false;
+  return db.prepare('SELECT 1 FROM users WHERE id = ?').get(userId) === undefined;
+}
+
 export interface BuildOptions {
   /** An already open database (the tests' and tools' own); it is left open on close. */
   db?: DB;
@@ -112,15 +121,17 @@ export interface BuildOptions {
 
 export function buildServer(settings: Settings, options: BuildOptions = {}): EventServer {
   const existingDb = options.db;
-  const log = options.log ?? ((line: string) => console.log(line));
+  const sink = options.log ?? ((line: string) => console.log(line));
+  const log = (line: string) => sink(printable(line));
   const db =
     existingDb ??
     openDatabase({ path: settings.dbPath, reset: settings.reset, now: settings.clock.now(), log }).db;
-  if (settings.reset && !existingDb) {
-    const removed = clearStoredPhotos(settings.photosDir);
-    if (removed > 0) log(`Removed ${removed} check-in photos from ${settings.photosDir}.`);
+  try {
+    preparePhotos(db, settings, log);
+  } catch (error) {
+    if (!existingDb) db.close();
+    throw error;
   }
-  mkdirSync(settings.photosDir, { recursive: true });
   const mailer = new Mailer({
     smtpUrl: settings.smtpUrl,
     from: settings.mailFrom,
@@ -131,49 +142,67 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Eve
   });
   const ctx: ServerContext = { db, settings, mailer, log };
   const catalogue = new Catalogue(db);
+  const contentVersion = db.prepare("SELECT value FROM meta WHERE key = 'content_version'").pluck();
+  const prepared = new PreparedReplies(() => String(contentVersion.get()));
 
   const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT_BYTES, trustProxy: false });
   registerJsonParser(app);
   app.decorateRequest('userId', null);
   app.decorateRequest('startedAt', BigInt(0));
+  if (settings.developmentCors) registerDevelopmentCors(app, `${API_PREFIX}/`);
 
-  const limiter = new RateLimiter(settings.rateLimitPerMinute, () => settings.clock.now());
-  const strictLimiter = new RateLimiter(settings.authRateLimitPerMinute, () => settings.clock.now());
+  const now = () => settings.clock.now();
+  const perAccount = new SlidingWindowLimiter(settings.rateLimitPerMinute, MINUTE, now);
+  const perAddress = new SlidingWindowLimiter(settings.ipRateLimitPerMinute, MINUTE, now);
+  const signIn = new SlidingWindowLimiter(settings.authRateLimitPerMinute, MINUTE, now);
 
   app.addHook('onRequest', async (request, reply) => {
     request.startedAt = process.hrtime.bigint();
-    request.userId = identify(db, request, settings.clock.now());
+    request.userId = identify(db, request, now());
     const path = limitedPath(request);
     // Only the API is rate-limited: the web app and its pictures come in bursts of files.
     if (!path.startsWith(`${API_PREFIX}/`)) return;
-    const key = request.userId !== null ? `user:${request.userId}` : `ip:${request.ip}`;
-    const wait = limiter.hit(key) ?? (STRICT_PATHS.has(path) ? strictLimiter.hit(`ip:${request.ip}`) : null);
-    if (wait !== null) {
-      return reply.code(429).header('Retry-After', String(wait)).send({ message: 'Too Many Requests' });
-    }
+    // An address's accounts share its cap, so more accounts buy no more requests.
+    const limits: [SlidingWindowLimiter, string][] = [[perAddress, request.ip]];
+    if (request.userId !== null) limits.push([perAccount, String(request.userId)]);
+    if (STRICT_PATHS.has(path)) limits.push([signIn, request.ip]);
+    const wait = admit(limits);
+    if (wait !== null) throw new TooManyRequests(wait);
   });
   if (settings.logRequests) {
     app.addHook('onResponse', async (request, reply) => log(requestLine(request, reply, request.startedAt)));
   }
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
-    if (error instanceof HttpError) return reply.code(error.statusCode).send(error.body);
+    if (error instanceof HttpError)
+      return reply.code(error.statusCode).headers(error.headers).send(error.body);
+    // The account was deleted between the token check and the write: answer as for any deleted one.
+    if (lostItsUser(db, error, request.userId)) {
+      const refusal = new Unauthorized();
+      return reply.code(refusal.statusCode).send(refusal.body);
+    }
     const status = error.statusCode ?? 500;
     if (status >= 500) {
-      log(`Error on ${request.method} ${request.url.split('?')[0]}: ${error.stack ?? error.message}`);
+      log(`Error on ${request.method} ${request.url.split('?')[0]}: ${error.name}: ${error.message}`);
+      for (const frame of (error.stack ?? '').split('\n').filter((line) => /^\s+at /.test(line))) log(frame);
       return reply.code(500).send({ message: 'Server Error' });
     }
     return reply.code(status).send({ message: error.message });
   });
 
-  const expandFor = (request: FastifyRequest) =>
-    expander(
-      requestOrigin(request, settings.publicUrl, `127.0.0.1:${request.socket.localPort ?? settings.port}`),
-    );
+  let listeningOrigin: string | null = null;
+  const originSource = {
+    publicUrl: settings.publicUrl,
+    listening: () => listeningOrigin,
+    wildcard: isWildcardHost(settings.host),
+    fallbackPort: settings.port,
+  };
+  const originOf = (request: FastifyRequest) => originFor(request, originSource);
+  const expandFor = (request: FastifyRequest) => expander(originOf(request));
 
   app.register(
     async (api) => {
-      registerContentRoutes(api, catalogue, expandFor);
+      registerContentRoutes(api, catalogue, prepared, originOf);
       registerAuthRoutes(api, ctx);
       registerCheckinRoutes(api, ctx, catalogue, expandFor);
       registerAccountRoutes(api, ctx, catalogue, expandFor);
@@ -182,26 +211,7 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Eve
   );
   registerFileRoutes(app, ctx, catalogue);
   if (settings.devEndpoints) registerDevRoutes(app, ctx);
-
-  const webDir = resolve(settings.webDir);
-  const hasWebBuild = existsSync(join(webDir, 'index.html'));
-  if (hasWebBuild) {
-    app.register(fastifyStatic, { root: webDir, prefix: '/', wildcard: true, index: ['index.html'] });
-  } else {
-    app.get('/', async (_request, reply) =>
-      reply.type('text/html; charset=utf-8').send(webBuildMissingPage(settings.webDir)),
-    );
-  }
-
-  const ownPrefixes = [API_PREFIX, '/images/', '/tiles/', '/menus/', '/pages/', '/dev/'];
-  app.setNotFoundHandler((request, reply) => {
-    const path = request.url.split('?')[0];
-    const own = ownPrefixes.some((prefix) => path === prefix.replace(/\/$/, '') || path.startsWith(prefix));
-    if (own || request.method !== 'GET') return reply.code(404).send({ message: 'Not Found' });
-    // Paths the app's navigation may put in the address bar get the app itself.
-    if (hasWebBuild) return reply.type('text/html; charset=utf-8').sendFile('index.html');
-    return reply.code(404).type('text/html; charset=utf-8').send(webBuildMissingPage(settings.webDir));
-  });
+  registerWebApp(app, settings.webDir, OWN_PREFIXES);
 
   return {
     app,
@@ -221,9 +231,9 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Eve
       }
       const address = app.server.address();
       const port = typeof address === 'object' && address ? address.port : settings.port;
-      if (localhost) return `http://localhost:${port}`;
       const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
-      return `http://${host}:${port}`;
+      listeningOrigin = localhost ? `http://localhost:${port}` : `http://${host}:${port}`;
+      return listeningOrigin;
     },
     async close() {
       await app.close();

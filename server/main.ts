@@ -1,6 +1,8 @@
 // Starts the development event server: npm run server -- --port 8000 --db data/munchora.sqlite
 import { buildServer } from './app';
+import { printable, printableLines } from './http/printable';
 import { parseSettings, SettingsError } from './settings';
+import { StartupError } from './startupError';
 
 async function main(): Promise<void> {
   let settings;
@@ -8,12 +10,21 @@ async function main(): Promise<void> {
     settings = parseSettings(process.argv.slice(2));
   } catch (error) {
     if (error instanceof SettingsError) {
-      console.error(error.message);
+      console.error(printableLines(error.message));
       process.exit(2);
     }
     throw error;
   }
-  const server = buildServer(settings);
+  let server;
+  try {
+    server = buildServer(settings);
+  } catch (error) {
+    if (error instanceof StartupError) {
+      console.error(printable(error.message));
+      process.exit(1);
+    }
+    throw error;
+  }
   const address = await server.listen();
   if (!server.ctx.settings.devEndpoints) console.log('Production mode: /dev endpoints are off.');
   if (server.ctx.mailer.deliversMail) console.log('Sign-in e-mails are delivered through SMTP.');
@@ -26,7 +37,7 @@ async function main(): Promise<void> {
         'restart with --reset to seed it around today.',
     );
   }
-  console.log(`Listening on ${address}`);
+  console.log(printable(`Listening on ${address}`));
 
   let closing = false;
   const stop = (signal: string) => {
@@ -46,6 +57,6 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error(error instanceof Error ? (error.stack ?? error.message) : error);
+  console.error(printableLines(error instanceof Error ? (error.stack ?? error.message) : String(error)));
   process.exit(1);
 });

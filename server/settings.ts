@@ -20,14 +20,19 @@ export interface Settings {
   webDir: string;
   /** Where uploaded check-in photos are stored. */
   photosDir: string;
-  /** Fixed public origin for absolute URLs (e.g. behind a tunnel); derived from Host when unset. */
+  /** Public origin for absolute URLs (e.g. behind a tunnel); the listening address when unset. */
   publicUrl: string | null;
   /** How close (in metres) a user must be to a location to check in there. */
   checkinRadiusMeters: number;
-  /** Requests a client may make per minute on all endpoints. */
+  /** Requests an account (or a client without one) may make per minute on all endpoints. */
   rateLimitPerMinute: number;
-  /** Requests a client may make per minute on "login-code" and "login". */
+  /** Requests one client address may make per minute, all its accounts together. */
+  ipRateLimitPerMinute: number;
+  /** Requests a client address may make per minute on "login-code" and "login". */
   authRateLimitPerMinute: number;
+  /** Sign-in codes that may be asked for one e-mail address per window, from anywhere. */
+  loginCodesPerAddress: number;
+  loginCodeAddressWindowSeconds: number;
   tokenLifetimeSeconds: number;
   /** How long a token stays valid after it was refreshed away. */
   tokenGraceSeconds: number;
@@ -39,6 +44,8 @@ export interface Settings {
   mailFrom: string;
   /** The development-only endpoints (/dev/outbox, /dev/crash-reports). */
   devEndpoints: boolean;
+  /** Let web pages served from this machine (other ports, such as a bundler's) call the API. */
+  developmentCors: boolean;
   /** Print sign-in e-mails on the console. */
   printMail: boolean;
   /** Log one line per request. */
@@ -64,7 +71,10 @@ export function defaultSettings(overrides: Partial<Settings> = {}): Settings {
     publicUrl: null,
     checkinRadiusMeters: 250,
     rateLimitPerMinute: 1200,
+    ipRateLimitPerMinute: 1200,
     authRateLimitPerMinute: 20,
+    loginCodesPerAddress: 5,
+    loginCodeAddressWindowSeconds: 15 * 60,
     tokenLifetimeSeconds: 30 * 24 * 3600,
     tokenGraceSeconds: 60,
     loginCodeLifetimeSeconds: 15 * 60,
@@ -73,11 +83,15 @@ export function defaultSettings(overrides: Partial<Settings> = {}): Settings {
     smtpUrl: null,
     mailFrom: 'Munchora <no-reply@munchora.example>',
     devEndpoints: !isProduction,
+    developmentCors: !isProduction,
     printMail: !isProduction,
     logRequests: true,
     clock: systemClock,
   };
   const settings = { ...base, ...overrides };
+  // An address's cap follows the per-account limit unless it is given on its own.
+  if (overrides.ipRateLimitPerMinute === undefined)
+    settings.ipRateLimitPerMinute = settings.rateLimitPerMinute;
   if (!settings.photosDir) settings.photosDir = defaultPhotosDir(settings.dbPath);
   return settings;
 }
@@ -108,9 +122,10 @@ const USAGE = `Usage: npm run server -- [options]
   --reset             throw the database away and seed the sample event again
   --web DIR           built web app served at / (default dist/web)              env WEB_DIR
   --photos DIR        where check-in photos are stored (default beside the db)  env PHOTOS_DIR
-  --public-url URL    origin used in absolute URLs (default: from Host)         env PUBLIC_URL
+  --public-url URL    origin used in absolute URLs (default: the listening one) env PUBLIC_URL
   --radius M          check-in radius in metres (default 250)                   env CHECKIN_RADIUS_M
-  --rate N            requests per minute per client (default 1200)             env RATE_LIMIT_PER_MINUTE
+  --rate N            requests per minute per account (default 1200)            env RATE_LIMIT_PER_MINUTE
+  --ip-rate N         requests per minute per client address (default: --rate) env IP_RATE_LIMIT_PER_MINUTE
   --auth-rate N       login-code/login requests per minute (default 20)         env AUTH_RATE_LIMIT_PER_MINUTE
   --token-ttl S       access-token lifetime in seconds (default 2592000)        env TOKEN_TTL_SECONDS
   --token-grace S     validity of a refreshed-away token (default 60)           env TOKEN_GRACE_SECONDS
@@ -134,6 +149,7 @@ export function parseSettings(argv: string[], env: NodeJS.ProcessEnv = process.e
         'public-url': { type: 'string' },
         radius: { type: 'string' },
         rate: { type: 'string' },
+        'ip-rate': { type: 'string' },
         'auth-rate': { type: 'string' },
         'token-ttl': { type: 'string' },
         'token-grace': { type: 'string' },
@@ -157,6 +173,11 @@ export function parseSettings(argv: string[], env: NodeJS.ProcessEnv = process.e
   }
   const dbPath = flags.db ?? env.DB_PATH ?? DEFAULT_DB_PATH;
   const defaults = defaultSettings({ dbPath });
+  const rateLimitPerMinute = positiveNumber(
+    '--rate',
+    flags.rate ?? env.RATE_LIMIT_PER_MINUTE,
+    defaults.rateLimitPerMinute,
+  );
   return defaultSettings({
     host: flags.host ?? env.HOST ?? defaults.host,
     port,
@@ -170,10 +191,11 @@ export function parseSettings(argv: string[], env: NodeJS.ProcessEnv = process.e
       flags.radius ?? env.CHECKIN_RADIUS_M,
       defaults.checkinRadiusMeters,
     ),
-    rateLimitPerMinute: positiveNumber(
-      '--rate',
-      flags.rate ?? env.RATE_LIMIT_PER_MINUTE,
-      defaults.rateLimitPerMinute,
+    rateLimitPerMinute,
+    ipRateLimitPerMinute: positiveNumber(
+      '--ip-rate',
+      flags['ip-rate'] ?? env.IP_RATE_LIMIT_PER_MINUTE,
+      rateLimitPerMinute,
     ),
     authRateLimitPerMinute: positiveNumber(
       '--auth-rate',

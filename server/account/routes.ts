@@ -6,7 +6,7 @@ import { z } from 'zod';
 import type { Catalogue } from '../content/catalogue';
 import type { ServerContext } from '../context';
 import { requireUser } from '../http/authenticate';
-import { fieldError, NotFound } from '../http/errors';
+import { fieldError, NotFound, Unauthorized } from '../http/errors';
 import type { Expand } from '../http/origin';
 import { parseBody } from '../http/validation';
 
@@ -56,13 +56,16 @@ export function registerAccountRoutes(
   const now = () => settings.clock.now();
   const user = (userId: number) => userRecord(db, userId, settings.rankPercentFrom);
 
-  /** A claimed user id counts only when the request's own token proves it. */
+  /**
+   * A claimed user id counts as proved only when the request's own token proves it. An unproved
+   * id is kept when such a user exists and dropped otherwise, and the answer is the same either
+   * way, so that it never tells the caller whether a user exists.
+   */
   const claimedUser = (request: FastifyRequest, claimed: number | null | undefined) => {
-    if (request.userId !== null) return { userId: request.userId, verified: 1 };
-    if (claimed === null || claimed === undefined) return { userId: null, verified: 0 };
-    const exists = db.prepare('SELECT 1 FROM users WHERE id = ?').get(claimed);
-    if (!exists) throw fieldError('user_id', 'The selected user is invalid.');
-    return { userId: claimed, verified: 0 };
+    if (request.userId !== null) return { userId: request.userId, verified: 1, shown: request.userId };
+    if (claimed === null || claimed === undefined) return { userId: null, verified: 0, shown: null };
+    const exists = db.prepare('SELECT 1 FROM users WHERE id = ?').get(claimed) !== undefined;
+    return { userId: exists ? claimed : null, verified: 0, shown: claimed };
   };
 
   app.get('/me', async (request) => user(requireUser(request)));
@@ -139,27 +142,46 @@ export function registerAccountRoutes(
       .immediate();
   });
 
+  // A registration made with a user's token belongs to that user: only the same token may change
+  // it. Others (the app registers without a token) are changed by whoever holds the push token.
+  const ownerOf = db.prepare(
+    'SELECT user_id FROM device_registrations WHERE token = ? AND user_verified = 1 AND user_id IS NOT NULL',
+  );
+  const upsertRegistration = db.prepare(
+    `INSERT INTO device_registrations (token, os, user_id, user_verified, receive_notifications, created_at, updated_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?)
+     ON CONFLICT (token) DO UPDATE SET os = excluded.os, user_id = excluded.user_id,
+       user_verified = excluded.user_verified, receive_notifications = excluded.receive_notifications,
+       updated_at = excluded.updated_at
+     RETURNING id, token, os, receive_notifications`,
+  );
+
   app.post('/device-registration', async (request) => {
     const body = parseBody(deviceBody, request.body);
     const owner = claimedUser(request, body.user_id);
     const at = now();
     const row = db
-      .prepare(
-        `INSERT INTO device_registrations (token, os, user_id, user_verified, receive_notifications, created_at, updated_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?)
-         ON CONFLICT (token) DO UPDATE SET os = excluded.os, user_id = excluded.user_id,
-           user_verified = excluded.user_verified, receive_notifications = excluded.receive_notifications,
-           updated_at = excluded.updated_at
-         RETURNING id, token, os, user_id, receive_notifications`,
-      )
-      .get(body.token, body.os, owner.userId, owner.verified, body.receive_notifications ? 1 : 0, at, at) as {
-      id: number;
-      token: string;
-      os: string;
-      user_id: number | null;
-      receive_notifications: number;
+      .transaction(() => {
+        const owned = ownerOf.get(body.token) as { user_id: number } | undefined;
+        if (owned && owned.user_id !== request.userId) throw new Unauthorized();
+        return upsertRegistration.get(
+          body.token,
+          body.os,
+          owner.userId,
+          owner.verified,
+          body.receive_notifications ? 1 : 0,
+          at,
+          at,
+        ) as { id: number; token: string; os: string; receive_notifications: number };
+      })
+      .immediate();
+    return {
+      id: row.id,
+      token: row.token,
+      os: row.os,
+      user_id: owner.shown,
+      receive_notifications: row.receive_notifications === 1,
     };
-    return { ...row, receive_notifications: row.receive_notifications === 1 };
   });
 
   app.post('/restaurants/log-event', async (request) => {

@@ -6,29 +6,22 @@ import { z } from 'zod';
 import { userRecord } from '../account/users';
 import type { ServerContext } from '../context';
 import { removePhotos } from '../checkins/photos';
-import { fieldError, Unauthorized } from '../http/errors';
+import type { DB } from '../db/database';
+import { fieldError, TooManyRequests, Unauthorized } from '../http/errors';
 import { requireUser } from '../http/authenticate';
+import { admit, SlidingWindowLimiter } from '../http/rateLimit';
 import { parseBody } from '../http/validation';
 
+import { emailProblem, existingEmail, newEmail } from './emailAddress';
 import { recordLoginCode, redeemLoginCode } from './loginCodes';
 import { hashPassword, newLoginCode } from './secrets';
 import { bearerToken, issueToken, refreshToken } from './tokens';
 
 export const EMAIL_IN_USE = 'That email is already in use.';
-const EMAIL_PATTERN =
-  /^[^\s@"(),:;<>[\]\\]+@[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)+$/;
-
-const email = z
-  .string()
-  .trim()
-  .toLowerCase()
-  .min(1, 'The email field is required.')
-  .max(254, 'The email may not be longer than 254 characters.')
-  .regex(EMAIL_PATTERN, 'The email must be a valid email address.');
 
 const registerBody = z
   .object({
-    email,
+    email: newEmail,
     subscribe: z.boolean().optional(),
     subscribe_sponsors: z.boolean().optional(),
     password: z
@@ -42,12 +35,32 @@ const registerBody = z
     path: ['password'],
   });
 
-const loginCodeBody = z.object({ email });
+const loginCodeBody = z.object({ email: existingEmail });
 
+// A code is text: as a number it would have lost any leading zero ("041265" sent as 41265).
 const loginBody = z.object({
-  email,
-  login_code: z.union([z.string(), z.number()]).transform((code) => String(code).replace(/\s+/g, '')),
+  email: existingEmail,
+  login_code: z
+    .string()
+    .max(64, 'The login code must be the code from the e-mail.')
+    .transform((code) => code.replace(/\s+/g, '')),
 });
+
+/** The account an address names: as normalised now, or as an older account stored it. */
+function accountFor(
+  db: DB,
+  email: { normalised: string; asStored: string },
+): { id: number; email: string } | null {
+  const find = db.prepare('SELECT id, email FROM users WHERE email = ?');
+  const user = (find.get(email.normalised) ??
+    (email.asStored !== email.normalised ? find.get(email.asStored) : undefined)) as
+    | { id: number; email: string }
+    | undefined;
+  if (user) return user;
+  const problem = emailProblem(email.normalised);
+  if (problem) throw fieldError('email', problem);
+  return null;
+}
 
 export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { db, settings } = ctx;
@@ -82,22 +95,29 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
     return authReply(userId);
   });
 
+  // However many clients ask, one address gets only so many codes: each new code voids the last.
+  const codesPerAddress = new SlidingWindowLimiter(
+    settings.loginCodesPerAddress,
+    settings.loginCodeAddressWindowSeconds * 1000,
+    now,
+  );
+
   app.post('/auth/login-code', async (request) => {
     const body = parseBody(loginCodeBody, request.body);
-    const user = db.prepare('SELECT id FROM users WHERE email = ?').get(body.email) as
-      | { id: number }
-      | undefined;
+    const user = accountFor(db, body.email);
     if (!user) return { status: 'USER_NOT_FOUND' };
+    const wait = admit([[codesPerAddress, user.email]]);
+    if (wait !== null) throw new TooManyRequests(wait);
     const code = newLoginCode();
     try {
       await ctx.mailer.sendLoginCode(
-        body.email,
+        user.email,
         code,
         Math.round(settings.loginCodeLifetimeSeconds / 60),
         eventName(),
       );
     } catch (error) {
-      ctx.log(`[mail] delivery to ${body.email} failed: ${(error as Error).message}`);
+      ctx.log(`[mail] delivery to ${user.email} failed: ${(error as Error).message}`);
       return { status: 'MAIL_NOT_SENT' };
     }
     recordLoginCode(db, user.id, code, now(), settings.loginCodeLifetimeSeconds);
@@ -106,9 +126,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
 
   app.post('/auth/login', async (request) => {
     const body = parseBody(loginBody, request.body);
-    const user = db.prepare('SELECT id FROM users WHERE email = ?').get(body.email) as
-      | { id: number }
-      | undefined;
+    const user = accountFor(db, body.email);
     if (!user || !redeemLoginCode(db, user.id, body.login_code, now(), settings.loginCodeMaxTries)) {
       throw new Unauthorized();
     }

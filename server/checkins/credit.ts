@@ -1,9 +1,11 @@
 // Crediting check-ins and completed tasks. The window and limit checks and the new entries are
 // written in one immediate transaction, so parallel requests of one user can never credit the
 // same task twice. A photo is written before that transaction and removed again when the
-// transaction refuses or fails.
+// transaction refuses or fails. An account deleted while its photo was being written is answered
+// as any deleted account is: the request is no longer signed in.
 import type { Catalogue, TaskRecord, TaskRule } from '../content/catalogue';
 import type { DB } from '../db/database';
+import { Unauthorized } from '../http/errors';
 
 import { decodePhoto, PhotoError, removePhotos, storePhoto, type DecodedPhoto } from './photos';
 import { limitReached, windowOpen } from './rules';
@@ -39,6 +41,7 @@ export async function creditTasks(store: CreditStore, request: CreditRequest): P
     request.photo && rules.some(needsPhoto) ? await storePhoto(store.photosDir, request.photo) : null;
 
   const credit = db.transaction((): boolean => {
+    if (!db.prepare('SELECT 1 FROM users WHERE id = ?').get(request.userId)) throw new Unauthorized();
     if (limited()) return false;
     const insert = db.prepare(
       `INSERT INTO entries (user_id, type, task_id, location_id, restaurant_id, status, points, photo, created_at)

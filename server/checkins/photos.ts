@@ -1,9 +1,14 @@
 // Check-in photos arrive as RFC 2397 data URLs of an image type. They are checked against the
 // file signature of their declared type and stored under random names in the photos folder.
+// A photo is written whole under a temporary name, synced and only then given its own name, just
+// before the entry that names it is committed; what a crash leaves between those steps (a partial
+// temporary file, or a photo that no entry names) is swept away when the server starts again.
 import { randomBytes } from 'node:crypto';
-import { existsSync, readdirSync, rmSync } from 'node:fs';
-import { mkdir, unlink, writeFile } from 'node:fs/promises';
+import { existsSync, readdirSync, rmSync, unlinkSync, writeFileSync } from 'node:fs';
+import { mkdir, open, rename, unlink } from 'node:fs/promises';
 import { basename, join } from 'node:path';
+
+import { StartupError } from '../startupError';
 
 const SIGNATURES: Record<string, { extension: string; matches: (bytes: Buffer) => boolean }> = {
   'image/jpeg': { extension: 'jpg', matches: (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
@@ -60,15 +65,53 @@ export function decodePhoto(dataUrl: string): DecodedPhoto {
   return { mediaType, extension: kind.extension, bytes };
 }
 
+const STORED_NAME = /^[0-9a-f]{32}\.[a-z]{3,4}$/;
+const PARTIAL_NAME = /^\.[0-9a-f]{32}\.[a-z]{3,4}\.part$/;
+
 /** Writes the photo under a fresh random name and returns that name. */
 export async function storePhoto(dir: string, photo: DecodedPhoto): Promise<string> {
   await mkdir(dir, { recursive: true });
   const name = `${randomBytes(16).toString('hex')}.${photo.extension}`;
-  await writeFile(join(dir, name), photo.bytes, { flag: 'wx' });
+  const partial = join(dir, `.${name}.part`);
+  const file = await open(partial, 'wx');
+  try {
+    await file.writeFile(photo.bytes);
+    await file.sync();
+  } catch (error) {
+    await file.close();
+    await unlink(partial).catch(() => {});
+    throw error;
+  }
+  await file.close();
+  await rename(partial, join(dir, name));
   return name;
 }
 
-const STORED_NAME = /^[0-9a-f]{32}\.[a-z]{3,4}$/;
+/** Stops the start when photos cannot be written to the folder. */
+export function checkPhotosFolder(dir: string): void {
+  const probe = join(dir, `.${randomBytes(16).toString('hex')}.png.part`);
+  try {
+    writeFileSync(probe, '', { flag: 'wx' });
+    unlinkSync(probe);
+  } catch (error) {
+    throw new StartupError(
+      `Check-in photos cannot be written to ${dir} (${(error as Error).message}). Give --photos a folder this server can write to.`,
+    );
+  }
+}
+
+/**
+ * Removes what an interrupted write left behind: partial files, and photos that no entry names
+ * (the entry's transaction never committed). Other files stay. Answers how many were removed.
+ */
+export function sweepPhotos(dir: string, named: ReadonlySet<string>): number {
+  if (!existsSync(dir)) return 0;
+  const stray = readdirSync(dir).filter(
+    (name) => PARTIAL_NAME.test(name) || (STORED_NAME.test(name) && !named.has(name)),
+  );
+  for (const name of stray) rmSync(join(dir, name), { force: true });
+  return stray.length;
+}
 
 /** Removes stored photos by name; names that this server did not make are left alone. */
 export async function removePhotos(dir: string, names: string[], log: (line: string) => void): Promise<void> {
@@ -85,8 +128,5 @@ export async function removePhotos(dir: string, names: string[], log: (line: str
 
 /** Removes every photo this server stored in the folder (on --reset); other files stay. */
 export function clearStoredPhotos(dir: string): number {
-  if (!existsSync(dir)) return 0;
-  const names = readdirSync(dir).filter((name) => STORED_NAME.test(name));
-  for (const name of names) rmSync(join(dir, name), { force: true });
-  return names.length;
+  return sweepPhotos(dir, new Set());
 }

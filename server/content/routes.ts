@@ -3,20 +3,25 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { ServerContext } from '../context';
-import type { Expand } from '../http/origin';
+import { expander, type Expand } from '../http/origin';
 import { parseTileAddress, tilePng } from '../images/tiles';
 
 import type { Catalogue } from './catalogue';
 import { escapeHtml, htmlPage } from './pages';
+import type { PreparedReplies } from './prepared';
 
+/**
+ * The content GETs, each answered from a prepared reply (see prepared.ts) for the origin that
+ * `originOf` gives the request.
+ */
 export function registerContentRoutes(
   api: FastifyInstance,
   catalogue: Catalogue,
-  expandFor: (request: FastifyRequest) => Expand,
+  prepared: PreparedReplies,
+  originOf: (request: FastifyRequest) => string,
 ): void {
-  api.get('/all', async (request) => {
-    const expand = expandFor(request);
-    return {
+  const replies: Record<string, (expand: Expand) => unknown> = {
+    '/all': (expand) => ({
       appconfig: catalogue.appConfig(expand),
       contests: catalogue.contestList(expand),
       restaurants: catalogue.restaurantList(expand),
@@ -25,16 +30,22 @@ export function registerContentRoutes(
       tasks: catalogue.taskList(expand),
       sponsors: catalogue.sponsorLists(expand),
       faqs: catalogue.faqList(),
-    };
-  });
-  api.get('/restaurants', async (request) => catalogue.restaurantList(expandFor(request)));
-  api.get('/restaurant-item-types', async () => catalogue.itemTypeList());
-  api.get('/tasks', async (request) => catalogue.taskList(expandFor(request)));
-  api.get('/static-screens', async () => catalogue.staticScreenList());
-  api.get('/faqs', async () => catalogue.faqList());
-  api.get('/appconfig', async (request) => catalogue.appConfig(expandFor(request)));
-  api.get('/contests', async (request) => catalogue.contestList(expandFor(request)));
-  api.get('/sponsors', async (request) => catalogue.sponsorLists(expandFor(request)));
+    }),
+    '/restaurants': (expand) => catalogue.restaurantList(expand),
+    '/restaurant-item-types': () => catalogue.itemTypeList(),
+    '/tasks': (expand) => catalogue.taskList(expand),
+    '/static-screens': () => catalogue.staticScreenList(),
+    '/faqs': () => catalogue.faqList(),
+    '/appconfig': (expand) => catalogue.appConfig(expand),
+    '/contests': (expand) => catalogue.contestList(expand),
+    '/sponsors': (expand) => catalogue.sponsorLists(expand),
+  };
+  for (const [path, build] of Object.entries(replies)) {
+    api.get(path, async (request, reply) => {
+      const origin = originOf(request);
+      return prepared.send(request, reply, `${path} ${origin}`, () => build(expander(origin)));
+    });
+  }
 }
 
 export function registerFileRoutes(app: FastifyInstance, ctx: ServerContext, catalogue: Catalogue): void {

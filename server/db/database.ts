@@ -1,9 +1,15 @@
-// Opens the SQLite database, creating and seeding it on first use (or on --reset).
-import { existsSync, mkdirSync, rmSync } from 'node:fs';
-import { dirname } from 'node:path';
+// Opens the SQLite database, creating and seeding it on first use (or on --reset). An existing
+// file is only ever brought up to date, never thrown away: a file this server cannot use (another
+// program's database, a newer or unknown layout, a corrupt or read-only file) stops the start with
+// a message that names the file and --reset.
+import { mkdirSync, rmSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { StartupError } from '../startupError';
+
+import { migrate, migrationPath } from './migrations';
 import { SCHEMA_SQL, SCHEMA_VERSION } from './schema';
 import { seedSampleEvent } from './seed';
 
@@ -17,13 +23,25 @@ export interface OpenOptions {
   log?: (line: string) => void;
 }
 
+const RESET_HINT =
+  'start with --reset to replace it with a fresh sample event (its accounts and check-ins are lost)';
+
 function removeDatabaseFiles(path: string): void {
   for (const suffix of ['', '-wal', '-shm', '-journal']) rmSync(path + suffix, { force: true });
 }
 
+function tableNames(db: DB): string[] {
+  return (
+    db
+      .prepare(
+        "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name",
+      )
+      .all() as { name: string }[]
+  ).map((row) => row.name);
+}
+
 function storedSchemaVersion(db: DB): number | null {
-  const table = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'meta'").get();
-  if (!table) return null;
+  if (!tableNames(db).includes('meta')) return null;
   const row = db.prepare("SELECT value FROM meta WHERE key = 'schema_version'").get() as
     | { value: string }
     | undefined;
@@ -37,42 +55,117 @@ function configure(db: DB, inMemory: boolean): void {
   db.pragma('synchronous = NORMAL');
 }
 
+class RollBack extends Error {}
+
+/** Makes sure writes will work: a write that is rolled back at once. */
+function checkWritable(db: DB): void {
+  try {
+    db.transaction(() => {
+      db.exec('CREATE TABLE write_check (x INTEGER)');
+      throw new RollBack();
+    }).immediate();
+  } catch (error) {
+    if (!(error instanceof RollBack)) throw error;
+  }
+}
+
+function sqliteCode(error: unknown): string {
+  return (error as { code?: unknown }).code?.toString() ?? '';
+}
+
+/** Words an SQLite failure on opening as a start-up message about the file. */
+function openFailure(path: string, error: unknown): StartupError {
+  const code = sqliteCode(error);
+  const detail = (error as Error).message;
+  if (code === 'SQLITE_NOTADB' || code.startsWith('SQLITE_CORRUPT')) {
+    return new StartupError(
+      `The database ${path} is damaged or not an SQLite file (${detail}). Move it away, or ${RESET_HINT}.`,
+    );
+  }
+  if (code.startsWith('SQLITE_READONLY') || code.startsWith('SQLITE_CANTOPEN') || code === 'SQLITE_PERM') {
+    return new StartupError(
+      `The database ${path} cannot be written (${detail}). The file and its folder ${dirname(path)} must be writable by this server.`,
+    );
+  }
+  return new StartupError(`The database ${path} cannot be opened: ${detail}`);
+}
+
+function seed(db: DB, now: number): void {
+  db.transaction(() => {
+    db.exec(SCHEMA_SQL);
+    db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run('schema_version', String(SCHEMA_VERSION));
+    db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run('seeded_at', new Date(now).toISOString());
+    seedSampleEvent(db, now);
+  })();
+}
+
+/** Brings an existing database to the current layout, or says why it cannot be used. */
+function prepareExisting(db: DB, path: string, log: (line: string) => void): void {
+  const check = db.pragma('quick_check', { simple: true });
+  if (check !== 'ok') {
+    throw new StartupError(
+      `The database ${path} is damaged (${String(check)}). Move it away, or ${RESET_HINT}.`,
+    );
+  }
+  const version = storedSchemaVersion(db);
+  if (version === null) {
+    const tables = tableNames(db);
+    throw new StartupError(
+      `The file ${path} holds another program's tables (${tables.slice(0, 5).join(', ')}${tables.length > 5 ? ', …' : ''}), ` +
+        `and this server will not write into it. Give another --db, or ${RESET_HINT}.`,
+    );
+  }
+  if (version === SCHEMA_VERSION) return;
+  const steps = Number.isInteger(version) && version < SCHEMA_VERSION ? migrationPath(version) : null;
+  if (!steps) {
+    throw new StartupError(
+      `The database ${path} has layout ${version}, which this server (layout ${SCHEMA_VERSION}) cannot read. ` +
+        `Run the server version that made it, or ${RESET_HINT}.`,
+    );
+  }
+  migrate(db, steps);
+  log(
+    `Brought the database ${path} from layout ${version} up to layout ${SCHEMA_VERSION}; nothing was lost.`,
+  );
+}
+
 /** Returns the open database and whether it was (re)seeded. */
 export function openDatabase(options: OpenOptions): { db: DB; seeded: boolean } {
   const log = options.log ?? (() => {});
   const inMemory = options.path === ':memory:';
-  if (!inMemory) {
-    mkdirSync(dirname(options.path), { recursive: true });
-    if (options.reset) removeDatabaseFiles(options.path);
+  if (inMemory) {
+    const db = new Database(':memory:');
+    configure(db, true);
+    seed(db, options.now);
+    log('Seeded the sample event into an in-memory database.');
+    return { db, seeded: true };
   }
-  let db = new Database(options.path);
-  configure(db, inMemory);
 
-  const version = storedSchemaVersion(db);
-  if (version !== null && version !== SCHEMA_VERSION && !inMemory) {
-    log(
-      `Database ${options.path} has layout ${version}, this server needs ${SCHEMA_VERSION}: seeding it afresh.`,
+  const path = resolve(options.path);
+  try {
+    mkdirSync(dirname(path), { recursive: true });
+    if (options.reset) removeDatabaseFiles(path);
+  } catch (error) {
+    throw new StartupError(
+      `The database folder ${dirname(path)} cannot be used: ${(error as Error).message}`,
     );
-    db.close();
-    removeDatabaseFiles(options.path);
-    db = new Database(options.path);
-    configure(db, inMemory);
   }
-  if (storedSchemaVersion(db) === SCHEMA_VERSION) return { db, seeded: false };
-
-  db.transaction(() => {
-    db.exec(SCHEMA_SQL);
-    db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run('schema_version', String(SCHEMA_VERSION));
-    db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run(
-      'seeded_at',
-      new Date(options.now).toISOString(),
-    );
-    seedSampleEvent(db, options.now);
-  })();
-  log(`Seeded the sample event into ${inMemory ? 'an in-memory database' : options.path}.`);
-  return { db, seeded: true };
-}
-
-export function databaseExists(path: string): boolean {
-  return path !== ':memory:' && existsSync(path);
+  let db: DB | null = null;
+  try {
+    db = new Database(path);
+    // Judged before anything is written: a file this server refuses is left exactly as it was.
+    const empty = tableNames(db).length === 0;
+    if (!empty) prepareExisting(db, options.path, log);
+    configure(db, false);
+    checkWritable(db);
+    if (empty) {
+      seed(db, options.now);
+      log(`Seeded the sample event into ${options.path}.`);
+    }
+    return { db, seeded: empty };
+  } catch (error) {
+    db?.close();
+    if (error instanceof StartupError) throw error;
+    throw openFailure(options.path, error);
+  }
 }

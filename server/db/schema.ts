@@ -1,6 +1,22 @@
 // The database layout. Times are milliseconds since the epoch; booleans are 0 or 1.
-// Bump SCHEMA_VERSION whenever this changes: an older database is then seeded afresh.
-export const SCHEMA_VERSION = 1;
+// Bump SCHEMA_VERSION whenever this changes, and add the step that brings the previous layout up
+// to it in migrations.ts: a database is never thrown away to change its layout.
+export const SCHEMA_VERSION = 2;
+
+/**
+ * The content the app downloads changes only with the favourites (their counts travel in every
+ * restaurant); this counter in meta moves with each change, from whichever connection made it, so
+ * that prepared replies know when to be built again.
+ */
+export const CONTENT_VERSION_SQL = `
+INSERT OR IGNORE INTO meta (key, value) VALUES ('content_version', '0');
+CREATE TRIGGER favorites_added AFTER INSERT ON favorites BEGIN
+  UPDATE meta SET value = CAST(value AS INTEGER) + 1 WHERE key = 'content_version';
+END;
+CREATE TRIGGER favorites_removed AFTER DELETE ON favorites BEGIN
+  UPDATE meta SET value = CAST(value AS INTEGER) + 1 WHERE key = 'content_version';
+END;
+`;
 
 export const SCHEMA_SQL = `
 CREATE TABLE meta (
@@ -167,7 +183,9 @@ CREATE TABLE access_tokens (
   created_at INTEGER NOT NULL,
   expires_at INTEGER NOT NULL,
   -- Set when the token was refreshed away: it keeps working until then.
-  grace_until INTEGER
+  grace_until INTEGER,
+  -- The token it was refreshed to, sealed with a key that only this token's holder can derive.
+  successor_sealed TEXT
 );
 
 CREATE TABLE login_codes (
@@ -235,4 +253,4 @@ CREATE TABLE restaurant_events (
   action TEXT NOT NULL,
   created_at INTEGER NOT NULL
 );
-`;
+${CONTENT_VERSION_SQL}`;

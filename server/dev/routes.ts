@@ -9,18 +9,27 @@ import { fieldError } from '../http/errors';
 import { isLoopbackAddress } from '../http/loopback';
 import { parseBody } from '../http/validation';
 
+const CONTEXT_BYTES = 16 * 1024;
+
 const crashReport = z.object({
   name: z.string().max(200),
   message: z.string().max(10_000),
   stack: z.string().max(50_000).optional(),
   platform: z.string().max(40).optional(),
   time: z.string().max(40).optional(),
-  context: z.record(z.string(), z.unknown()).optional(),
+  context: z
+    .record(z.string(), z.unknown())
+    .refine((context) => Buffer.byteLength(JSON.stringify(context)) <= CONTEXT_BYTES, {
+      message: `The context may not be larger than ${CONTEXT_BYTES / 1024} KB.`,
+    })
+    .optional(),
 });
 
 type CrashReport = z.infer<typeof crashReport> & { received_at: string };
 
+// Reports live in memory: at most this many, and this many bytes of them, the newest kept.
 const KEPT_REPORTS = 200;
+const KEPT_BYTES = 2 * 1024 * 1024;
 
 /** Other machines see the endpoints as not there at all. */
 async function loopbackOnly(request: FastifyRequest, reply: FastifyReply) {
@@ -28,7 +37,8 @@ async function loopbackOnly(request: FastifyRequest, reply: FastifyReply) {
 }
 
 export function registerDevRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const reports: CrashReport[] = [];
+  const reports: { report: CrashReport; bytes: number }[] = [];
+  let keptBytes = 0;
   const local = { onRequest: loopbackOnly };
 
   app.get<{ Querystring: { email?: string } }>('/dev/outbox', local, async (request) => {
@@ -39,12 +49,15 @@ export function registerDevRoutes(app: FastifyInstance, ctx: ServerContext): voi
 
   app.post('/dev/crash-reports', local, async (request) => {
     const report = parseBody(crashReport, request.body);
-    reports.push({ ...report, received_at: new Date(ctx.settings.clock.now()).toISOString() });
-    if (reports.length > KEPT_REPORTS) reports.shift();
+    const kept = { ...report, received_at: new Date(ctx.settings.clock.now()).toISOString() };
+    const bytes = Buffer.byteLength(JSON.stringify(kept));
+    reports.push({ report: kept, bytes });
+    keptBytes += bytes;
+    while (reports.length > KEPT_REPORTS || keptBytes > KEPT_BYTES) keptBytes -= reports.shift()!.bytes;
     const oneLine = report.message.replace(/\s+/g, ' ').slice(0, 300);
     ctx.log(`[crash] ${report.platform ?? 'app'} ${report.name}: ${oneLine}`);
     return { status: 'OK' };
   });
 
-  app.get('/dev/crash-reports', local, async () => [...reports].reverse());
+  app.get('/dev/crash-reports', local, async () => reports.map((r) => r.report).reverse());
 }

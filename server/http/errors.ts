@@ -3,6 +3,7 @@ export class HttpError extends Error {
   constructor(
     readonly statusCode: number,
     readonly body: Record<string, unknown>,
+    readonly headers: Record<string, string> = {},
   ) {
     super(typeof body.message === 'string' ? body.message : `HTTP ${statusCode}`);
   }
@@ -30,5 +31,11 @@ export class Unauthorized extends HttpError {
 export class NotFound extends HttpError {
   constructor(body: Record<string, unknown> = { message: 'Not Found' }) {
     super(404, body);
+  }
+}
+
+export class TooManyRequests extends HttpError {
+  constructor(waitSeconds: number) {
+    super(429, { message: 'Too Many Requests' }, { 'Retry-After': String(waitSeconds) });
   }
 }

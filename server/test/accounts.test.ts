@@ -78,6 +78,39 @@ describe('accounts', () => {
         { email: 'y@example.com', subscribe: 'yes', password: PASSWORD, password_confirmation: PASSWORD },
         { subscribe: ['The subscribe must be true or false.'] },
       ],
+      ...(
+        [
+          ['a zero-width space', 'r1\u200b@p.example'],
+          ['a NUL', 'r1\u0000@p.example'],
+          ['a BEL', 'r1\u0007@p.example'],
+          ['a DEL', 'r1\u007f@p.example'],
+          ['a right-to-left override', '\u202er1@p.example'],
+          ['a soft hyphen', 'r\u00ad1@p.example'],
+        ] as const
+      ).map(([name, email]): [string, unknown, Record<string, string[]>] => [
+        `an address with ${name}`,
+        { email, password: PASSWORD, password_confirmation: PASSWORD },
+        { email: ['The email may not contain control or invisible characters.'] },
+      ]),
+      [
+        'a part before the @ of 65 characters',
+        { email: `${'x'.repeat(65)}@example.com`, password: PASSWORD, password_confirmation: PASSWORD },
+        { email: ['The part of the email before the @ may not be longer than 64 characters.'] },
+      ],
+      [
+        'a part before the @ of 33 two-octet letters',
+        { email: `${'é'.repeat(33)}@example.com`, password: PASSWORD, password_confirmation: PASSWORD },
+        { email: ['The part of the email before the @ may not be longer than 64 characters.'] },
+      ],
+      [
+        'an address of 255 characters',
+        {
+          email: `${'x'.repeat(64)}@${'d'.repeat(60)}.${'d'.repeat(58)}.${'d'.repeat(58)}.example.com`,
+          password: PASSWORD,
+          password_confirmation: PASSWORD,
+        },
+        { email: ['The email may not be longer than 254 characters.'] },
+      ],
     ];
     for (const [name, body, expected] of refusals) {
       it(`answers 422 with an errors record for ${name}`, async () => {
@@ -96,6 +129,48 @@ describe('accounts', () => {
       });
       assert.equal(reply.status, 422);
       assert.deepEqual(reply.body.errors, { email: ['That email is already in use.'] });
+    });
+
+    it('takes the longest address the limits allow', async () => {
+      const email = `${'x'.repeat(64)}@${'d'.repeat(59)}.${'d'.repeat(58)}.${'d'.repeat(58)}.example.com`;
+      assert.equal(email.length, 254);
+      assert.equal((await signUp(t, email)).email, email);
+    });
+
+    it('keeps one account for the composed and the decomposed way of writing an address', async () => {
+      const composed = `d\u00fc.${process.pid}@p.example`;
+      const decomposed = `D\u0075\u0308.${process.pid}@p.example`;
+      const first = await signUp(t, composed);
+      const second = await t.post('/auth/register', {
+        email: decomposed,
+        password: PASSWORD,
+        password_confirmation: PASSWORD,
+      });
+      assert.deepEqual(second.body.errors, { email: ['That email is already in use.'] });
+      assert.deepEqual((await t.post('/auth/login-code', { email: decomposed })).body, { status: 'OK' });
+      const code = await latestCode(t, composed);
+      const login = await t.post('/auth/login', { email: decomposed, login_code: code });
+      assert.equal(login.body.user.id, first.userId);
+    });
+
+    it('lets an account stored before these rules keep signing in, and prints its address escaped', async () => {
+      const stored = `old\u200b\u001bc.${process.pid}@p.example`;
+      t.server.ctx.db
+        .prepare(
+          'INSERT INTO users (email, password_hash, subscribe, subscribe_sponsors, created_at) VALUES (?, ?, 0, 0, 0)',
+        )
+        .run(stored, 'scrypt$x$y');
+      assert.deepEqual((await t.post('/auth/login-code', { email: ` ${stored.toUpperCase()} ` })).body, {
+        status: 'OK',
+      });
+      const login = await t.post('/auth/login', { email: stored, login_code: await latestCode(t, stored) });
+      assert.equal(login.status, 200);
+      assert.equal(login.body.user.email, stored);
+      const printed = t.logLines.find(
+        (line) => line.startsWith('[mail]') && line.includes(`old\\u{200b}\\x1bc.${process.pid}`),
+      );
+      assert.ok(printed, 'the code is printed with the address escaped');
+      assert.ok(!printed.includes('\u001b'));
     });
 
     it('takes a body sent with the JSON content type but empty as no body', async () => {
@@ -158,6 +233,18 @@ describe('accounts', () => {
       assert.equal((await t.post('/auth/login', { email, login_code: second })).status, 200);
     });
 
+    it('refuses a code sent as a number without using up a try', async () => {
+      const { email } = await signUp(t);
+      await t.post('/auth/login-code', { email });
+      const code = await latestCode(t, email);
+      for (let i = 0; i < 6; i++) {
+        const reply = await t.post('/auth/login', { email, login_code: Number(code) });
+        assert.equal(reply.status, 422);
+        assert.deepEqual(reply.body.errors, { login_code: ['The login code must be a text.'] });
+      }
+      assert.equal((await t.post('/auth/login', { email, login_code: code })).status, 200);
+    });
+
     it('lets a code lapse after 15 minutes', async () => {
       const { email } = await signUp(t);
       await t.post('/auth/login-code', { email });
@@ -217,14 +304,36 @@ describe('accounts', () => {
       assert.equal(refreshed.body.user, undefined);
 
       assert.equal((await t.get('/me', token)).body.id, userId);
-      const parallel = await t.post('/auth/refresh', undefined, token);
-      assert.equal(parallel.status, 200, 'a second refresh with the old token inside the grace period');
       t.clock.advance(t.settings.tokenGraceSeconds * 1000 + 1);
       assert.equal((await t.get('/me', token)).status, 401);
       assert.equal((await t.post('/auth/refresh', undefined, token)).body.status, 'TOKEN_INVALID');
       assert.equal((await t.get('/me', refreshed.body.access_token)).body.id, userId);
-      assert.equal((await t.get('/me', parallel.body.access_token)).body.id, userId);
       t.clock.advance(-(t.settings.tokenGraceSeconds * 1000 + 1));
+    });
+
+    it('answers a token refreshed again within the grace period with the token it was refreshed to', async () => {
+      const { token, userId } = await signUp(t);
+      const first = (await t.post('/auth/refresh', undefined, token)).body;
+      t.clock.advance(10_000);
+      for (let i = 0; i < 5; i++) {
+        const again = await t.post('/auth/refresh', undefined, token);
+        assert.equal(again.status, 200);
+        assert.equal(again.body.access_token, first.access_token);
+        assert.equal(again.body.expires_in, first.expires_in - 10);
+      }
+      // The newer token moves on; the old one, still in its grace period, follows it.
+      const second = (await t.post('/auth/refresh', undefined, first.access_token)).body;
+      assert.notEqual(second.access_token, first.access_token);
+      assert.equal((await t.post('/auth/refresh', undefined, token)).body.access_token, second.access_token);
+
+      const tokens = t.server.ctx.db
+        .prepare('SELECT COUNT(*) AS n FROM access_tokens WHERE user_id = ?')
+        .get(userId) as { n: number };
+      assert.equal(tokens.n, 3, 'the first token, the one it was refreshed to, and its successor');
+      t.clock.advance(t.settings.tokenGraceSeconds * 1000);
+      assert.equal((await t.post('/auth/refresh', undefined, token)).body.status, 'TOKEN_INVALID');
+      assert.equal((await t.get('/me', second.access_token)).body.id, userId);
+      t.clock.advance(-(t.settings.tokenGraceSeconds * 1000 + 10_000));
     });
 
     it('answers TOKEN_INVALID for an unknown or expired token', async () => {
@@ -303,12 +412,13 @@ describe('rate limits', () => {
         assert.equal(limited.status, 429);
         assert.ok(Number(limited.headers.get('retry-after')) >= 1);
 
+        // Refused requests are not counted: three sign-in requests went through.
         const statuses = [];
         for (let i = 0; i < 30; i++) statuses.push((await t.get(paths.faqs)).status);
-        assert.equal(statuses.filter((s) => s === 429).length, 5);
+        assert.equal(statuses.filter((s) => s === 429).length, 3);
         const image = await fetch(`${t.url}/images/restaurants/1.png`);
         assert.equal(image.status, 200, 'pictures are not limited');
-        t.clock.advance(60_000);
+        t.clock.advance(120_000);
         assert.equal((await t.get(paths.faqs)).status, 200);
         assert.equal((await t.post(paths.loginCode, { email: 'someone@example.com' })).status, 200);
       } finally {
@@ -317,14 +427,74 @@ describe('rate limits', () => {
     });
   }
 
-  it('counts signed-in users by their account, not by their address', async () => {
-    const t = await startServer({ rateLimitPerMinute: 10 });
+  it('counts each account on its own, and all accounts of one address together', async () => {
+    const t = await startServer({ rateLimitPerMinute: 10, ipRateLimitPerMinute: 15 });
     try {
       const a = await signUp(t);
       const b = await signUp(t);
+      const c = await signUp(t);
+      // The three sign-ups count against the address: 3 + 10 + 2 = 15.
       for (let i = 0; i < 10; i++) assert.equal((await t.get('/me', a.token)).status, 200);
-      assert.equal((await t.get('/me', a.token)).status, 429);
-      assert.equal((await t.get('/me', b.token)).status, 200);
+      assert.equal((await t.get('/me', a.token)).status, 429, 'the account past its own limit');
+      for (let i = 0; i < 2; i++) assert.equal((await t.get('/me', b.token)).status, 200);
+      const capped = await t.get('/me', c.token);
+      assert.equal(capped.status, 429, 'a third account of the address past the address cap');
+      assert.ok(Number(capped.headers.get('retry-after')) >= 1);
+    } finally {
+      await t.close();
+    }
+  });
+
+  it('lets no second burst through at the edge of a minute', async () => {
+    const t = await startServer({ authRateLimitPerMinute: 20 });
+    try {
+      const burst = async () => {
+        let passed = 0;
+        for (let i = 0; i < 20; i++) {
+          const reply = await t.post('/auth/login', { email: 'edge@example.com', login_code: '123456' });
+          if (reply.status !== 429) passed++;
+        }
+        return passed;
+      };
+      assert.equal(
+        await t.post('/auth/login', { email: 'edge@example.com', login_code: '1' }).then((r) => r.status),
+        401,
+      );
+      t.clock.advance(59_000);
+      assert.equal(await burst(), 19);
+      t.clock.advance(2_000);
+      assert.ok((await burst()) <= 1, 'a minute later only what slid out of the window is free');
+      t.clock.advance(30_000);
+      const halfway = await burst();
+      assert.ok(halfway >= 9 && halfway <= 11, `half a minute on, about half the limit: ${halfway}`);
+    } finally {
+      await t.close();
+    }
+  });
+
+  it('sends one address at most five codes in 15 minutes, however they are asked for', async () => {
+    const t = await startServer();
+    try {
+      const { email } = await signUp(t, freshEmail('victim'));
+      const spellings = [email, email.toUpperCase(), ` ${email} `, email, email];
+      for (const spelling of spellings)
+        assert.deepEqual((await t.post('/auth/login-code', { email: spelling })).body, { status: 'OK' });
+      const refused = await t.post('/auth/login-code', { email });
+      assert.equal(refused.status, 429);
+      const wait = Number(refused.headers.get('retry-after'));
+      assert.ok(wait >= 1 && wait <= 30 * 60, String(wait));
+      const outbox: Json = await (
+        await fetch(`${t.url}/dev/outbox?email=${encodeURIComponent(email)}`)
+      ).json();
+      assert.equal(outbox.length, 5);
+      // The fifth code still works: the refused request did not replace it.
+      const login = await t.post('/auth/login', { email, login_code: outbox[0].code });
+      assert.equal(login.status, 200);
+
+      const other = await signUp(t);
+      assert.deepEqual((await t.post('/auth/login-code', { email: other.email })).body, { status: 'OK' });
+      t.clock.advance(30 * 60_000);
+      assert.deepEqual((await t.post('/auth/login-code', { email })).body, { status: 'OK' });
     } finally {
       await t.close();
     }

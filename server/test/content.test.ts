@@ -1,12 +1,13 @@
 import assert from 'node:assert/strict';
 import { get as httpGet } from 'node:http';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { inflateSync } from 'node:zlib';
+import { brotliDecompressSync, gunzipSync, inflateSync } from 'node:zlib';
 import { after, before, describe, it } from 'node:test';
 
 import { crc32 } from '../images/png';
+import type { Settings } from '../settings';
 
 import { type Json, signUp, startServer, type TestServer } from './helpers';
 
@@ -95,6 +96,23 @@ const RECORD_FIELDS: Record<string, string[]> = {
 };
 
 /** fetch() will not send a Host header of our choosing; node:http will. */
+/** A GET that hands back the bytes as sent, without decompressing them. */
+function rawGet(
+  url: string,
+  headers: Record<string, string>,
+): Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    const request = httpGet(url, { headers }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () =>
+        resolve({ status: response.statusCode ?? 0, headers: response.headers, body: Buffer.concat(chunks) }),
+      );
+    });
+    request.on('error', reject);
+  });
+}
+
 function getWithHost(url: string, host: string): Promise<string> {
   return new Promise((resolve, reject) => {
     const request = httpGet(url, { headers: { Host: host } }, (response) => {
@@ -224,12 +242,61 @@ describe('content', () => {
     }
   });
 
-  it('writes image URLs on the host the client used', async () => {
-    const port = new URL(t.url).port;
-    const viaLocalhost = JSON.parse(await getWithHost(`${t.url}/api/v2/sponsors`, `localhost:${port}`));
-    assert.ok(viaLocalhost.presenting_sponsors[0].image_url.startsWith(`http://localhost:${port}/images/`));
-    const hostile = JSON.parse(await getWithHost(`${t.url}/api/v2/sponsors`, 'evil.example/"><script>'));
-    assert.ok(hostile.presenting_sponsors[0].image_url.startsWith(`http://127.0.0.1:${port}/images/`));
+  it('writes image URLs on its own origin, whatever Host header a client sends', async () => {
+    for (const host of [`localhost:${new URL(t.url).port}`, 'evil.example', 'evil.example/"><script>']) {
+      const sponsors = JSON.parse(await getWithHost(`${t.url}/api/v2/sponsors`, host));
+      assert.ok(sponsors.presenting_sponsors[0].image_url.startsWith(`${t.url}/images/`), host);
+    }
+  });
+
+  describe('prepared replies', () => {
+    const get = (path: string, headers: Record<string, string> = {}) =>
+      fetch(`${t.url}/api/v2${path}`, { headers: { 'Accept-Encoding': 'identity', ...headers } });
+
+    it('send a strong ETag, compressed bodies, and 304 for If-None-Match', async () => {
+      const paths = ['/all', '/restaurants', '/tasks', '/appconfig', '/contests', '/sponsors', '/faqs'];
+      for (const path of paths) {
+        const plain = await get(path);
+        const tag = plain.headers.get('etag');
+        assert.match(tag ?? '', /^"[\w-]+"$/, path);
+        const text = await plain.text();
+        assert.deepEqual(JSON.parse(text), (await t.get(path)).body);
+
+        for (const [encoding, decode] of [
+          ['gzip', gunzipSync],
+          ['br', brotliDecompressSync],
+        ] as const) {
+          const packed = await rawGet(`${t.url}/api/v2${path}`, { 'Accept-Encoding': encoding });
+          assert.equal(packed.headers['content-encoding'], encoding);
+          assert.equal(decode(packed.body).toString('utf8'), text, `${path} ${encoding}`);
+          assert.match(String(packed.headers.vary), /Accept-Encoding/);
+          const again = await rawGet(`${t.url}/api/v2${path}`, {
+            'Accept-Encoding': encoding,
+            'If-None-Match': String(packed.headers.etag),
+          });
+          assert.deepEqual([again.status, again.body.length], [304, 0], `${path} ${encoding}`);
+        }
+        const revalidated = await get(path, { 'If-None-Match': `"other", ${tag}` });
+        assert.equal(revalidated.status, 304);
+        assert.equal(revalidated.headers.get('etag'), tag);
+        assert.equal((await get(path, { 'If-None-Match': '"other"' })).status, 200);
+      }
+    });
+
+    it('are built again when a favourite changes the counts they carry', async () => {
+      const { token } = await signUp(t);
+      const before = await get('/all');
+      const restaurant = all.restaurants[0];
+      await t.post('/favorites/add', { type: 'restaurant', id: restaurant.id }, token);
+      const after = await get('/all', { 'If-None-Match': before.headers.get('etag')! });
+      assert.equal(after.status, 200);
+      assert.notEqual(after.headers.get('etag'), before.headers.get('etag'));
+      const counted = (await after.json()) as Json;
+      assert.equal(counted.restaurants[0].favorites_count, restaurant.favorites_count + 1);
+      await t.post('/auth/delete', null, token);
+      const gone = (await (await get('/restaurants')).json()) as Json;
+      assert.equal(gone[0].favorites_count, restaurant.favorites_count);
+    });
   });
 
   it('serves the menus and the contest rules page it links to', async () => {
@@ -298,6 +365,122 @@ describe('serving the web app', () => {
     } finally {
       await t.close();
       rmSync(webDir, { recursive: true, force: true });
+    }
+  });
+
+  it('refuses hidden files and folders, however the path is written', async () => {
+    const webDir = mkdtempSync(join(tmpdir(), 'munchora-web-'));
+    writeFileSync(join(webDir, 'index.html'), '<!doctype html><div id="root"></div>');
+    writeFileSync(join(webDir, '.hidden'), 'secret');
+    mkdirSync(join(webDir, '.git'));
+    writeFileSync(join(webDir, '.git', 'config'), '[core]');
+    const t = await startServer({ webDir });
+    try {
+      for (const path of [
+        '/.hidden',
+        '/.git/config',
+        '/%2egit/config',
+        '/.git/',
+        '/assets/.env',
+        '/.nothing-here',
+      ]) {
+        const response = await fetch(t.url + path);
+        assert.equal(response.status, 404, path);
+        const text = await response.text();
+        assert.ok(!text.includes('secret') && !text.includes('[core]') && !text.includes('id="root"'), path);
+      }
+    } finally {
+      await t.close();
+      rmSync(webDir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('the origin of image addresses', () => {
+  const servers: [string, Partial<Settings>, (port: string) => string, (port: string) => string][] = [
+    [
+      '--public-url',
+      { publicUrl: 'https://events.example' },
+      (port) => `http://127.0.0.1:${port}`,
+      () => 'https://events.example',
+    ],
+    [
+      'every address',
+      { host: '0.0.0.0' },
+      (port) => `http://127.0.0.1:${port}`,
+      (port) => `http://127.0.0.1:${port}`,
+    ],
+  ];
+  for (const [name, settings, requestOrigin, expected] of servers) {
+    it(`come from ${name}, not from the Host header`, async () => {
+      const t = await startServer(settings);
+      try {
+        const port = new URL(t.url).port;
+        const text = await getWithHost(`${requestOrigin(port)}/api/v2/sponsors`, 'evil.example');
+        const sponsors = JSON.parse(text);
+        assert.ok(
+          sponsors.presenting_sponsors[0].image_url.startsWith(`${expected(port)}/images/`),
+          text.slice(0, 200),
+        );
+      } finally {
+        await t.close();
+      }
+    });
+  }
+});
+
+describe('cross-origin calls from local development pages', () => {
+  let t: TestServer;
+  before(async () => {
+    t = await startServer();
+  });
+  after(() => t.close());
+
+  const origins: [string, boolean][] = [
+    ['http://localhost:8081', true],
+    ['http://127.0.0.1:19006', true],
+    ['http://[::1]:8081', true],
+    ['https://localhost', true],
+    ['http://evil.example', false],
+    ['http://localhost.evil.example:8081', false],
+    ['http://192.168.1.20:8081', false],
+    ['null', false],
+  ];
+  for (const [origin, allowed] of origins) {
+    it(`${allowed ? 'lets in' : 'keeps out'} ${origin}`, async () => {
+      const preflight = await fetch(`${t.url}/api/v2/me`, {
+        method: 'OPTIONS',
+        headers: {
+          Origin: origin,
+          'Access-Control-Request-Method': 'GET',
+          'Access-Control-Request-Headers': 'authorization',
+        },
+      });
+      const simple = await fetch(`${t.url}/api/v2/faqs`, { headers: { Origin: origin } });
+      assert.equal(simple.status, 200);
+      if (allowed) {
+        assert.equal(preflight.status, 204);
+        assert.equal(preflight.headers.get('access-control-allow-origin'), origin);
+        assert.match(preflight.headers.get('access-control-allow-headers') ?? '', /Authorization/);
+        assert.equal(simple.headers.get('access-control-allow-origin'), origin);
+        assert.match(simple.headers.get('access-control-expose-headers') ?? '', /ETag/);
+      } else {
+        assert.equal(preflight.headers.get('access-control-allow-origin'), null);
+        assert.equal(simple.headers.get('access-control-allow-origin'), null);
+      }
+      assert.match(simple.headers.get('vary') ?? '', /Origin/);
+    });
+  }
+
+  it('sends no CORS headers outside development', async () => {
+    const production = await startServer({ developmentCors: false });
+    try {
+      const reply = await fetch(`${production.url}/api/v2/faqs`, {
+        headers: { Origin: 'http://localhost:8081' },
+      });
+      assert.equal(reply.headers.get('access-control-allow-origin'), null);
+    } finally {
+      await production.close();
     }
   });
 });

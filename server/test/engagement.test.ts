@@ -107,7 +107,7 @@ describe('favourites, contests, devices and restaurant events', () => {
       assert.notEqual(other.body.id, first.body.id);
     });
 
-    it("lets a token's user win over a user id in the body, and refuses an unknown id", async () => {
+    it("lets a token's user win over a user id in the body", async () => {
       const a = await signUp(t);
       const b = await signUp(t);
       const reply = await t.post(
@@ -120,13 +120,6 @@ describe('favourites, contests, devices and restaurant events', () => {
         .prepare('SELECT user_verified FROM device_registrations WHERE token = ?')
         .get('push-claim') as { user_verified: number };
       assert.equal(verified.user_verified, 1);
-      const unknown = await t.post('/device-registration', {
-        os: 'ios',
-        token: 'push-ghost',
-        user_id: 999999,
-        receive_notifications: true,
-      });
-      assert.equal(unknown.status, 422);
       const badOs = await t.post('/device-registration', {
         os: 'palm',
         token: 'push-old',
@@ -134,6 +127,88 @@ describe('favourites, contests, devices and restaurant events', () => {
       });
       assert.equal(badOs.status, 422);
       assert.ok(badOs.body.errors.os);
+    });
+
+    it('answers a user id sent without a token alike, whether that user exists or not', async () => {
+      const { userId } = await signUp(t);
+      const restaurantId = all.restaurants[0].id;
+      for (const [push, claimed] of [
+        ['push-known', userId],
+        ['push-ghost', 999_999],
+      ] as const) {
+        const reply = await t.post('/device-registration', {
+          os: 'ios',
+          token: push,
+          user_id: claimed,
+          receive_notifications: true,
+        });
+        assert.equal(reply.status, 200, push);
+        assert.equal(reply.body.user_id, claimed);
+        const event = await t.post('/restaurants/log-event', {
+          restaurant_id: restaurantId,
+          user_id: claimed,
+          action: 'view',
+        });
+        assert.deepEqual([event.status, event.body], [200, { status: 'OK' }]);
+      }
+      const stored = t.server.ctx.db
+        .prepare(
+          "SELECT token, user_id, user_verified FROM device_registrations WHERE token IN ('push-known', 'push-ghost') ORDER BY token",
+        )
+        .all();
+      assert.deepEqual(stored, [
+        { token: 'push-ghost', user_id: null, user_verified: 0 },
+        { token: 'push-known', user_id: userId, user_verified: 0 },
+      ]);
+    });
+
+    it("lets only its user's token change a registration made with that token", async () => {
+      const owner = await signUp(t);
+      const other = await signUp(t);
+      const push = 'push-owned';
+      const made = await t.post(
+        '/device-registration',
+        { os: 'ios', token: push, user_id: owner.userId, receive_notifications: true },
+        owner.token,
+      );
+      assert.equal(made.status, 200);
+      const takeovers: [string, string | undefined, number | null][] = [
+        ['no token and no user', undefined, null],
+        ["no token and the owner's id", undefined, owner.userId],
+        ["another user's token", other.token, other.userId],
+      ];
+      for (const [name, token, userId] of takeovers) {
+        const reply = await t.post(
+          '/device-registration',
+          { os: 'android', token: push, user_id: userId, receive_notifications: false },
+          token,
+        );
+        assert.equal(reply.status, 401, name);
+      }
+      const row = () =>
+        t.server.ctx.db
+          .prepare(
+            'SELECT os, user_id, user_verified, receive_notifications FROM device_registrations WHERE token = ?',
+          )
+          .get(push);
+      assert.deepEqual(row(), {
+        os: 'ios',
+        user_id: owner.userId,
+        user_verified: 1,
+        receive_notifications: 1,
+      });
+      const changed = await t.post(
+        '/device-registration',
+        { os: 'ios', token: push, user_id: owner.userId, receive_notifications: false },
+        owner.token,
+      );
+      assert.equal(changed.body.receive_notifications, false);
+      assert.deepEqual(row(), {
+        os: 'ios',
+        user_id: owner.userId,
+        user_verified: 1,
+        receive_notifications: 0,
+      });
     });
 
     it('keeps the device but forgets the user when the account is deleted', async () => {
@@ -213,6 +288,51 @@ describe('crash reports', () => {
       const kept = (await (await fetch(`${t.url}/dev/crash-reports`)).json()) as Json[];
       assert.equal(kept[0].message, 'x is undefined');
       assert.ok(t.logLines.some((line) => line.includes('[crash] web TypeError: x is undefined')));
+    } finally {
+      await t.close();
+    }
+  });
+});
+
+describe('crash reports kept in memory', () => {
+  const send = (t: TestServer, report: unknown) =>
+    fetch(`${t.url}/dev/crash-reports`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(report),
+    });
+
+  it('writes a report with line breaks and escape codes as one plain log line', async () => {
+    const t = await startServer();
+    try {
+      const before = t.logLines.length;
+      const forged = '2026-01-01T00:00:00.000Z 10.0.0.1 POST /api/v2/auth/login 200 1.0ms';
+      await send(t, { name: `Error\n${forged}`, message: 'boom\u001b[2J\u001bc', platform: 'web\r' });
+      const written = t.logLines.slice(before).filter((line) => line.includes('[crash]'));
+      assert.equal(written.length, 1);
+      assert.ok(!/[\u0000-\u001f\u007f]/.test(written[0]), JSON.stringify(written[0]));
+      assert.ok(written[0].includes(`Error\\n${forged}`), written[0]);
+      assert.ok(written[0].includes('boom\\x1b[2J\\x1bc'), written[0]);
+    } finally {
+      await t.close();
+    }
+  });
+
+  it('keeps a bounded number and size of reports, the newest first', async () => {
+    const t = await startServer({ logRequests: false });
+    try {
+      const big = { name: 'Error', message: 'm'.repeat(10_000), stack: 's'.repeat(50_000) };
+      for (let i = 0; i < 60; i++) assert.equal((await send(t, { ...big, time: String(i) })).status, 200);
+      const kept = (await (await fetch(`${t.url}/dev/crash-reports`)).json()) as Json[];
+      assert.ok(kept.length < 60 && kept.length > 10, String(kept.length));
+      assert.ok(JSON.stringify(kept).length <= 2 * 1024 * 1024);
+      assert.equal(kept[0].time, '59');
+      const hugeContext = await send(t, {
+        name: 'Error',
+        message: 'x',
+        context: { blob: 'c'.repeat(20_000) },
+      });
+      assert.equal(hugeContext.status, 422);
     } finally {
       await t.close();
     }

@@ -1,0 +1,269 @@
+import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
+import {
+  chmodSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import Database from 'better-sqlite3';
+
+import { buildServer } from '../app';
+import { openDatabase } from '../db/database';
+import { CONTENT_VERSION_SQL, SCHEMA_SQL } from '../db/schema';
+import { seedSampleEvent } from '../db/seed';
+import { defaultSettings } from '../settings';
+import { StartupError } from '../startupError';
+
+import { photoDataUrl, START, TestClock } from './helpers';
+
+const ROOT = join(__dirname, '..', '..');
+const PASSWORD = '0d9e8f7a-6b5c-4d3e-8f2a-1b0c9d8e7f6a';
+
+/** Every table's columns and every trigger, to compare two databases' layouts. */
+function layout(path: string) {
+  const db = new Database(path, { readonly: true });
+  try {
+    const tables = db
+      .prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
+      .pluck()
+      .all() as string[];
+    return {
+      columns: Object.fromEntries(
+        tables.map((table) => [
+          table,
+          db.prepare(`SELECT name, type, "notnull", dflt_value, pk FROM pragma_table_info(?)`).all(table),
+        ]),
+      ),
+      triggers: db
+        .prepare("SELECT name FROM sqlite_master WHERE type = 'trigger' ORDER BY name")
+        .pluck()
+        .all(),
+    };
+  } finally {
+    db.close();
+  }
+}
+
+/** A database of this server's first layout, seeded: today's layout without what layout 2 added. */
+function makeFirstLayout(path: string): void {
+  const firstLayout = SCHEMA_SQL.replace(CONTENT_VERSION_SQL, '').replace(
+    /,\s*-- The token it was refreshed to[^\n]*\n\s*successor_sealed TEXT/,
+    '',
+  );
+  assert.ok(!firstLayout.includes('successor_sealed') && !firstLayout.includes('TRIGGER'));
+  const db = new Database(path);
+  db.pragma('foreign_keys = ON');
+  db.exec(firstLayout);
+  db.prepare("INSERT INTO meta (key, value) VALUES ('schema_version', '1')").run();
+  seedSampleEvent(db, START);
+  db.prepare(
+    "INSERT INTO users (email, password_hash, subscribe, subscribe_sponsors, created_at) VALUES ('kept@example.com', 'x', 0, 0, 0)",
+  ).run();
+  db.close();
+}
+
+/** Runs the server command, which is expected to stop at once; as an unprivileged user under root. */
+function startCommand(args: string[]) {
+  const asRoot = process.getuid?.() === 0;
+  return spawnSync(
+    process.execPath,
+    ['--import', 'tsx', 'server/main.ts', '--port', '0', '--quiet', ...args],
+    {
+      cwd: ROOT,
+      encoding: 'utf8',
+      timeout: 30_000,
+      env: { ...process.env, NODE_ENV: 'development' },
+      ...(asRoot ? { uid: 65534, gid: 65534 } : {}),
+    },
+  );
+}
+
+describe('opening the database', () => {
+  let dir: string;
+  before(() => {
+    dir = mkdtempSync(join(tmpdir(), 'munchora-startup-'));
+    // Open to the unprivileged user the command tests run as.
+    chmodSync(dir, 0o777);
+  });
+  after(() => rmSync(dir, { recursive: true, force: true }));
+
+  let files = 0;
+  const freshPath = () => join(dir, `event${++files}.sqlite`);
+
+  it('brings a database of the earlier layout up to date and keeps its accounts', () => {
+    const fresh = freshPath();
+    openDatabase({ path: fresh, reset: false, now: START }).db.close();
+    const path = freshPath();
+    makeFirstLayout(path);
+    const logs: string[] = [];
+
+    const db = openDatabase({ path, reset: false, now: START, log: (line) => logs.push(line) }).db;
+    const users = db.prepare('SELECT email FROM users').pluck().all();
+    db.close();
+    assert.deepEqual(users, ['kept@example.com']);
+    assert.deepEqual(layout(path), layout(fresh));
+    assert.ok(
+      logs.some((line) => /from layout 1 up to layout 2/.test(line)),
+      logs.join('\n'),
+    );
+  });
+
+  const unusable: [string, (path: string) => void, RegExp][] = [
+    [
+      'a newer layout',
+      (path) => {
+        openDatabase({ path, reset: false, now: START }).db.close();
+        const db = new Database(path);
+        db.prepare("UPDATE meta SET value = '99' WHERE key = 'schema_version'").run();
+        db.close();
+      },
+      /has layout 99, which this server \(layout 2\) cannot read/,
+    ],
+    [
+      "another program's tables",
+      (path) => {
+        const db = new Database(path);
+        db.exec(
+          "CREATE TABLE notes (id INTEGER PRIMARY KEY, body TEXT); INSERT INTO notes (body) VALUES ('mine')",
+        );
+        db.close();
+      },
+      /holds another program's tables \(notes\)/,
+    ],
+    [
+      'a file that is not a database',
+      (path) => writeFileSync(path, 'these are not the bytes of a database, '.repeat(200)),
+      /is damaged or not an SQLite file/,
+    ],
+  ];
+  for (const [name, make, message] of unusable) {
+    it(`stops, naming the file and --reset, for ${name}; and --reset replaces it`, () => {
+      const path = freshPath();
+      make(path);
+      const before = readFileSync(path);
+      assert.throws(
+        () => openDatabase({ path, reset: false, now: START }),
+        (error: Error) =>
+          error instanceof StartupError &&
+          message.test(error.message) &&
+          error.message.includes(path) &&
+          error.message.includes('--reset'),
+      );
+      assert.ok(readFileSync(path).equals(before), 'the file is left as it was');
+
+      const { db, seeded } = openDatabase({ path, reset: true, now: START });
+      const restaurants = db.prepare('SELECT COUNT(*) FROM restaurants').pluck().get() as number;
+      db.close();
+      assert.ok(seeded && restaurants > 0);
+    });
+  }
+
+  it('prints the reason without a stack trace when the command meets a damaged file', () => {
+    const path = freshPath();
+    writeFileSync(path, 'x'.repeat(4096));
+    chmodSync(path, 0o666);
+    const result = startCommand(['--db', path, '--photos', join(dir, 'photos-damaged')]);
+    assert.equal(result.status, 1, result.stderr);
+    assert.match(result.stderr, /is damaged or not an SQLite file/);
+    assert.ok(result.stderr.includes(path) && result.stderr.includes('--reset'));
+    assert.doesNotMatch(result.stderr, /^\s+at /m);
+  });
+
+  const unwritable: [string, () => string[], RegExp][] = [
+    [
+      'a read-only database file',
+      () => {
+        const path = freshPath();
+        openDatabase({ path, reset: false, now: START }).db.close();
+        chmodSync(path, 0o444);
+        return ['--db', path, '--photos', join(dir, `photos-${files}`)];
+      },
+      /The database .* cannot be written/,
+    ],
+    [
+      'a read-only photos folder',
+      () => {
+        const photos = join(dir, 'read-only-photos');
+        mkdirSync(photos);
+        chmodSync(photos, 0o555);
+        return ['--db', join(dir, 'photos-test.sqlite'), '--photos', photos];
+      },
+      /Check-in photos cannot be written to .*read-only-photos/,
+    ],
+  ];
+  for (const [name, prepare, message] of unwritable) {
+    it(`stops at start with a message naming ${name}`, () => {
+      const result = startCommand(prepare());
+      assert.equal(result.status, 1, result.stdout + result.stderr);
+      assert.match(result.stderr, message);
+      assert.doesNotMatch(result.stdout, /Listening on/);
+    });
+  }
+});
+
+describe('photos left by an interrupted run', () => {
+  it('are swept at start, while the photos that entries name stay', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'munchora-sweep-'));
+    const photosDir = join(dir, 'photos');
+    const logs: string[] = [];
+    const settings = defaultSettings({
+      dbPath: join(dir, 'event.sqlite'),
+      port: 0,
+      webDir: join(dir, 'no-web'),
+      photosDir,
+      logRequests: false,
+      clock: new TestClock(),
+    });
+    try {
+      let server = buildServer(settings, { log: (line) => logs.push(line) });
+      const url = await server.listen();
+      const post = async (path: string, body: unknown, token?: string) => {
+        const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+        if (token) headers.Authorization = `Bearer ${token}`;
+        const response = await fetch(`${url}/api/v2${path}`, {
+          method: 'POST',
+          headers,
+          body: JSON.stringify(body),
+        });
+        return (await response.json()) as Record<string, unknown>;
+      };
+      const { access_token: token } = await post('/auth/register', {
+        email: 'sweep@example.com',
+        password: PASSWORD,
+        password_confirmation: PASSWORD,
+      });
+      const task = server.catalogue.taskList(() => null).find((t) => t.type === 'photo')!;
+      assert.equal(
+        (await post('/tasks/complete', { task_id: task.id, photo: photoDataUrl() }, token as string)).status,
+        'OK',
+      );
+      await server.close();
+      const [kept] = readdirSync(photosDir);
+
+      const partial = '.0123456789abcdef0123456789abcdef.jpg.part';
+      const uncommitted = 'fedcba9876543210fedcba9876543210.jpg';
+      writeFileSync(join(photosDir, partial), 'half a pho');
+      writeFileSync(join(photosDir, uncommitted), 'a photo no entry names');
+      writeFileSync(join(photosDir, 'notes.txt'), 'not ours');
+      server = buildServer(settings, { log: (line) => logs.push(line) });
+      await server.close();
+      assert.deepEqual(readdirSync(photosDir).sort(), [kept, 'notes.txt'].sort());
+      assert.ok(
+        logs.some((line) => line.includes('Removed 2 unfinished check-in photos')),
+        logs.join('\n'),
+      );
+      assert.ok(existsSync(join(photosDir, kept)));
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});

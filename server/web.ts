@@ -1,0 +1,82 @@
+// The web build of the app at "/": its files as they are, and the app's page for any other GET
+// path outside the server's own (so that "/restaurants/12", reloaded or shared, opens the app).
+// Hidden files and folders (".git", ".env") are never served, not even as the app's page.
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+
+import { escapeHtml, htmlPage } from './content/pages';
+
+function webBuildMissingPage(webDir: string): string {
+  return htmlPage(
+    'Munchora: web build missing',
+    `<h1>The web app has not been built yet</h1>
+<p>The event server is running and its API answers under <code>/api/v2</code>, but there is no web build in
+<code>${escapeHtml(webDir)}</code>.</p>
+<p>Build it with <code>npm run build:web</code>, or start everything with <code>npm start</code>, which builds the
+app whenever its sources change.</p>`,
+  );
+}
+
+/** The path without its query, with percent-escapes decoded the way the router decodes them. */
+export function decodedPath(url: string): string {
+  const path = url.split('?')[0];
+  try {
+    return decodeURIComponent(path);
+  } catch {
+    return path;
+  }
+}
+
+/** Whether any part of the path names a hidden file or folder. */
+export function namesHiddenFile(url: string): boolean {
+  return decodedPath(url)
+    .split(/[/\\]/)
+    .some((segment) => segment.startsWith('.'));
+}
+
+/**
+ * Serves the build in `webDir` (or a page saying how to build it). Paths under `ownPrefixes` that
+ * no route answered are 404 for every method, as is anything but GET and HEAD elsewhere.
+ */
+export function registerWebApp(app: FastifyInstance, webDir: string, ownPrefixes: readonly string[]): void {
+  app.addHook('onRequest', async (request, reply) => {
+    if (namesHiddenFile(request.url)) return reply.code(404).send({ message: 'Not Found' });
+  });
+
+  const root = resolve(webDir);
+  const hasWebBuild = existsSync(join(root, 'index.html'));
+  if (hasWebBuild) {
+    app.register(fastifyStatic, {
+      root,
+      prefix: '/',
+      wildcard: true,
+      index: ['index.html'],
+      dotfiles: 'deny',
+      setHeaders: (res, path) => {
+        // The page names the bundle of the day; it is asked for afresh so a rebuild shows at once.
+        if (path.endsWith('index.html')) res.setHeader('Cache-Control', 'no-cache');
+      },
+    });
+  } else {
+    app.get('/', async (_request, reply) =>
+      reply.type('text/html; charset=utf-8').send(webBuildMissingPage(webDir)),
+    );
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = decodedPath(request.url);
+    const own = ownPrefixes.some((prefix) => path === prefix.replace(/\/$/, '') || path.startsWith(prefix));
+    const read = request.method === 'GET' || request.method === 'HEAD';
+    if (own || !read) return reply.code(404).send({ message: 'Not Found' });
+    if (hasWebBuild) {
+      return reply
+        .type('text/html; charset=utf-8')
+        .header('Cache-Control', 'no-cache')
+        .sendFile('index.html');
+    }
+    return reply.code(404).type('text/html; charset=utf-8').send(webBuildMissingPage(webDir));
+  });
+}
