@@ -55,7 +55,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
     borderRadius: 6,
     alignItems: 'center',
-    backgroundColor: color.primaryButton,
+    // White figures need a dark box to stay readable at the label's small size.
+    backgroundColor: color.extrapoints_background,
   },
   points: {
     fontFamily: 'BebasNeue-Regular',
@@ -81,7 +82,9 @@ const styles = StyleSheet.create({
     fontFamily: 'Montserrat-Regular',
     fontStyle: 'italic',
     fontSize: 12,
-    color: color.activity_date,
+    // The table's date grey is too faint on the screen's background to read; the box label's
+    // grey keeps the date quiet but legible.
+    color: color.pointsbox_label,
     textAlign: 'right',
     marginTop: 6,
   },

@@ -153,6 +153,7 @@ const styles = StyleSheet.create({
   boxLabel: {
     fontFamily: 'Montserrat-Bold',
     fontSize: 13,
+    lineHeight: 18,
     color: color.pointsbox_label,
     textAlign: 'center',
   },

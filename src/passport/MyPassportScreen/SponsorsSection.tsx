@@ -38,8 +38,7 @@ function SponsorLogo({ sponsor, onOpen, style, testID }: SponsorLogoProps) {
         source={{ uri: sponsor.image_url }}
         contentFit="contain"
         style={styles.logoImage}
-        accessible={false}
-        alt=""
+        accessibilityLabel={sponsor.name}
       />
     </Pressable>
   );
@@ -94,8 +93,9 @@ const styles = StyleSheet.create({
   section: { alignSelf: 'stretch', marginTop: 24 },
   presenting: { alignItems: 'center', marginBottom: 24 },
   heading: {
-    fontFamily: 'Montserrat-Bold',
-    fontSize: 16,
+    fontFamily: 'BebasNeue-Regular',
+    fontSize: 26,
+    letterSpacing: 1,
     color: color.heading,
     textAlign: 'center',
     marginBottom: 8,

@@ -106,8 +106,7 @@ export function MyPassportScreen({ navigation, route }: AppScreenProps<'My Passp
             source={buildConfig.logo}
             contentFit="contain"
             style={buildConfig.logo_size}
-            accessible={false}
-            alt=""
+            accessibilityLabel={buildConfig.website_name}
           />
         </Pressable>
         {eventDates ? (

@@ -1,0 +1,170 @@
+// The passport home and the activity list against the development server: signed out, signed in,
+// and after check-ins made through the server's own API.
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+import {
+  expectAccessible,
+  screenshot,
+  serverUrl,
+  startSignedIn,
+  startSignedOut,
+  type Account,
+} from './support';
+
+// A 2 x 2 PNG, as a phone camera's photo would arrive: enough for the server to keep.
+const PHOTO =
+  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEElEQVR4nGM4kWIERAwQCgAorgV5QuEn7gAAAABJRU5ErkJggg==';
+
+interface Place {
+  restaurant: string;
+  location_id: number;
+  location_lat: number;
+  location_lng: number;
+}
+
+async function api(request: APIRequestContext, path: string, token?: string, data?: unknown) {
+  const url = `${serverUrl()}/api/v2${path}`;
+  const headers = token ? { Authorization: `Bearer ${token}` } : undefined;
+  const reply =
+    data === undefined ? await request.get(url, { headers }) : await request.post(url, { headers, data });
+  expect(reply.ok(), `${path} answered ${reply.status()}`).toBe(true);
+  return reply.json();
+}
+
+async function placeOf(request: APIRequestContext, name: string): Promise<Place> {
+  const restaurants: {
+    name: string;
+    locations: { id: number; location_lat: number; location_lng: number }[];
+  }[] = await api(request, '/restaurants');
+  const [location] = restaurants.find((r) => r.name === name)!.locations;
+  return {
+    restaurant: name,
+    location_id: location.id,
+    location_lat: location.location_lat,
+    location_lng: location.location_lng,
+  };
+}
+
+async function taskIds(request: APIRequestContext) {
+  const tasks: { id: number; type: string; requires_photo_upload?: boolean }[] = await api(request, '/tasks');
+  return {
+    checkin: tasks.find((t) => t.type === 'checkin')!.id,
+    beverage: tasks.find((t) => t.type === 'checkin-beverage')!.id,
+  };
+}
+
+/** Checks in at the place as the check-in screen would, with a beverage and its photo when given. */
+async function checkIn(request: APIRequestContext, account: Account, place: Place, beverage?: number) {
+  const ids = await taskIds(request);
+  const { restaurant: _name, ...position } = place;
+  const reply = await api(request, '/tasks/check-in', account.access_token.token, {
+    ...position,
+    checkin: ids.checkin,
+    beverage_checkin: beverage ?? null,
+    ...(beverage ? { photo: PHOTO } : {}),
+  });
+  expect(reply.status).toBe('OK');
+}
+
+// The tab bar and the navigation bar belong to the navigation tree, which its own journeys check.
+const notOurs = { exclude: ['[data-testid^="tabs."]', '[data-e2e="navigation-bar"]'] };
+
+/** Marks the navigation bar that holds "Done" (it has no test id of its own). */
+async function markNavigationBar(page: Page) {
+  await page.getByRole('button', { name: 'Done' }).evaluate((button) => {
+    let bar: HTMLElement | null = button;
+    while (bar && !bar.textContent?.includes('My Activity')) bar = bar.parentElement;
+    bar?.setAttribute('data-e2e', 'navigation-bar');
+  });
+}
+
+const figure = (page: Page, name: 'checkins' | 'points' | 'rank') => page.getByTestId(`passport.${name}`);
+
+/** Leaves the passport for another tab and comes back, so that it gains the focus again. */
+async function refocusPassport(page: Page) {
+  await page.getByTestId('tabs.More Stack').click();
+  await page.getByTestId('tabs.My Passport Stack').click();
+}
+
+test('signed out, the passport invites to sign up and still offers the check-in button', async ({ page }) => {
+  await startSignedOut(page);
+  await expect(page.getByRole('heading', { name: 'Your Munchora Passport' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Sign Up / Sign In' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Check In', exact: true })).toBeVisible();
+  await expect(page.getByText('My Progress')).toHaveCount(0);
+  await expect(page.getByRole('link', { name: 'Munchora Website' })).toBeVisible();
+  await expectAccessible(page, { ...notOurs, label: 'the passport, signed out' });
+  await screenshot(page, 'passport-signed-out');
+  await page.getByRole('link', { name: 'Northbranch Provisions' }).scrollIntoViewIfNeeded();
+  await screenshot(page, 'passport-signed-out-sponsors');
+  const lastSponsor = page.getByRole('link', { name: 'Maple & Main Grocers' });
+  await lastSponsor.scrollIntoViewIfNeeded();
+  await expect(lastSponsor).toBeInViewport();
+  await screenshot(page, 'passport-signed-out-end');
+});
+
+test('signed in, the passport follows check-ins made on the server and lists them', async ({
+  page,
+  request,
+}) => {
+  const account = await startSignedIn(page, request);
+  await expect(page.getByRole('heading', { name: 'My Progress' })).toBeVisible();
+  await expect(figure(page, 'checkins')).toHaveText('0Check-ins');
+  await expect(figure(page, 'points')).toHaveText('0Points');
+  const bar = page.getByRole('progressbar', { name: 'Progress toward the grand prize' });
+  await expect(bar).toHaveAttribute('aria-valuenow', '0');
+  await expectAccessible(page, { ...notOurs, label: 'the passport, signed in' });
+  await screenshot(page, 'passport-signed-in');
+
+  const copperPot = await placeOf(request, 'The Copper Pot');
+  await checkIn(request, account, copperPot);
+  await refocusPassport(page);
+  await expect(figure(page, 'checkins')).toHaveText('1Check-in');
+  await expect(figure(page, 'points')).toHaveText('100Points');
+  await expect(bar).toHaveAttribute('aria-valuenow', '20');
+  await expect(page.getByTestId('passport.progressText')).toContainText(
+    'Check into 4 more restaurants to be',
+  );
+
+  await page.getByRole('button', { name: 'View My Activity' }).click();
+  await expect(page.getByText('Checked-in to The Copper Pot')).toBeVisible();
+  await markNavigationBar(page);
+  await expectAccessible(page, { ...notOurs, label: 'the activity list' });
+  await page.getByRole('button', { name: 'Done' }).click();
+  await expect(page.getByRole('heading', { name: 'My Progress' })).toBeVisible();
+});
+
+test('a photo check-in waits under review in the activity list', async ({ page, request }) => {
+  const account = await startSignedIn(page, request);
+  await expect(page.getByRole('heading', { name: 'My Progress' })).toBeVisible();
+  const { beverage } = await taskIds(request);
+  await checkIn(request, account, await placeOf(request, 'Damen Dough Co.'), beverage);
+  await checkIn(request, account, await placeOf(request, 'The Copper Pot'));
+
+  await page.getByRole('button', { name: 'View My Activity' }).click();
+  const rows = page.getByTestId(/^activity\.row\./);
+  await expect(rows).toHaveCount(3);
+  await expect(page.getByText(/^\(Under Review\) Ordered .+ at Damen Dough Co\.$/)).toBeVisible();
+  await expect(page.getByText('Checked-in to Damen Dough Co.')).toBeVisible();
+  await expect(page.getByText(/^on \d{1,2}\/\d{1,2}\/\d{4} \d{1,2}:\d{2}[ap]m$/).first()).toBeVisible();
+  await markNavigationBar(page);
+  await expectAccessible(page, { ...notOurs, label: 'the activity list with an order under review' });
+  await screenshot(page, 'activity-list');
+
+  // The order earns nothing until it is reviewed.
+  await page.getByRole('button', { name: 'Done' }).click();
+  await expect(figure(page, 'checkins')).toHaveText('2Check-ins');
+  await expect(figure(page, 'points')).toHaveText('200Points');
+  await screenshot(page, 'passport-after-check-ins');
+});
+
+test('an account without activity sees the empty text', async ({ page, request }) => {
+  await startSignedIn(page, request);
+  await page.getByRole('button', { name: 'View My Activity' }).click();
+  await expect(
+    page.getByText('Nothing here yet. Check in at a restaurant to start earning points!'),
+  ).toBeVisible();
+  await markNavigationBar(page);
+  await expectAccessible(page, { ...notOurs, label: 'the empty activity list' });
+  await screenshot(page, 'activity-empty');
+});
