@@ -72,7 +72,7 @@ const notOurs = { exclude: ['[data-testid^="tabs."]', '[data-e2e="navigation-bar
 /** Marks the navigation bar that holds "Done" (it has no test id of its own). */
 async function markNavigationBar(page: Page) {
   await page.getByRole('button', { name: 'Done' }).evaluate((button) => {
-    let bar: HTMLElement | null = button;
+    let bar: Element | null = button;
     while (bar && !bar.textContent?.includes('My Activity')) bar = bar.parentElement;
     bar?.setAttribute('data-e2e', 'navigation-bar');
   });
