@@ -1,7 +1,7 @@
 import * as WebBrowser from 'expo-web-browser';
 
 import { buildConfig } from '../config';
-import { inAppBrowser, urlOpener } from '../platform';
+import { crashReporter, inAppBrowser, urlOpener } from '../platform';
 import { settle as flushPromises } from '../test/testStore';
 
 import { openBrowser } from './openBrowser';
@@ -101,5 +101,27 @@ describe('openBrowser on iOS', () => {
     openBrowser(URL, 'not a function' as unknown as () => void);
     await flushPromises();
     expect(listen).not.toHaveBeenCalled();
+  });
+});
+
+describe('openBrowser with an address that is not a web page', () => {
+  it.each([
+    'javascript:alert(document.cookie)',
+    'data:text/html,<b>hi</b>',
+    'mailto:hello@example.org',
+    'file:///etc/hosts',
+    'relative/page',
+  ])('refuses %j, reports it and opens nothing', async (address) => {
+    const spies = spyOnBrowsers();
+    const report = jest.spyOn(crashReporter, 'captureException').mockImplementation(() => undefined);
+    const onDismiss = jest.fn();
+    openBrowser(address, onDismiss);
+    await flushPromises();
+    expect(spies.isAvailable).not.toHaveBeenCalled();
+    expect(spies.open).not.toHaveBeenCalled();
+    expect(spies.system).not.toHaveBeenCalled();
+    expect(report).toHaveBeenCalledWith(expect.objectContaining({ name: 'UnsafeLinkError' }), {
+      link: address,
+    });
   });
 });

@@ -1,9 +1,10 @@
 // Opens a web address for the user: inside the app on iOS, falling back to the system opener when
-// the in-app browser fails; with the system opener (a new tab on the web) everywhere else.
+// the in-app browser fails; with the system opener (a new tab on the web) everywhere else. Only
+// web pages are opened: any other address is refused and reported.
 import { Platform } from 'react-native';
 
 import { buildConfig } from '../config';
-import { type BrowserSubscription, inAppBrowser, urlOpener } from '../platform';
+import { type BrowserSubscription, inAppBrowser, safeLink, urlOpener, WEB_PAGE_SCHEMES } from '../platform';
 
 async function openInAppBrowser(url: string, onDismiss: (() => void) | undefined): Promise<void> {
   let subscription: BrowserSubscription | undefined;
@@ -31,10 +32,12 @@ async function openInAppBrowser(url: string, onDismiss: (() => void) | undefined
 
 /** Opens `url`; `onDismiss` runs at most once, when the in-app browser is closed (iOS only). */
 export function openBrowser(url: string, onDismiss?: () => void): void {
+  const page = safeLink(url, WEB_PAGE_SCHEMES, 'browser');
+  if (page === null) return;
   if (Platform.OS === 'ios') {
-    void openInAppBrowser(url, onDismiss);
+    void openInAppBrowser(page, onDismiss);
     return;
   }
   // Synchronous on purpose: the web opens the tab inside the press, where pop-ups are allowed.
-  void urlOpener.open(url);
+  void urlOpener.open(page);
 }

@@ -1,3 +1,5 @@
+import { crashReporter } from '../platform';
+
 import { openBrowser } from './openBrowser';
 
 describe('openBrowser on the web', () => {
@@ -5,5 +7,12 @@ describe('openBrowser on the web', () => {
     const open = jest.spyOn(window, 'open').mockReturnValue(null);
     openBrowser('https://example.org/terms');
     expect(open).toHaveBeenCalledWith('https://example.org/terms', '_blank', 'noopener');
+  });
+
+  it('opens no tab for a script address', () => {
+    const open = jest.spyOn(window, 'open').mockReturnValue(null);
+    jest.spyOn(crashReporter, 'captureException').mockImplementation(() => undefined);
+    openBrowser('javascript:alert(1)');
+    expect(open).not.toHaveBeenCalled();
   });
 });
