@@ -1,4 +1,7 @@
-// Tests run with TZ pinned (see the "jest" script) so that the phone's zone is known.
+// Tests run in a known phone zone, however Jest is started (npm, npx, an editor's runner): the
+// zone is pinned here, before any worker starts, and workers inherit it.
+process.env.TZ = 'America/Chicago';
+
 // Packages that ship ES modules and must pass through Babel, beside the ones the preset lists.
 const transformIgnorePatterns = [
   '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|native-base|immer|react-redux|redux-persist|idb-keyval|react-leaflet|@react-leaflet|@shopify|@jsamr|@native-html))',
