@@ -1,4 +1,8 @@
-// Great-circle distance between two positions, by the haversine formula.
+// Great-circle distance between two positions, by the haversine formula, and the distance from
+// the user to each restaurant's nearest location.
+import type { Restaurant } from '../store';
+
+import type { DistanceTable } from './visibleList';
 
 /** A position: `latitude`/`longitude`, `lat` with `lng` or `lon`, or a [longitude, latitude] pair. */
 export type GeoPoint =
@@ -30,4 +34,24 @@ export function haversineDistance(a: GeoPoint, b: GeoPoint): number {
   const deltaLng = (longitudeOf(b) - longitudeOf(a)) * RADIANS_PER_DEGREE;
   const h = haversine(lat2 - lat1) + Math.cos(lat1) * Math.cos(lat2) * haversine(deltaLng);
   return EARTH_DIAMETER_METRES * Math.asin(Math.sqrt(Math.min(1, h)));
+}
+
+/** For every restaurant, the distance to its nearest location; infinity when it has none. */
+export function buildDistanceTable(
+  restaurants: readonly Restaurant[],
+  position: { latitude: number; longitude: number },
+): DistanceTable {
+  const table = new Map<number, number>();
+  for (const restaurant of restaurants) {
+    let nearest = Infinity;
+    for (const place of Array.isArray(restaurant.locations) ? restaurant.locations : []) {
+      const metres = haversineDistance(position, {
+        latitude: place.location_lat,
+        longitude: place.location_lng,
+      });
+      if (metres < nearest) nearest = metres;
+    }
+    table.set(restaurant.id, nearest);
+  }
+  return table;
 }

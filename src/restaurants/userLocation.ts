@@ -4,34 +4,16 @@ import { checkLocationPermission, SimpleAlert } from '../config';
 import { location, type PositionFix } from '../platform';
 import type { Restaurant } from '../store';
 
-import { haversineDistance } from './distance';
+import { buildDistanceTable } from './distance';
 import type { DistanceTable } from './visibleList';
+
+export { buildDistanceTable };
 
 export const POSITION_REQUEST = { maximumAge: 300000, timeout: 30000 } as const;
 
 export interface UserPosition {
   latitude: number;
   longitude: number;
-}
-
-/** For every restaurant, the distance to its nearest location; infinity when it has none. */
-export function buildDistanceTable(
-  restaurants: readonly Restaurant[],
-  position: UserPosition,
-): DistanceTable {
-  const table = new Map<number, number>();
-  for (const restaurant of restaurants) {
-    let nearest = Infinity;
-    for (const place of Array.isArray(restaurant.locations) ? restaurant.locations : []) {
-      const metres = haversineDistance(position, {
-        latitude: place.location_lat,
-        longitude: place.location_lng,
-      });
-      if (metres < nearest) nearest = metres;
-    }
-    table.set(restaurant.id, nearest);
-  }
-  return table;
 }
 
 export interface UserLocationHandlers {

@@ -122,21 +122,61 @@ function byFavorites(list: Restaurant[]): Comparator {
   return (a, b) => sums[b] - sums[a] || names(a, b);
 }
 
-export function computeVisibleRestaurants(input: VisibleListInput): Restaurant[] {
-  const restaurants = Array.isArray(input.restaurants) ? input.restaurants : [];
-  const kept =
-    input.search !== ''
-      ? restaurants.filter((restaurant) => matchesSearch(restaurant, input.search))
-      : restaurants.filter(makeFilterTest(input.filters, input.favoriteRestaurantIds, input.favoriteItemIds));
+// The store's whole list in each order, worked out once per list of restaurants (and per distance
+// table). Filtering the ordered list keeps that order, so each change of the search or the filters
+// costs one pass instead of a sort.
+const orderCache = new WeakMap<readonly Restaurant[], Map<string, Restaurant[]>>();
+const distanceOrderCache = new WeakMap<
+  DistanceTable,
+  { restaurants: readonly Restaurant[]; order: Restaurant[] }
+>();
 
+function cachedOrder(
+  restaurants: readonly Restaurant[],
+  key: string,
+  comparatorFor: (list: Restaurant[]) => Comparator,
+): Restaurant[] {
+  let orders = orderCache.get(restaurants);
+  if (!orders) {
+    orders = new Map();
+    orderCache.set(restaurants, orders);
+  }
+  let order = orders.get(key);
+  if (!order) {
+    order = stableSort([...restaurants], comparatorFor);
+    orders.set(key, order);
+  }
+  return order;
+}
+
+function distanceOrder(restaurants: readonly Restaurant[], distances: DistanceTable): Restaurant[] {
+  const cached = distanceOrderCache.get(distances);
+  if (cached && cached.restaurants === restaurants) return cached.order;
+  const order = stableSort([...restaurants], byDistance(distances));
+  distanceOrderCache.set(distances, { restaurants, order });
+  return order;
+}
+
+function ordered(input: VisibleListInput, restaurants: readonly Restaurant[]): readonly Restaurant[] {
   switch (input.sortOrder) {
     case 'alphabetical':
-      return stableSort(kept, byName);
+      return cachedOrder(restaurants, 'name', byName);
     case 'distance':
-      return stableSort(kept, input.hasPosition ? byDistance(input.distances) : byName);
+      return input.hasPosition
+        ? distanceOrder(restaurants, input.distances)
+        : cachedOrder(restaurants, 'name', byName);
     case 'most_favorited':
-      return stableSort(kept, byFavorites);
+      return cachedOrder(restaurants, 'favorites', byFavorites);
     default:
-      return kept;
+      return restaurants;
   }
+}
+
+export function computeVisibleRestaurants(input: VisibleListInput): Restaurant[] {
+  const restaurants = Array.isArray(input.restaurants) ? input.restaurants : [];
+  const keep =
+    input.search !== ''
+      ? (restaurant: Restaurant) => matchesSearch(restaurant, input.search)
+      : makeFilterTest(input.filters, input.favoriteRestaurantIds, input.favoriteItemIds);
+  return ordered(input, restaurants).filter(keep);
 }
