@@ -168,3 +168,23 @@ test('an account without activity sees the empty text', async ({ page, request }
   await expectAccessible(page, { ...notOurs, label: 'the empty activity list' });
   await screenshot(page, 'activity-empty');
 });
+
+test('the passport leads to the event pages, the tasks and the sign-up', async ({ page }) => {
+  // Each page opens over the passport with its own title in the navigation bar.
+  for (const [button, title] of [
+    ['How It Works', 'How It Works'],
+    ['Commandments', 'Commandments'],
+    ['Sign Up / Sign In', 'Sign Up / Sign In'],
+  ]) {
+    await startSignedOut(page);
+    await page.getByRole('button', { name: button, exact: true }).click();
+    await expect(page.getByText(title, { exact: true }).filter({ visible: true }).first()).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Your Munchora Passport' })).toBeHidden();
+  }
+  await startSignedOut(page);
+  await page.getByRole('button', { name: 'Earn More Points' }).click();
+  await expect(page.getByRole('heading', { name: 'Your Munchora Passport' })).toBeHidden();
+  await expect(
+    page.getByText('Take the Clean Plate Pledge').or(page.getByTestId('placeholder.TasksScreen')),
+  ).toBeVisible();
+});
