@@ -124,6 +124,20 @@ describe('computeVisibleRestaurants', () => {
     ).toEqual([6, 1, 3, 4, 2, 5]);
   });
 
+  it('orders again for a new position and for a refreshed list', () => {
+    const near = (first: number) =>
+      new Map([
+        [1, first],
+        [2, 200],
+        [3, 300],
+      ]);
+    expect(visible({ sortOrder: 'distance', hasPosition: true, distances: near(100) })).toEqual([1, 2, 3]);
+    expect(visible({ sortOrder: 'distance', hasPosition: true, distances: near(900) })).toEqual([2, 3, 1]);
+    const renamed = [{ ...pizza, name: 'Aardvark Pizza' }, tacos, bakery];
+    expect(visible({ sortOrder: 'alphabetical' })).toEqual([2, 3, 1]);
+    expect(visible({ restaurants: renamed, sortOrder: 'alphabetical' })).toEqual([1, 2, 3]);
+  });
+
   it('keeps a list of equal names in store order', () => {
     const twins = [1, 2, 3, 4].map((id) => fakeRestaurant({ id, name: 'Same' }));
     expect(visible({ restaurants: twins, sortOrder: 'alphabetical' })).toEqual([1, 2, 3, 4]);
