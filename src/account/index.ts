@@ -1,4 +1,4 @@
-export { OnboardingScreen } from './OnboardingScreen';
+export { OnboardingScreen } from './onboarding';
 export { SignupScreen } from './SignupScreen';
 export { SignInScreen } from './SignInScreen';
 export { PreferencesScreen } from './preferences';
