@@ -1,9 +1,10 @@
 import type { ExpoConfig } from 'expo/config';
 
 // The environment is fixed when the app is built: "production" unless APP_ENV says otherwise.
-// "local" points the app at the development event server: the web build calls the server that
-// served it, and a phone build calls API_URL (the development machine's address on the network,
-// as a phone cannot reach its own localhost), http://localhost:8000 when unset.
+// "local" points the app at the development event server: at API_URL when it is set (a phone
+// cannot reach its own localhost, so a phone build takes the development machine's address; the
+// web app on the bundler's dev server takes the event server's), else at the origin that served the
+// web app, else at http://localhost:8000.
 const appEnv = process.env.APP_ENV?.trim() || 'production';
 const apiUrl = process.env.API_URL?.trim() || undefined;
 if (apiUrl !== undefined && !/^https?:\/\/[^/?#\s@]+\/?$/i.test(apiUrl)) {

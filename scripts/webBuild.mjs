@@ -140,7 +140,7 @@ function runExport(outputDir) {
       cwd: ROOT,
       // The build's messages go to stderr so that a caller's stdout stays its own.
       stdio: ['ignore', process.stderr, process.stderr],
-      env: { ...process.env, APP_ENV: 'local', API_URL: '', CI: '1' },
+      env: { ...process.env, APP_ENV: 'local', API_URL: '', CI: '1', EXPO_NO_TYPESCRIPT_SETUP: '1' },
     });
     child.on('error', fail);
     child.on('exit', (code, signal) =>

@@ -16,10 +16,10 @@ describe('getBuildConfig', () => {
       '127.0.0.1:8123',
     ],
     [
-      'the web app, even when a phone address is also set',
-      { webOrigin: 'https://demo.test', apiUrl: 'http://10.0.0.2:8000' },
-      'https',
-      'demo.test',
+      'the web app on the bundler’s dev server, from its build-time address',
+      { webOrigin: 'http://localhost:8081', apiUrl: 'http://localhost:8000' },
+      'http',
+      'localhost:8000',
     ],
     [
       'a phone, from its build-time address',

@@ -53,11 +53,15 @@ export interface BuildConfig {
   omit_meal_verbiage?: boolean;
 }
 
-/** Where a "local" build finds the development server. */
+/**
+ * Where a "local" build finds the development server: the address fixed at build time by API_URL
+ * when there is one (a phone's build, or the web app on the bundler's dev server), else the origin
+ * that served the web app, else this machine's port 8000.
+ */
 export interface LocalServer {
-  /** The origin the web app was served from: the web build talks to the server that served it. */
+  /** The origin the web app was served from. */
   webOrigin?: string | null;
-  /** The development machine's address, fixed in a phone build by API_URL (e.g. http://192.168.1.20:8000). */
+  /** The development server's address given at build time, e.g. http://192.168.1.20:8000. */
   apiUrl?: string | null;
 }
 
@@ -71,7 +75,7 @@ export function parseServerOrigin(address: string): { protocol: 'http' | 'https'
 }
 
 function localServerOrigin(local: LocalServer): { protocol: 'http' | 'https'; domain: string } {
-  for (const address of [local.webOrigin, local.apiUrl]) {
+  for (const address of [local.apiUrl, local.webOrigin]) {
     const origin = address ? parseServerOrigin(address) : null;
     if (origin) return origin;
   }
