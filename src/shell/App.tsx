@@ -9,6 +9,7 @@ import { AlertHost, keyboard } from '../platform';
 import type { AppStore } from '../store';
 import { FontGate } from '../ui';
 
+import { PendingLinkFollower, useAppLinking } from './linkingFollower';
 import { Navigator } from './navigation/Navigator';
 import { navigationRef } from './navigationRef';
 import { createScreenViewTracker } from './screenViews';
@@ -21,6 +22,7 @@ export interface AppProps {
 /** The root: the store, then nothing until the saved state and the fonts are in, then the screens. */
 export function App({ store, persistor }: AppProps) {
   const tracker = useRef(createScreenViewTracker(() => navigationRef.getCurrentRoute()?.name, logScreenView));
+  const { linking, documentTitle } = useAppLinking(store);
   return (
     <Provider store={store}>
       <PersistGate persistor={persistor} loading={null}>
@@ -28,10 +30,13 @@ export function App({ store, persistor }: AppProps) {
           <keyboard.KeyboardHost>
             <NavigationContainer
               ref={navigationRef}
+              linking={linking}
+              documentTitle={documentTitle}
               onReady={() => tracker.current.onReady()}
               onStateChange={() => void tracker.current.onStateChange()}
             >
               <Navigator />
+              <PendingLinkFollower />
             </NavigationContainer>
           </keyboard.KeyboardHost>
           <AlertHost />

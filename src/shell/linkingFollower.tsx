@@ -1,0 +1,46 @@
+// What the root's navigation container gets from the link table, and the follower of the address
+// kept while the tab bar was not up.
+import type { DocumentTitleOptions } from '@react-navigation/native';
+import { useEffect, useMemo } from 'react';
+
+import { useAppDispatch, useAppSelector, type AppStore, type StoreState } from '../store';
+
+import {
+  appLinkNavigation,
+  createLinking,
+  followLinkWhenReachable,
+  pageTitle,
+  tabsAreShown,
+  type LinkNavigation,
+} from './linking';
+import { takePendingLink } from './linkingPending';
+import { bindPushHandlers } from './pushHandlers';
+
+/** The container's linking and page-title options; it also binds the push handlers to the store. */
+export function useAppLinking(store: AppStore) {
+  return useMemo(() => {
+    bindPushHandlers(store);
+    const getState = () => store.getState();
+    const documentTitle: DocumentTitleOptions = {
+      formatter: (options, route) => pageTitle(getState, options, route),
+    };
+    return { linking: createLinking(getState), documentTitle };
+  }, [store]);
+}
+
+/** Follows the kept address as soon as the tabs are shown. */
+export function PendingLinkFollower({ navigation = appLinkNavigation }: { navigation?: LinkNavigation }) {
+  const dispatch = useAppDispatch();
+  const tabsShown = useAppSelector(tabsAreShown);
+
+  useEffect(() => {
+    if (!tabsShown) return;
+    const link = takePendingLink();
+    if (!link) return;
+    dispatch((_dispatch: unknown, getState: () => StoreState) => {
+      followLinkWhenReachable(link, getState, navigation);
+    });
+  }, [tabsShown, dispatch, navigation]);
+
+  return null;
+}
