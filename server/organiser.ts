@@ -5,6 +5,7 @@
 //   npx tsx server/organiser.ts [--db PATH] adjust EMAIL POINTS [NOTE]
 import Database from 'better-sqlite3';
 
+import { printable, printableLines } from './http/printable';
 import { addAdjustment, pendingEntries, reviewEntries } from './review';
 import { DEFAULT_DB_PATH } from './settings';
 
@@ -15,7 +16,7 @@ const USAGE = `Usage: npx tsx server/organiser.ts [--db PATH] <command>
   adjust EMAIL POINTS [NOTE]  add an adjustment of POINTS (may be negative) to an account`;
 
 function fail(message: string): never {
-  console.error(message);
+  console.error(printableLines(message));
   process.exit(2);
 }
 
@@ -55,7 +56,9 @@ function main(): void {
       if (entries.length === 0) console.log('No entries are waiting for review.');
       for (const e of entries) {
         console.log(
-          `#${e.id}  ${e.created_at}  ${e.email}  ${e.task}${e.place ? ` at ${e.place}` : ''}  ${e.points} pts  photo ${e.photo ?? '-'}`,
+          printable(
+            `#${e.id}  ${e.created_at}  ${e.email}  ${e.task}${e.place ? ` at ${e.place}` : ''}  ${e.points} pts  photo ${e.photo ?? '-'}`,
+          ),
         );
       }
       break;
@@ -72,7 +75,7 @@ function main(): void {
         fail(`adjust needs an e-mail address and whole points.\n${USAGE}`);
       try {
         const id = addAdjustment(db, email, Number(pointsText), note.join(' ') || null, now);
-        console.log(`#${id}: adjustment of ${pointsText} points for ${email}`);
+        console.log(printable(`#${id}: adjustment of ${pointsText} points for ${email}`));
       } catch (error) {
         fail((error as Error).message);
       }

@@ -1,10 +1,15 @@
 import assert from 'node:assert/strict';
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { lookup } from 'node:dns/promises';
-import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { once } from 'node:events';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
+
+import Database from 'better-sqlite3';
+
+import { encodePng } from '../images/png';
 
 import { photoDataUrl } from './helpers';
 
@@ -209,6 +214,69 @@ describe('the server command and the organiser command', () => {
       assert.equal(organiser(join(dir, 'missing.sqlite'), 'pending').status, 2);
     } finally {
       await stop(server);
+    }
+  });
+
+  it('leaves every photo named by an entry, and no other, after a kill -9 in a burst of photo entries', async () => {
+    const killDir = mkdtempSync(join(tmpdir(), 'munchora-kill-'));
+    const killDb = join(killDir, 'event.sqlite');
+    const photos = join(killDir, 'photos');
+    const args = [
+      '--port',
+      '0',
+      '--db',
+      killDb,
+      '--web',
+      join(killDir, 'no-web'),
+      '--photos',
+      photos,
+      '--quiet',
+    ];
+    try {
+      let server = await startCommand(args);
+      const { body } = await post(server.url, '/auth/register', {
+        email: 'burst@example.com',
+        password: PASSWORD,
+        password_confirmation: PASSWORD,
+      });
+      const tasks = (await (await fetch(`${server.url}/api/v2/tasks`)).json()) as {
+        id: number;
+        type: string;
+      }[];
+      const photoTasks = tasks.filter((x) => x.type === 'photo').map((x) => x.id);
+      // A bigger photo keeps each write under way a little longer.
+      const pixels = new Uint8Array(256 * 256 * 3).map((_, i) => (i * 7919) % 251);
+      const photo = `data:image/png;base64,${encodePng(256, 256, pixels).toString('base64')}`;
+      const burst = Array.from({ length: 40 }, (_, i) =>
+        post(
+          server.url,
+          '/tasks/complete',
+          { task_id: photoTasks[i % photoTasks.length], photo },
+          body.access_token as string,
+        ).catch(() => null),
+      );
+      // Killed as soon as the first photo reaches the folder, while the others are on their way.
+      for (let i = 0; i < 2500 && (!existsSync(photos) || readdirSync(photos).length === 0); i++)
+        await new Promise((resolve) => setTimeout(resolve, 2));
+      process.kill(-server.child.pid!, 'SIGKILL');
+      await Promise.all(burst);
+      if (server.child.exitCode === null && server.child.signalCode === null)
+        await once(server.child, 'exit');
+
+      server = await startCommand(args);
+      await stop(server);
+      const check = new Database(killDb, { readonly: true });
+      const named = check
+        .prepare('SELECT photo FROM entries WHERE photo IS NOT NULL')
+        .pluck()
+        .all() as string[];
+      check.close();
+      assert.deepEqual(readdirSync(photos).sort(), [...new Set(named)].sort());
+      const expected = Buffer.from(photo.slice(photo.indexOf(',') + 1), 'base64');
+      for (const name of named)
+        assert.ok(readFileSync(join(photos, name)).equals(expected), `${name} is whole`);
+    } finally {
+      rmSync(killDir, { recursive: true, force: true });
     }
   });
 
