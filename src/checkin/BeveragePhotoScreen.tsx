@@ -1,7 +1,192 @@
-import type { ParamListBase, RouteProp } from '@react-navigation/native';
+// Photo verification: says what to photograph, opens the camera, shows the photo taken, offers to
+// keep it in the photo library, and sends it with the check-in or the task completion.
+import { useFocusEffect } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import { useCallback, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { ScreenPlaceholder } from '../ui';
+import { buildConfig, checkCameraRollSavePermission } from '../config';
+import { mediaLibraryAccess } from '../platform';
+import { selectAllLang, useAppDispatch, useAppSelector } from '../store';
+import {
+  Button,
+  MaxSizeText,
+  returnToOriginalRoute,
+  routes,
+  type AppScreenProps,
+  type CheckInData,
+} from '../ui';
 
-export function BeveragePhotoScreen({ route }: { route: RouteProp<ParamListBase> }) {
-  return <ScreenPlaceholder route={route} />;
+import { ButtonSpinner } from './ButtonSpinner';
+import { CheckMark } from './CheckMark';
+import { isTaskCompletion, photoInstruction } from './photoInstruction';
+import { submitCheckIn, submitCompleteTask } from './requests/checkInRequests';
+import { useBusyFlag } from './useBusyFlag';
+
+const { color } = buildConfig;
+
+type Props = AppScreenProps<typeof routes.photoVerification>;
+
+export function BeveragePhotoScreen({ navigation, route }: Props) {
+  // The entry parameters are read once; later changes bring only the photo back from the camera.
+  const [entry] = useState(() => route.params);
+  const [instruction] = useState(() =>
+    photoInstruction(route.params, buildConfig.omit_meal_verbiage === true),
+  );
+  const lang = useAppSelector(selectAllLang);
+  const dispatch = useAppDispatch();
+  const [hidden, setHidden] = useState(false);
+  const [maySave, setMaySave] = useState(false);
+  const [saveWanted, setSaveWanted] = useState(true);
+  const [done, setDone] = useState(false);
+  const { busy, setBusy, claim } = useBusyFlag();
+
+  // The camera hands its photo back through the route's parameters. A camera closed without a
+  // photo leaves the last one there, so it is held again when this screen regains the focus.
+  const { photoData, photoUri } = route.params;
+  const photo = hidden ? null : (photoData ?? null);
+
+  useFocusEffect(
+    useCallback(() => {
+      setHidden(false);
+      if (photoUri) {
+        void checkCameraRollSavePermission(
+          () => setMaySave(true),
+          () => setMaySave(false),
+          true,
+        );
+      }
+      if (done) returnToOriginalRoute(navigation, entry.originalRouteKey);
+    }, [done, photoUri, navigation, entry.originalRouteKey]),
+  );
+
+  const takePhoto = () => {
+    setHidden(true);
+    navigation.push(routes.takePhoto, { previousRouteKey: route.key });
+  };
+
+  const saveToLibrary = () => {
+    if (!saveWanted || !maySave || !photoUri) return;
+    mediaLibraryAccess
+      .saveToLibrary(photoUri)
+      .catch((error: unknown) => console.warn('Saving the photo failed', error));
+  };
+
+  const upload = () => {
+    if (!photo || !claim()) return;
+    const succeeded = () => {
+      setBusy(false);
+      setDone(true);
+      saveToLibrary();
+    };
+    if (isTaskCompletion(entry)) {
+      const taskId =
+        'task_id' in entry.checkInData ? entry.checkInData.task_id : (entry.checkinTask?.id ?? 0);
+      void dispatch(
+        submitCompleteTask(
+          { task_id: taskId, photo },
+          (answer) => {
+            succeeded();
+            navigation.push(routes.taskCompleted, {
+              ...answer,
+              originalRouteKey: entry.originalRouteKey,
+              otherTaskType: true,
+            });
+          },
+          () => setBusy(false),
+        ),
+      );
+      return;
+    }
+    void dispatch(
+      submitCheckIn(
+        lang,
+        { ...(entry.checkInData as CheckInData), photo },
+        (answer) => {
+          succeeded();
+          navigation.push(routes.checkInConfirmed, {
+            ...answer,
+            originalRouteKey: entry.originalRouteKey,
+            location: entry.location,
+            checkinTask: entry.checkinTask,
+            beverageTask: entry.beverageTask,
+            allBeverageTasks: entry.allBeverageTasks,
+          });
+        },
+        () => setBusy(false),
+      ),
+    );
+  };
+
+  const shownUri = photoUri ?? photo;
+  return (
+    <SafeAreaView style={styles.screen} edges={['bottom', 'left', 'right']} testID="photoVerification.screen">
+      <MaxSizeText maxSize={26} style={styles.instruction} testID="photoVerification.instruction">
+        {instruction}
+      </MaxSizeText>
+      <Button
+        type="green"
+        icon="camera"
+        text={photo ? 'Retake Photo' : 'Take Photo'}
+        onPress={takePhoto}
+        style={styles.takeButton}
+        testID="photoVerification.take"
+      />
+      {photo && shownUri ? (
+        <Image
+          source={{ uri: shownUri }}
+          style={styles.photo}
+          contentFit="contain"
+          accessibilityLabel="The photo you took"
+          testID="photoVerification.photo"
+        />
+      ) : (
+        <View style={styles.photo} />
+      )}
+      {photo && photoUri && maySave ? (
+        <Pressable
+          onPress={() => setSaveWanted((wanted) => !wanted)}
+          style={styles.saveRow}
+          accessibilityRole="checkbox"
+          accessibilityState={{ checked: saveWanted }}
+          accessibilityLabel="Save photo to camera roll"
+          testID="photoVerification.save"
+        >
+          <CheckMark checked={saveWanted} color={color.checkin_success} size={22} />
+          <MaxSizeText maxSize={24} style={styles.saveLabel}>
+            Save photo to camera roll
+          </MaxSizeText>
+        </Pressable>
+      ) : null}
+      {photo ? (
+        <Button
+          text="Upload & Confirm"
+          onPress={upload}
+          disabled={busy}
+          style={styles.uploadButton}
+          testID="photoVerification.upload"
+        >
+          {busy ? <ButtonSpinner /> : null}
+        </Button>
+      ) : null}
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: color.screen_background, padding: 20 },
+  instruction: {
+    fontFamily: 'Montserrat-Bold',
+    fontSize: 17,
+    lineHeight: 24,
+    color: color.body_text,
+    textAlign: 'center',
+    marginBottom: 16,
+  },
+  takeButton: { alignSelf: 'stretch', borderRadius: 8 },
+  photo: { flex: 1, marginVertical: 16 },
+  saveRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
+  saveLabel: { fontFamily: 'Montserrat-Regular', fontSize: 15, color: color.body_text, marginLeft: 10 },
+  uploadButton: { alignSelf: 'stretch', marginTop: 8 },
+});

@@ -1,7 +1,194 @@
-import type { ParamListBase, RouteProp } from '@react-navigation/native';
+// The confirmation after a check-in ("Check In Confirmed") or a task completion ("Task Completed"):
+// the points the server credited, the progress toward the grand prize, an invitation to come back
+// for a beverage, and sharing the visit. Every way out returns to the screen that started the flow.
+import { FontAwesome5 } from '@expo/vector-icons';
+import { useFocusEffect } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import { useCallback } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { ScreenPlaceholder } from '../ui';
+import { buildConfig, getLang, SimpleAlert } from '../config';
+import { share } from '../platform';
+import { selectAllConfig, selectAllLang, useAppSelector } from '../store';
+import { Button, HeaderButton, MaxSizeText, returnToOriginalRoute, routes, type AppScreenProps } from '../ui';
 
-export function CheckInConfirmationModal({ route }: { route: RouteProp<ParamListBase> }) {
-  return <ScreenPlaceholder route={route} />;
+import { fillBeverageText } from './checkInTexts';
+import {
+  confirmationTitle,
+  invitationTasks,
+  pointsEarned,
+  progressSentence,
+  shareMessage,
+  showsShare,
+} from './confirmationParts';
+import { PointsBox } from './PointsBox';
+
+const { color } = buildConfig;
+
+type Props = AppScreenProps<typeof routes.checkInConfirmed | typeof routes.taskCompleted>;
+
+export function CheckInConfirmationModal({ navigation, route }: Props) {
+  const params = route.params;
+  const config = useAppSelector(selectAllConfig);
+  const lang = useAppSelector(selectAllLang);
+  const finish = useCallback(
+    () => returnToOriginalRoute(navigation, params.originalRouteKey),
+    [navigation, params.originalRouteKey],
+  );
+
+  useFocusEffect(
+    useCallback(() => {
+      navigation.setOptions({
+        headerBackVisible: false,
+        headerLeft: () => null,
+        headerRight: () => (
+          <HeaderButton side="right" text="Done" onPress={finish} testID="confirmation.headerDone" />
+        ),
+      });
+    }, [finish, navigation]),
+  );
+
+  const eventNameFull = getLang(lang, 'event_name_full') ?? '';
+  const onShare = async () => {
+    try {
+      const outcome = await share.share({
+        title: eventNameFull,
+        url: buildConfig.website_url,
+        message: shareMessage(params.location, eventNameFull),
+      });
+      if (outcome === 'shared') finish();
+      else if (outcome === 'copied') {
+        SimpleAlert(
+          'Copied to Clipboard',
+          'The message and the web address are ready to paste wherever you like.',
+        );
+      }
+    } catch (error) {
+      console.error('Sharing failed', error);
+    }
+  };
+
+  const progress = progressSentence(params, config, lang);
+  const beverages = invitationTasks(params);
+  const line1 = getLang(lang, 'beverage_checkin_line1');
+  const line2 = getLang(lang, 'beverage_checkin_line2');
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="confirmation.screen">
+      <FontAwesome5
+        name="check-circle"
+        solid
+        size={84}
+        color={color.checkin_success}
+        allowFontScaling={false}
+      />
+      <MaxSizeText maxSize={54} style={styles.title} role="heading">
+        {confirmationTitle(params)}
+      </MaxSizeText>
+      <PointsBox points={pointsEarned(params.tasks)} secondLine="Earned" testID="confirmation.points" />
+      {progress ? (
+        <MaxSizeText maxSize={26} style={styles.progress} testID="confirmation.progress">
+          {progress}
+        </MaxSizeText>
+      ) : null}
+
+      {beverages.length > 0 ? (
+        <View style={styles.invitation} testID="confirmation.invitation">
+          <MaxSizeText maxSize={30} style={styles.heading} role="heading">
+            Earn Extra Points!
+          </MaxSizeText>
+          {beverages.map((task) => (
+            <View key={task.id} style={styles.offer}>
+              <View style={styles.offerBox}>
+                <MaxSizeText maxSize={26} style={styles.offerLine1}>
+                  {fillBeverageText(line1, task)}
+                </MaxSizeText>
+                <MaxSizeText maxSize={24} style={styles.offerLine2}>
+                  {fillBeverageText(line2, task, false)}
+                </MaxSizeText>
+              </View>
+              {task.image_url ? (
+                <Image
+                  source={{ uri: task.image_url }}
+                  style={styles.offerImage}
+                  contentFit="contain"
+                  accessibilityLabel={task.beverage_name ?? task.name}
+                />
+              ) : null}
+            </View>
+          ))}
+          <MaxSizeText maxSize={22} style={styles.note}>
+            We will ask for a photo of your beverage for verification. (Must be 21+. Please drink
+            responsibly.)
+          </MaxSizeText>
+        </View>
+      ) : null}
+
+      {showsShare(params) ? (
+        <Button
+          type="green"
+          icon="share-alt"
+          text="Share"
+          onPress={() => void onShare()}
+          style={styles.button}
+          testID="confirmation.share"
+        />
+      ) : null}
+      <Button icon="check" text="Done" onPress={finish} style={styles.button} testID="confirmation.done" />
+    </ScrollView>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: color.screen_background },
+  content: { alignItems: 'center', padding: 24, paddingBottom: 48 },
+  title: {
+    fontFamily: 'BebasNeue-Regular',
+    fontSize: 44,
+    color: color.checkin_success,
+    textAlign: 'center',
+    marginTop: 12,
+  },
+  progress: {
+    fontFamily: 'Montserrat-Bold',
+    fontSize: 16,
+    lineHeight: 23,
+    color: color.body_text,
+    textAlign: 'center',
+    marginBottom: 8,
+  },
+  invitation: { alignSelf: 'stretch', alignItems: 'center', marginTop: 16 },
+  heading: { fontFamily: 'Montserrat-Bold', fontSize: 20, color: color.heading, marginBottom: 12 },
+  offer: { alignSelf: 'stretch', alignItems: 'center', marginBottom: 12 },
+  offerBox: {
+    alignSelf: 'stretch',
+    backgroundColor: color.extrapoints_background,
+    borderRadius: 10,
+    paddingVertical: 12,
+    paddingHorizontal: 16,
+  },
+  offerLine1: {
+    fontFamily: 'Montserrat-Bold',
+    fontSize: 16,
+    lineHeight: 22,
+    color: color.extrapoints_text,
+    textAlign: 'center',
+  },
+  offerLine2: {
+    fontFamily: 'Montserrat-Regular',
+    fontSize: 14,
+    lineHeight: 20,
+    color: color.extrapoints_text,
+    textAlign: 'center',
+    marginTop: 4,
+  },
+  offerImage: { width: 150, height: 150, marginTop: 8 },
+  note: {
+    fontFamily: 'Montserrat-Regular',
+    fontSize: 13,
+    lineHeight: 19,
+    color: color.body_text,
+    textAlign: 'center',
+  },
+  button: { alignSelf: 'stretch', marginTop: 16 },
+});

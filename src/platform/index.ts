@@ -67,3 +67,16 @@ export { phoneDialer } from './phoneDialer';
 export type { PhoneDialerAdapter } from './phoneDialerTypes';
 export { PhotoViewer } from './photoViewer';
 export type { PhotoViewerProps, ViewerPhoto } from './photoViewerTypes';
+export { camera } from './camera';
+export { dataUrl, mediaTypeOf } from './cameraTypes';
+export type {
+  CameraAdapter,
+  CameraFacing,
+  CameraPreviewHandle,
+  CameraPreviewProps,
+  CapturedPhoto,
+  PhotoFilePickerHandle,
+  PhotoFilePickerProps,
+} from './cameraTypes';
+export { share } from './share';
+export type { ShareAdapter, ShareContent, ShareOutcome } from './shareTypes';

@@ -31,13 +31,16 @@ export interface RenderFlowOptions {
   params?: object;
   /** Names of the routes the screen may open. */
   stops?: string[];
+  /** Real screens the flow goes through, by route name. */
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  screens?: Record<string, ComponentType<any>>;
 }
 
 export function renderFlow(
   // React Navigation hands each screen its own navigation and route props.
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   Screen: ComponentType<any>,
-  { store = makeTestStore(), routeName = 'Start', params, stops = [] }: RenderFlowOptions = {},
+  { store = makeTestStore(), routeName = 'Start', params, stops = [], screens = {} }: RenderFlowOptions = {},
 ) {
   const visits: Visit[] = [];
   const navigationRef = createNavigationContainerRef<ParamListBase>();
@@ -59,6 +62,9 @@ export function renderFlow(
       <NavigationContainer ref={navigationRef}>
         <Stack.Navigator screenOptions={{ animation: 'none' }}>
           <Stack.Screen name={routeName} component={Screen} initialParams={params} />
+          {Object.entries(screens).map(([name, component]) => (
+            <Stack.Screen key={name} name={name} component={component} />
+          ))}
           {stops.map((name) => (
             <Stack.Screen key={name} name={name} component={Stop} />
           ))}

@@ -1,0 +1,305 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { useEffect, useImperativeHandle } from 'react';
+
+import {
+  alerts,
+  analytics,
+  camera,
+  location,
+  mediaLibraryAccess,
+  permissions,
+  type CameraPreviewProps,
+} from '../platform';
+import { setAppConfig, type CheckInLocation } from '../store';
+import { installFakeFetch } from '../test/fakeFetch';
+import { fakeAppConfiguration, fakeTask, fakeUser } from '../test/fakeRecords';
+import { renderFlow } from '../test/renderFlow';
+import { makeTestStore, settle, signInAs } from '../test/testStore';
+import type { PhotoVerificationParams } from '../ui';
+
+import { BeveragePhotoScreen } from './BeveragePhotoScreen';
+import { TakePhotoScreen } from './TakePhotoScreen';
+
+// Every byte value between JPEG markers: any re-encoding or text decoding on the way would show.
+const PHOTO_BYTES = Buffer.from([
+  0xff,
+  0xd8,
+  0xff,
+  0xe0,
+  ...Array.from({ length: 256 }, (_, value) => value),
+  0xff,
+  0xd9,
+]);
+const mockPhotoFiles = new Map<string, Buffer>();
+let nextPhoto = 0;
+
+jest.mock('expo-file-system', () => ({
+  File: class {
+    uri: string;
+    constructor(address: string) {
+      this.uri = address;
+    }
+    async base64() {
+      const bytes = mockPhotoFiles.get(this.uri);
+      if (!bytes) throw new Error(`no file at ${this.uri}`);
+      return bytes.toString('base64');
+    }
+  },
+  Paths: { document: 'file:///documents/' },
+}));
+
+const facings: string[] = [];
+
+// The camera preview stands in for the native view: it is ready at once and each capture writes
+// a new file whose bytes the test knows.
+function FakePreview({ ref, facing, onReady }: CameraPreviewProps) {
+  facings.push(facing);
+  useEffect(() => onReady(), [onReady, facing]);
+  useImperativeHandle(ref, () => ({
+    async takePhoto() {
+      nextPhoto += 1;
+      const uri = `file:///cache/Camera/photo-${nextPhoto}.jpg`;
+      mockPhotoFiles.set(uri, Buffer.concat([PHOTO_BYTES, Buffer.from([nextPhoto])]));
+      return { uri };
+    },
+  }));
+  return null;
+}
+
+const checkinTask = fakeTask({ id: 1, type: 'checkin', requires_photo_upload: true, points: 100 });
+const lager = fakeTask({ id: 3, type: 'checkin-beverage', points: 50, beverage_name: 'Lager' });
+const diner: CheckInLocation = {
+  id: 7,
+  name: 'Main Street',
+  restaurant: { name: 'Corner Diner' },
+  tasks: {},
+};
+
+const checkInEntry: PhotoVerificationParams = {
+  originalRouteKey: 'restaurant-detail-1',
+  checkInData: { location_id: 7, checkin: 1, beverage_checkin: 3 },
+  checkin_requires_photo: true,
+  checkinTask,
+  beverageTask: lager,
+  location: diner,
+  allBeverageTasks: [lager],
+};
+
+function phone({ camera: cameraStatus = 'granted', library = 'granted' } = {}) {
+  // The adapter's preview is a function component; its type is widened to any component.
+  const adapter = camera as unknown as { CameraPreview: typeof FakePreview };
+  jest.spyOn(adapter, 'CameraPreview').mockImplementation(FakePreview);
+  jest
+    .spyOn(permissions, 'check')
+    .mockImplementation(async (kind) =>
+      kind === 'camera'
+        ? (cameraStatus as never)
+        : kind === 'cameraRollSave'
+          ? (library as never)
+          : 'granted',
+    );
+  jest.spyOn(permissions, 'request').mockResolvedValue('denied');
+  jest
+    .spyOn(location, 'getCurrentPosition')
+    .mockResolvedValue({ latitude: 41.9, longitude: -87.6, accuracy: 5, mocked: false });
+  jest.spyOn(analytics, 'logEvent').mockResolvedValue(undefined);
+  return {
+    alert: jest.spyOn(alerts, 'show').mockImplementation(() => undefined),
+    save: jest.spyOn(mediaLibraryAccess, 'saveToLibrary').mockResolvedValue(undefined),
+  };
+}
+
+function renderPhotoFlow(params: PhotoVerificationParams) {
+  const store = makeTestStore();
+  store.dispatch(setAppConfig(fakeAppConfiguration()));
+  signInAs(store, fakeUser());
+  return renderFlow(BeveragePhotoScreen, {
+    store,
+    routeName: 'Photo Verification',
+    params,
+    screens: { 'Take Photo': TakePhotoScreen },
+    stops: ['Check In Confirmed', 'Task Completed'],
+  });
+}
+
+async function takeAPhoto() {
+  fireEvent.press(screen.getByTestId('photoVerification.take'));
+  fireEvent.press(await screen.findByTestId('takePhoto.capture'));
+  await screen.findByTestId('photoVerification.upload');
+}
+
+function sentPhoto(body: string | undefined) {
+  const photo: string = JSON.parse(body!).photo;
+  const [, mediaType, base64] = /^data:([^;]+);base64,(.+)$/.exec(photo) ?? [];
+  return { mediaType, bytes: Buffer.from(base64, 'base64') };
+}
+
+describe('photo verification', () => {
+  beforeEach(() => {
+    facings.length = 0;
+  });
+
+  it("sends a check-in with the photo file's own bytes and shows the confirmation with what was chosen", async () => {
+    const { save } = phone();
+    const answer = { status: 'OK', tasks: [checkinTask, lager], user: fakeUser({ checkin_count: 2 }) };
+    const fetch = installFakeFetch([{ method: 'POST', path: '/tasks/check-in', reply: { json: answer } }]);
+    const { visits } = renderPhotoFlow(checkInEntry);
+    expect(
+      screen.getByText(
+        'Please take a photo of your meal and beverage for verification. (Must be 21+. Please drink responsibly.)',
+      ),
+    ).toBeTruthy();
+    expect(screen.queryByTestId('photoVerification.upload')).toBeNull();
+
+    await takeAPhoto();
+    expect(screen.getByRole('button', { name: /retake photo/i })).toBeTruthy();
+    expect(
+      screen.getByRole('checkbox', { name: 'Save photo to camera roll' }).props.accessibilityState,
+    ).toMatchObject({ checked: true });
+    fireEvent.press(screen.getByTestId('photoVerification.upload'));
+    await act(settle);
+
+    const request = fetch.requests.find((sent) => sent.path === '/tasks/check-in')!;
+    expect(JSON.parse(request.body!)).toMatchObject({ location_id: 7, checkin: 1, beverage_checkin: 3 });
+    const photo = sentPhoto(request.body);
+    expect(photo.mediaType).toBe('image/jpeg');
+    expect(photo.bytes.equals(mockPhotoFiles.get('file:///cache/Camera/photo-1.jpg')!)).toBe(true);
+    expect(request.body!.length).toBeLessThan((PHOTO_BYTES.length + 1) * (4 / 3) + 200);
+
+    expect(visits).toHaveLength(1);
+    expect(visits[0]).toMatchObject({
+      name: 'Check In Confirmed',
+      params: {
+        status: 'OK',
+        originalRouteKey: 'restaurant-detail-1',
+        location: diner,
+        checkinTask,
+        beverageTask: lager,
+        allBeverageTasks: [lager],
+      },
+    });
+    expect(save).toHaveBeenCalledWith('file:///cache/Camera/photo-1.jpg');
+  });
+
+  it('sends a photo task as a task completion', async () => {
+    phone();
+    const snap = fakeTask({ id: 6, type: 'photo', requires_photo_upload: true, points: 75 });
+    const fetch = installFakeFetch([
+      { method: 'POST', path: '/tasks/complete', reply: { json: { status: 'OK', tasks: [snap] } } },
+    ]);
+    const { visits } = renderPhotoFlow({
+      originalRouteKey: 'task-detail-6',
+      checkInData: { task_id: 6 },
+      checkin_requires_photo: true,
+      checkinTask: snap,
+    });
+    expect(screen.getByText('Please take a photo for verification.')).toBeTruthy();
+    await takeAPhoto();
+    fireEvent.press(screen.getByTestId('photoVerification.upload'));
+    await act(settle);
+    const request = fetch.requests.find((sent) => sent.path === '/tasks/complete')!;
+    expect(Object.keys(JSON.parse(request.body!))).toEqual(['task_id', 'photo']);
+    expect(JSON.parse(request.body!).task_id).toBe(6);
+    expect(visits[0]).toMatchObject({
+      name: 'Task Completed',
+      params: { originalRouteKey: 'task-detail-6', otherTaskType: true },
+    });
+  });
+
+  it('saves nothing with the box switched off', async () => {
+    const { save } = phone();
+    installFakeFetch([
+      {
+        method: 'POST',
+        path: '/tasks/check-in',
+        reply: { json: { status: 'OK', tasks: [], user: fakeUser() } },
+      },
+    ]);
+    renderPhotoFlow(checkInEntry);
+    await takeAPhoto();
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Save photo to camera roll' }));
+    fireEvent.press(screen.getByTestId('photoVerification.upload'));
+    await act(settle);
+    expect(save).not.toHaveBeenCalled();
+  });
+
+  it('offers no save box where the photo library cannot be added to', async () => {
+    phone({ library: 'unavailable' });
+    installFakeFetch([]);
+    renderPhotoFlow(checkInEntry);
+    await takeAPhoto();
+    expect(screen.queryByRole('checkbox', { name: 'Save photo to camera roll' })).toBeNull();
+  });
+
+  it('hides the photo and the upload button for a retake, and brings the photo back when the camera is cancelled', async () => {
+    phone();
+    installFakeFetch([]);
+    renderPhotoFlow(checkInEntry);
+    await takeAPhoto();
+    fireEvent.press(screen.getByTestId('photoVerification.take'));
+    await screen.findByTestId('takePhoto.capture');
+    expect(screen.queryByTestId('photoVerification.upload')).toBeNull();
+    expect(screen.queryByTestId('photoVerification.photo')).toBeNull();
+    fireEvent.press(screen.getByTestId('takePhoto.cancel'));
+    await screen.findByTestId('photoVerification.upload');
+    expect(screen.getByTestId('photoVerification.photo')).toBeTruthy();
+  });
+
+  it('keeps the photo after a refused check-in, for another try', async () => {
+    const { alert } = phone();
+    installFakeFetch([
+      { method: 'POST', path: '/tasks/check-in', reply: { json: { status: 'TASK_LIMIT_EXCEEDED' } } },
+    ]);
+    const { visits } = renderPhotoFlow(checkInEntry);
+    await takeAPhoto();
+    fireEvent.press(screen.getByTestId('photoVerification.upload'));
+    await act(settle);
+    expect(alert).toHaveBeenCalledWith(
+      'Check-In Limit Reached',
+      "You've already checked in recently.",
+      expect.any(Array),
+    );
+    expect(visits).toEqual([]);
+    expect(screen.getByTestId('photoVerification.upload')).toBeTruthy();
+    expect(screen.queryByLabelText('Working')).toBeNull();
+  });
+});
+
+describe('the camera screen', () => {
+  beforeEach(() => {
+    facings.length = 0;
+  });
+
+  it('switches to the front camera, and starts with the back camera when opened again', async () => {
+    phone();
+    installFakeFetch([]);
+    renderPhotoFlow(checkInEntry);
+    fireEvent.press(screen.getByTestId('photoVerification.take'));
+    await screen.findByTestId('takePhoto.capture');
+    fireEvent.press(screen.getByTestId('takePhoto.switch'));
+    await waitFor(() => expect(facings.at(-1)).toBe('front'));
+    fireEvent.press(screen.getByTestId('takePhoto.cancel'));
+    await screen.findByTestId('photoVerification.take');
+    facings.length = 0;
+    fireEvent.press(screen.getByTestId('photoVerification.take'));
+    await screen.findByTestId('takePhoto.capture');
+    expect(facings[0]).toBe('back');
+  });
+
+  it('with the camera refused says so, and its "OK" closes the camera without a photo', async () => {
+    const { alert } = phone({ camera: 'blocked' });
+    installFakeFetch([]);
+    renderPhotoFlow(checkInEntry);
+    fireEvent.press(screen.getByTestId('photoVerification.take'));
+    await waitFor(() => expect(alert).toHaveBeenCalled());
+    const [title, message, buttons] = alert.mock.calls[0];
+    expect([title, message]).toEqual([
+      'Camera Permission Required',
+      'Your permission is required to use the camera. Please enable camera permissions for this app in Settings.',
+    ]);
+    expect(screen.queryByTestId('takePhoto.capture')).toBeNull();
+    act(() => buttons[0].onPress?.());
+    await screen.findByTestId('photoVerification.take');
+    expect(screen.queryByTestId('photoVerification.upload')).toBeNull();
+  });
+});

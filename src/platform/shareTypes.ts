@@ -1,0 +1,18 @@
+// The share sheet shared by the phone and web variants.
+
+export interface ShareContent {
+  title: string;
+  message: string;
+  url: string;
+}
+
+/**
+ * "shared": the platform says the content went somewhere; "dismissed": the user closed the sheet;
+ * "copied": there was no sheet, and the message and address were put on the clipboard instead.
+ */
+export type ShareOutcome = 'shared' | 'dismissed' | 'copied';
+
+export interface ShareAdapter {
+  /** Rejects when the platform could neither share nor copy. */
+  share(content: ShareContent): Promise<ShareOutcome>;
+}
