@@ -213,8 +213,12 @@ export async function ensureWebBuild({ log = (line) => console.error(line) } = {
   }
 }
 
-/** Points `link` (for example dist/web) at `target`, replacing what was there in one step. */
+/**
+ * Points `link` (for example dist/web) at `target`, replacing what was there in one step. A build
+ * that is used once (its sources changed while it was made) is not linked, as it is removed later.
+ */
 export function pointLinkAt(link, target) {
+  if (/\.partial-\d+$/.test(target)) return;
   const temporary = `${link}.link-${process.pid}`;
   rmSync(temporary, { force: true });
   symlinkSync(relative(resolve(link, '..'), target), temporary);
