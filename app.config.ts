@@ -11,6 +11,9 @@ if (apiUrl !== undefined && !/^https?:\/\/[^/?#\s@]+\/?$/i.test(apiUrl)) {
   throw new Error(`API_URL must be a server's origin such as http://192.168.1.20:8000, not "${apiUrl}".`);
 }
 
+// The event's web address: its restaurant and contest pages open in the app as universal links.
+const eventWebHost = 'munchora.quillmark.com';
+
 const config: ExpoConfig = {
   name: 'Munchora',
   slug: 'munchora',
@@ -23,6 +26,7 @@ const config: ExpoConfig = {
   ios: {
     bundleIdentifier: 'com.quillmark.munchora',
     supportsTablet: false,
+    associatedDomains: [`applinks:${eventWebHost}`],
     infoPlist: {
       NSLocationWhenInUseUsageDescription: 'Your location is used to check in at restaurants near you.',
       NSCameraUsageDescription: 'The camera is used to take photos that verify your check-ins.',
@@ -31,6 +35,18 @@ const config: ExpoConfig = {
   },
   android: {
     package: 'com.quillmark.munchora',
+    intentFilters: [
+      {
+        action: 'VIEW',
+        autoVerify: true,
+        data: ['/restaurants', '/contests', '/map', '/passport', '/more'].map((pathPrefix) => ({
+          scheme: 'https',
+          host: eventWebHost,
+          pathPrefix,
+        })),
+        category: ['BROWSABLE', 'DEFAULT'],
+      },
+    ],
     permissions: [
       'ACCESS_FINE_LOCATION',
       'ACCESS_COARSE_LOCATION',
