@@ -1,5 +1,8 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import { Provider } from 'react-redux';
 
 import { buildConfig } from '../../config';
 import { analytics, inAppBrowser } from '../../platform';
@@ -8,6 +11,13 @@ import { fakeAppConfiguration, fakeSponsor, fakeTask, fakeUser } from '../../tes
 import { installFakeFetch } from '../../test/fakeFetch';
 import { renderScreen } from '../../test/renderScreen';
 import { makeTestStore, settle, signInAs } from '../../test/testStore';
+import {
+  MaxSizeText,
+  routes,
+  type AppScreenProps,
+  type PassportStackParamList,
+  type SignupStackParamList,
+} from '../../ui';
 
 import { MyPassportScreen } from '.';
 
@@ -222,4 +232,39 @@ it('opens the logo and every sponsor logo as an outgoing link', async () => {
 it('floats the check-in button also for a signed-out user', async () => {
   await show({ tasks: [fakeTask({ type: 'checkin', time_start: null, time_end: null })] });
   expect(screen.getByRole('button', { name: 'Check In' })).toBeTruthy();
+});
+
+it('sends a signed-out user to sign up, to come back to the passport', async () => {
+  const { store } = setUp();
+  const Stack = createNativeStackNavigator<PassportStackParamList>();
+  const Signup = createNativeStackNavigator<SignupStackParamList>();
+  const passportKey: string[] = [];
+  function SignUpProbe({ route }: AppScreenProps<'Sign Up / Sign In'>) {
+    return <MaxSizeText maxSize={20}>{`back to ${route.params.originalRouteKey}`}</MaxSizeText>;
+  }
+  function SignupStack() {
+    return (
+      <Signup.Navigator>
+        <Signup.Screen name={routes.signUp} component={SignUpProbe} />
+      </Signup.Navigator>
+    );
+  }
+  render(
+    <Provider store={store}>
+      <NavigationContainer
+        onStateChange={(state) => {
+          if (state) passportKey.push(state.routes[0].key);
+        }}
+      >
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name={routes.myPassport} component={MyPassportScreen} />
+          <Stack.Screen name={routes.signUpStack} component={SignupStack} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </Provider>,
+  );
+  await act(settle);
+  fireEvent.press(screen.getByRole('button', { name: 'Sign Up / Sign In' }));
+  await act(settle);
+  expect(screen.getByText(`back to ${passportKey[0]}`)).toBeTruthy();
 });
