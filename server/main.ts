@@ -47,7 +47,9 @@ async function main(): Promise<void> {
     server.close().then(
       () => process.exit(0),
       (error: unknown) => {
-        console.error(error);
+        console.error(
+          printableLines(String(error instanceof Error ? (error.stack ?? error.message) : error)),
+        );
         process.exit(1);
       },
     );
