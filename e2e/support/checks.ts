@@ -10,14 +10,19 @@ export const SCREENS_DIR = resolve(__dirname, '..', '..', 'test-results', 'scree
 
 /**
  * Runs axe-core on the page as it is now and fails on any serious or critical violation, listing
- * each with the elements it concerns. `exclude` takes selectors of parts that are not ours (e.g. map
- * tiles).
+ * each with the elements it concerns. `include` limits the check to parts of the page (e.g. a
+ * dialog); `exclude` takes selectors of parts that are not ours (e.g. map tiles).
  */
 export async function expectAccessible(
   page: Page,
-  { exclude = [], label = page.url() }: { exclude?: string[]; label?: string } = {},
+  {
+    include = [],
+    exclude = [],
+    label = page.url(),
+  }: { include?: string[]; exclude?: string[]; label?: string } = {},
 ): Promise<void> {
   let builder = new AxeBuilder({ page });
+  for (const selector of include) builder = builder.include(selector);
   for (const selector of exclude) builder = builder.exclude(selector);
   const { violations } = await builder.analyze();
   const serious = violations
