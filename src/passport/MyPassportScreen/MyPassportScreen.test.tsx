@@ -171,16 +171,35 @@ it('shows the event dates of the check-in task', async () => {
   expect(textOf('passport.eventDates')).toBe('June 7-14, 2024');
 });
 
-it('fetches the user on focus and shows what the server now says', async () => {
+it('fetches the user on focus, and on pull-to-refresh the user, tasks and sponsors one after another', async () => {
   const { server, store } = await show({ user: fakeUser({ id: 7, checkin_count: 0 }) });
   expect(server.requests.map((r) => r.path)).toEqual(['/me']);
   expect(progressText()).toHaveTextContent(/^Check into at least 5/);
+
+  let answerMe!: () => void;
+  const meHeld = new Promise<void>((resolve) => {
+    answerMe = resolve;
+  });
   server.route({
     path: '/me',
-    reply: { json: fakeUser({ id: 7, checkin_count: 2, available_points: 200 }) },
+    reply: async () => {
+      await meHeld;
+      return { json: fakeUser({ id: 7, checkin_count: 2, available_points: 200 }) };
+    },
   });
-  await act(() => screen.getByTestId('passport.scroll').props.refreshControl.props.onRefresh());
+  const refreshControl = () => screen.getByTestId('passport.scroll').props.refreshControl.props;
+  let refreshed!: Promise<void>;
+  act(() => {
+    refreshed = refreshControl().onRefresh();
+  });
+  await act(settle);
+  expect(refreshControl().refreshing).toBe(true);
+  expect(server.requests.map((r) => r.path)).toEqual(['/me', '/me']);
+
+  answerMe();
+  await act(() => refreshed);
   expect(server.requests.map((r) => r.path)).toEqual(['/me', '/me', '/tasks', '/sponsors']);
+  expect(refreshControl().refreshing).toBe(false);
   expect(store.getState().auth.user?.checkin_count).toBe(2);
   expect(screen.getByTestId('passport.points')).toHaveTextContent('200Points');
 });
