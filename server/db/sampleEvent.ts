@@ -91,8 +91,6 @@ const itemType = z
   })
   .strict();
 
-export const TASK_TYPES_AT_CHECKIN = ['checkin', 'checkin-beverage', 'location-checkin'] as const;
-
 const task = z
   .object({
     type: z.string().regex(/^[a-z-]+$/),
