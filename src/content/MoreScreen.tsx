@@ -1,7 +1,0 @@
-import type { ParamListBase, RouteProp } from '@react-navigation/native';
-
-import { ScreenPlaceholder } from '../ui';
-
-export function MoreScreen({ route }: { route: RouteProp<ParamListBase> }) {
-  return <ScreenPlaceholder route={route} />;
-}
