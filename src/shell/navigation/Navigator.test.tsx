@@ -16,7 +16,7 @@ import { installFakeFetch } from '../../test/fakeFetch';
 import { fakeContest, fakeRestaurant } from '../../test/fakeRecords';
 import { memoryStorage } from '../../test/memoryStorage';
 
-import { Navigator, resetNavigatorStart } from './Navigator';
+import { Navigator } from './Navigator';
 
 const config = { timezone: 'America/Chicago', num_checkins_grand_prize: 5 };
 const lang = { how_it_works_navbar_title: 'How It Works', restaurant: 'restaurant' };
@@ -54,10 +54,6 @@ function tabRoutes(): string[] {
     .queryAllByTestId(/^tabs\./)
     .map((element) => String(element.props.testID).replace('tabs.', ''));
 }
-
-beforeEach(() => {
-  resetNavigatorStart();
-});
 
 describe('Navigator', () => {
   it.each([
@@ -113,7 +109,7 @@ describe('Navigator', () => {
     expect(tabRoutes()).toEqual([]);
   });
 
-  it('starts one full refresh per process, however often it is mounted', async () => {
+  it('starts one full refresh per store, however often it is mounted', async () => {
     const fake = installFakeFetch([]);
     const store = storeWith();
     const first = renderNavigator(store);

@@ -18,13 +18,8 @@ import { OnboardingStackNavigator } from './OnboardingStackNavigator';
 import { TabsNavigator } from './TabsNavigator';
 
 // The first show resets the account's request statuses and starts the first full refresh; that
-// happens once per process, however often the root is mounted.
-let started = false;
-
-/** Lets tests start from a fresh process. */
-export function resetNavigatorStart(): void {
-  started = false;
-}
+// happens once per store (the app has one per process), however often the root is mounted.
+const startedStores = new WeakSet<object>();
 
 export function Navigator() {
   const dispatch = useAppDispatch();
@@ -35,8 +30,8 @@ export function Navigator() {
   const hasContests = useAppSelector(selectAllContests).length > 0;
 
   useEffect(() => {
-    if (started) return;
-    started = true;
+    if (startedStores.has(dispatch)) return;
+    startedStores.add(dispatch);
     dispatch(resetLoadingStatuses());
     void dispatch(refreshAllData());
   }, [dispatch]);
