@@ -52,7 +52,11 @@ export function findNearby(
   const near = placesNear(catalogue, lat, lng, radius);
   if (near.length === 0) return { status: 'NO_LOCATIONS_NEARBY' };
 
-  const rules = [...catalogue.rules.values()];
+  // A check-in task of certain restaurants comes before the event-wide one, since the app checks in
+  // with the first "checkin" task a place lists. The sort is stable, so the order is kept otherwise.
+  const eventWide = (rule: { type: string; restaurantIds: Set<number> | null }) =>
+    rule.type === 'checkin' && rule.restaurantIds === null ? 1 : 0;
+  const rules = [...catalogue.rules.values()].sort((a, b) => eventWide(a) - eventWide(b));
   const seen = new Set<Availability>();
   const restaurants = new Map<number, unknown>();
   const locations = near.map(({ place, distance }): NearbyLocation => {

@@ -118,7 +118,8 @@ describe('the sample event', () => {
       (task.time_start === null || Date.parse(task.time_start) <= now) &&
       (task.time_end === null || Date.parse(task.time_end) >= now);
     const byType = (type: string) => all.tasks.filter((task: Json) => task.type === type);
-    assert.equal(byType('checkin').length, 1);
+    // The event's check-in first; a restaurant may have a check-in task of its own besides.
+    assert.ok(byType('checkin').length >= 1);
     assert.ok(open(byType('checkin')[0]));
     assert.equal(byType('checkin-beverage').length, 3);
     assert.ok(
