@@ -178,13 +178,20 @@ test('the passport leads to the event pages, the tasks and the sign-up', async (
   ]) {
     await startSignedOut(page);
     await page.getByRole('button', { name: button, exact: true }).click();
-    await expect(page.getByText(title, { exact: true }).filter({ visible: true }).first()).toBeVisible();
+    // The navigation bar draws its title in capitals, which some screens write out themselves.
+    const titleText = new RegExp(`^${title}$`, 'i');
+    await expect(page.getByText(titleText).filter({ visible: true }).first()).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Your Munchora Passport' })).toBeHidden();
   }
   await startSignedOut(page);
   await page.getByRole('button', { name: 'Earn More Points' }).click();
   await expect(page.getByRole('heading', { name: 'Your Munchora Passport' })).toBeHidden();
+  // The tasks list shows the sample event's tasks (or stands in for them while it is being built).
   await expect(
-    page.getByText('Take the Clean Plate Pledge').or(page.getByTestId('placeholder.TasksScreen')),
+    page
+      .getByText('Take the Clean Plate Pledge')
+      .or(page.getByTestId('placeholder.TasksScreen'))
+      .filter({ visible: true })
+      .first(),
   ).toBeVisible();
 });
