@@ -7,10 +7,10 @@ import type { KeyValueStorage } from './keyValueTypes';
 
 let database: UseStore | null = null;
 
-async function withDatabase<T>(use: (store: UseStore) => Promise<T>): Promise<T> {
+async function withDatabase<T>(operate: (store: UseStore) => Promise<T>): Promise<T> {
   database ??= createStore('munchora', 'state');
   try {
-    return await use(database);
+    return await operate(database);
   } catch (error) {
     database = null;
     throw error;
