@@ -47,6 +47,13 @@ export interface RequestOptions {
   query?: Record<string, QueryValue>;
 }
 
+/** The answer to a request that names the version the app already holds. */
+export type RevalidatedReply<T> =
+  | { notModified: true }
+  | { notModified: false; body: T; etag: string | null };
+
+const NOT_MODIFIED = 304;
+
 export interface RefreshReply {
   access_token?: string;
   token_type?: string;
@@ -95,6 +102,29 @@ export class API {
   }
 
   async fetch<T = unknown>(path: string, options: RequestOptions = {}, alert = false): Promise<T> {
+    const reply = await this.exchange<T>(path, options, alert, false);
+    // Without a version named, a 304 is classified like any other unexpected status.
+    return (reply as { body: T }).body;
+  }
+
+  /**
+   * A GET that names the version the app holds (the ETag of its last reply): the server answers
+   * "not modified" when that is still current, and otherwise the new body with its own ETag.
+   */
+  async fetchRevalidated<T = unknown>(
+    path: string,
+    etag: string | null,
+    alert = false,
+  ): Promise<RevalidatedReply<T>> {
+    return this.exchange<T>(path, { headers: etag ? { 'If-None-Match': etag } : {} }, alert, etag !== null);
+  }
+
+  private async exchange<T>(
+    path: string,
+    options: RequestOptions,
+    alert: boolean,
+    revalidating: boolean,
+  ): Promise<RevalidatedReply<T>> {
     if (this.deps.isThrottled()) {
       console.warn('Request Throttled.');
       throw new APIThrottleError();
@@ -107,7 +137,12 @@ export class API {
         headers,
         body: options.body,
       });
-      return (await this.classify(fullPath, headers, response)) as T;
+      // Only a request that named a version can be told it is unchanged.
+      if (response.status === NOT_MODIFIED && revalidating) {
+        return { notModified: true };
+      }
+      const body = (await this.classify(fullPath, headers, response)) as T;
+      return { notModified: false, body, etag: response.headers?.get?.('ETag') ?? null };
     } catch (error) {
       return this.handleError(error, alert);
     }

@@ -4,14 +4,16 @@
 // reduces to a simpler answer are checked here.
 import { Platform } from 'react-native';
 
-import type { API, RefreshReply } from './client';
+import type { API, RefreshReply, RevalidatedReply } from './client';
 
 const NO_ALERT = false;
 const ALERT = true;
 
 // ---- Content -------------------------------------------------------------------------------------
 
-export const allData = (api: API): Promise<unknown> => api.fetch('/all', {}, NO_ALERT);
+/** The whole data set; with the ETag of the one the app holds, "not modified" while it is current. */
+export const allData = (api: API, etag: string | null = null): Promise<RevalidatedReply<unknown>> =>
+  api.fetchRevalidated('/all', etag, NO_ALERT);
 export const getRestaurants = (api: API): Promise<unknown> => api.fetch('/restaurants', {}, NO_ALERT);
 export const getRestaurantItemTypes = (api: API): Promise<unknown> =>
   api.fetch('/restaurant-item-types', {}, NO_ALERT);

@@ -1,5 +1,12 @@
 export { API, THROTTLE_MS } from './client';
-export type { AccessTokenRecord, APIClientDeps, QueryValue, RefreshReply, RequestOptions } from './client';
+export type {
+  AccessTokenRecord,
+  APIClientDeps,
+  QueryValue,
+  RefreshReply,
+  RequestOptions,
+  RevalidatedReply,
+} from './client';
 export {
   APIError,
   APIThrottleError,

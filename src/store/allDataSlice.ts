@@ -1,14 +1,27 @@
-import { createSlice } from '@reduxjs/toolkit';
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
-// Kept for the saved state's shape: older saves carry this section, and no operation writes it.
+// `allData` is kept for the saved state's shape: older saves carry it, and nothing writes it.
+// `etag` names the version of the data set the store holds, so that the next full refresh can be
+// answered "not modified" instead of sending the whole set again.
 export interface AllDataState {
   allData: never[];
+  etag: string | null;
 }
+
+const initialState: AllDataState = { allData: [], etag: null };
 
 const allDataSlice = createSlice({
   name: 'allData',
-  initialState: { allData: [] } as AllDataState,
-  reducers: {},
+  initialState,
+  reducers: {
+    setDataSetVersion(state, action: PayloadAction<string | null>) {
+      state.etag = action.payload;
+    },
+  },
 });
 
+export const { setDataSetVersion } = allDataSlice.actions;
 export const allDataReducer = allDataSlice.reducer;
+
+export const selectDataSetVersion = (state: { allData: AllDataState }): string | null =>
+  typeof state.allData?.etag === 'string' ? state.allData.etag : null;

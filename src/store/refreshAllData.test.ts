@@ -3,6 +3,7 @@ import { fakeContest, fakeDataSet, fakeRestaurant, fakeTask, fakeUser } from '..
 import { installFakeFetch } from '../test/fakeFetch';
 import { makeTestStore, settle, signInAs } from '../test/testStore';
 
+import { setDataSetVersion } from './allDataSlice';
 import { selectDataLoaded } from './appConfigSlice';
 import { refreshAllData } from './refreshAllData';
 import { setContests } from './contestsSlice';
@@ -106,5 +107,51 @@ describe('refreshAllData', () => {
     expect(state.faqs.faqs).toEqual([]);
     expect(state.restaurants.restaurants.map((restaurant) => restaurant.id)).toEqual([8]);
     expect(report).toHaveBeenCalledTimes(1);
+  });
+
+  describe('naming the version the store holds', () => {
+    const current = { path: '/all', reply: { json: fakeDataSet(), headers: { ETag: '"v1"' } } };
+
+    it('sends no version on a first load, then the ETag of the data set it wrote', async () => {
+      const fake = installFakeFetch([current]);
+      const store = makeTestStore();
+      await store.dispatch(refreshAllData());
+      await store.dispatch(refreshAllData());
+      expect(fake.requests.map((request) => request.headers['If-None-Match'])).toEqual([undefined, '"v1"']);
+    });
+
+    it('keeps every section on "not modified" and still refreshes the account', async () => {
+      const fake = installFakeFetch([current, ...accountRoutes]);
+      const store = makeTestStore();
+      await store.dispatch(refreshAllData());
+      const before = store.getState();
+      fake.route({ path: '/all', reply: { status: 304 } });
+      signInAs(store, fakeUser({ id: 5 }));
+      const outcome = await store.dispatch(refreshAllData());
+      await settle();
+      expect(outcome.payload).toBeNull();
+      const after = store.getState();
+      expect(after.restaurants).toBe(before.restaurants);
+      expect(after.appConfig).toBe(before.appConfig);
+      expect(after.allData.etag).toBe('"v1"');
+      expect(fake.requests.slice(-2).map((request) => request.path)).toEqual(['/me', '/me/activity']);
+    });
+
+    it('names no version while the store holds no data set, and forgets one the reply lacks', async () => {
+      const fake = installFakeFetch([{ path: '/all', reply: { json: fakeDataSet() } }]);
+      const store = makeTestStore();
+      store.dispatch(setDataSetVersion('"stale"'));
+      await store.dispatch(refreshAllData());
+      expect(fake.requests[0].headers['If-None-Match']).toBeUndefined();
+      expect(store.getState().allData.etag).toBeNull();
+    });
+
+    it('reads a 304 to a request that named no version as a failure', async () => {
+      installFakeFetch([{ path: '/all', reply: { status: 304 } }]);
+      const store = makeTestStore();
+      const outcome = await store.dispatch(refreshAllData());
+      expect(refreshAllData.rejected.match(outcome)).toBe(true);
+      expect(selectDataLoaded(store.getState())).toBe(false);
+    });
   });
 });

@@ -10,7 +10,7 @@ export interface RecordedRequest {
 }
 
 export type FakeReply =
-  | { status?: number; json?: unknown; text?: string }
+  | { status?: number; json?: unknown; text?: string; headers?: Record<string, string> }
   | { networkError: string }
   | ((request: RecordedRequest) => FakeReply | Promise<FakeReply>);
 
@@ -24,8 +24,12 @@ const API_PREFIX = /^https?:\/\/[^/]+\/api\/v2/;
 
 function toResponse(reply: Exclude<FakeReply, (request: RecordedRequest) => unknown>): Response {
   if ('networkError' in reply) throw new TypeError(reply.networkError);
+  const status = reply.status ?? 200;
+  const headers = { 'Content-Type': 'application/json', ...reply.headers };
+  // A 304 carries no body at all.
+  if (status === 304) return new Response(null, { status, headers });
   const body = reply.text !== undefined ? reply.text : JSON.stringify(reply.json ?? null);
-  return new Response(body, { status: reply.status ?? 200, headers: { 'Content-Type': 'application/json' } });
+  return new Response(body, { status, headers });
 }
 
 export function installFakeFetch(routes: FakeRoute[] = []) {
