@@ -24,7 +24,7 @@ test('a first run shows the loading screen, then onboarding', async ({ page }) =
   await expect(page.getByTestId('loading.screen')).toBeVisible();
   await screenshot(page, 'loading');
   releaseData();
-  await expect(page.getByText('Onboarding', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('onboarding.screen')).toBeVisible();
   await expect(tabs(page)).toHaveCount(0);
 });
 
@@ -100,5 +100,5 @@ test('the loading screen offers Try Again after a failed first load', async ({ p
   await expect(page.getByText('Please check that you are connected to the Internet')).toBeVisible();
   failing = false;
   await page.getByRole('button', { name: 'Try Again' }).click();
-  await expect(page.getByText('Onboarding', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('onboarding.screen')).toBeVisible();
 });

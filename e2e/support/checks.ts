@@ -11,7 +11,8 @@ export const SCREENS_DIR = resolve(__dirname, '..', '..', 'test-results', 'scree
 /**
  * Runs axe-core on the page as it is now and fails on any serious or critical violation, listing
  * each with the elements it concerns. `include` limits the check to parts of the page (e.g. a
- * dialog); `exclude` takes selectors of parts that are not ours (e.g. map tiles).
+ * dialog); `exclude` takes selectors of parts that are not ours (e.g. map tiles); `disableRules`
+ * names rules a screen cannot meet by its own means, each to be given a reason where it is used.
  */
 export async function expectAccessible(
   page: Page,
@@ -19,11 +20,13 @@ export async function expectAccessible(
     include = [],
     exclude = [],
     label = page.url(),
-  }: { include?: string[]; exclude?: string[]; label?: string } = {},
+    disableRules = [],
+  }: { include?: string[]; exclude?: string[]; disableRules?: string[]; label?: string } = {},
 ): Promise<void> {
   let builder = new AxeBuilder({ page });
   for (const selector of include) builder = builder.include(selector);
   for (const selector of exclude) builder = builder.exclude(selector);
+  if (disableRules.length > 0) builder = builder.disableRules(disableRules);
   const { violations } = await builder.analyze();
   const serious = violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')

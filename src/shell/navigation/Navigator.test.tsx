@@ -105,7 +105,7 @@ describe('Navigator', () => {
   it('shows onboarding until it is dismissed', async () => {
     installFakeFetch([]);
     renderNavigator(storeWith({ onboarded: false }));
-    expect(await screen.findByTestId('placeholder.Onboarding')).toBeTruthy();
+    expect(await screen.findByTestId('onboarding.screen')).toBeTruthy();
     expect(tabRoutes()).toEqual([]);
   });
 
@@ -130,7 +130,7 @@ describe('the notification-permission check', () => {
     const check = jest.spyOn(permissions, 'check').mockResolvedValue('denied');
     const store = storeWith({ onboarded });
     renderNavigator(store);
-    await screen.findByTestId(onboarded ? 'tabs.More Stack' : 'placeholder.Onboarding');
+    await screen.findByTestId(onboarded ? 'tabs.More Stack' : 'onboarding.screen');
     const checksBefore = check.mock.calls.length;
     expect(checksBefore > 0).toBe(runs);
     await act(async () => {
