@@ -29,7 +29,7 @@ function getOnce(
   headers: Record<string, string>,
 ): Promise<{ status: number; etag: string | null }> {
   return new Promise((resolve, reject) => {
-    const req = request(url, { agent, headers }, (res) => {
+    const req = request(url.href, { agent, headers }, (res) => {
       res.on('data', () => {});
       res.on('end', () => {
         const etag = res.headers.etag;
