@@ -28,13 +28,7 @@ export type {
 } from './pushTypes';
 export { inAppBrowser } from './inAppBrowser';
 export { urlOpener } from './urlOpener';
-export {
-  linkScheme,
-  safeLink,
-  SYSTEM_LINK_SCHEMES,
-  UnsafeLinkError,
-  WEB_PAGE_SCHEMES,
-} from './linkSafety';
+export { linkScheme, safeLink, SYSTEM_LINK_SCHEMES, UnsafeLinkError, WEB_PAGE_SCHEMES } from './linkSafety';
 export type {
   BrowserSubscription,
   InAppBrowserAdapter,
