@@ -18,6 +18,18 @@ import { memoryStorage } from '../../test/memoryStorage';
 
 import { Navigator } from './Navigator';
 
+// The onboarding screen asks about notifications itself on every draw; a stand-in keeps those asks
+// out of the count, so the permission tests below see only the navigator's own check.
+jest.mock('../../account', () => {
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    ...jest.requireActual<object>('../../account'),
+    OnboardingScreen: function OnboardingStandIn() {
+      return <View testID="onboarding.screen" />;
+    },
+  };
+});
+
 const config = { timezone: 'America/Chicago', num_checkins_grand_prize: 5 };
 const lang = { how_it_works_navbar_title: 'How It Works', restaurant: 'restaurant' };
 
