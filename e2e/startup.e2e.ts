@@ -6,8 +6,6 @@ test('the web app starts and passes the persistence gate', async ({ page }) => {
   await page.goto('/');
   // Past the persistence gate the navigator shows the loading screen or, once the data set is
   // in, the first run's onboarding.
-  await expect(
-    page.getByTestId('loading.screen').or(page.getByTestId('onboarding.screen')),
-  ).toBeVisible();
+  await expect(page.getByTestId('loading.screen').or(page.getByTestId('onboarding.screen'))).toBeVisible();
   expect(errors).toEqual([]);
 });
