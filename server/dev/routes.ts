@@ -9,6 +9,8 @@ import { fieldError } from '../http/errors';
 import { isLoopbackAddress } from '../http/loopback';
 import { parseBody } from '../http/validation';
 
+import { registerOrganiserDevRoutes } from './organiserRoutes';
+
 const CONTEXT_BYTES = 16 * 1024;
 
 const crashReport = z.object({
@@ -60,4 +62,6 @@ export function registerDevRoutes(app: FastifyInstance, ctx: ServerContext): voi
   });
 
   app.get('/dev/crash-reports', local, async () => reports.map((r) => r.report).reverse());
+
+  registerOrganiserDevRoutes(app, ctx, local);
 }
