@@ -46,10 +46,12 @@ async function placeOf(request: APIRequestContext, name: string): Promise<Place>
 }
 
 async function taskIds(request: APIRequestContext) {
-  const tasks: { id: number; type: string; requires_photo_upload?: boolean }[] = await api(request, '/tasks');
+  const tasks: { id: number; type: string; name: string }[] = await api(request, '/tasks');
   return {
     checkin: tasks.find((t) => t.type === 'checkin')!.id,
     beverage: tasks.find((t) => t.type === 'checkin-beverage')!.id,
+    // A second drink, since one kind may be ordered only once a day.
+    espresso: tasks.find((t) => t.name === 'Espresso Tonic')!.id,
   };
 }
 
@@ -194,4 +196,89 @@ test('the passport leads to the event pages, the tasks and the sign-up', async (
       .filter({ visible: true })
       .first(),
   ).toBeVisible();
+});
+
+/** The organiser's tools on this run's server, whose database lives in memory. */
+async function organiser(request: APIRequestContext, path: string, data?: unknown) {
+  const url = `${serverUrl()}/dev/organiser/${path}`;
+  const reply = data === undefined ? await request.get(url) : await request.post(url, { data });
+  expect(reply.ok(), `${path} answered ${reply.status()}`).toBe(true);
+  return reply.json();
+}
+
+test('the activity list tells orders, tasks, adjustments and reviews apart', async ({ page, request }) => {
+  const account = await startSignedIn(page, request);
+  await expect(page.getByRole('heading', { name: 'My Progress' })).toBeVisible();
+  const token = account.access_token.token;
+  const { beverage, espresso } = await taskIds(request);
+  const copperPot = await placeOf(request, 'The Copper Pot');
+  const damen = await placeOf(request, 'Damen Dough Co.');
+  await checkIn(request, account, copperPot, espresso);
+  await checkIn(request, account, damen, beverage);
+
+  // A pop-up tent's own check-in, and a task done from the tasks list.
+  const tent = { location_lat: 41.9081, location_lng: -87.6772 };
+  const nearby = await api(request, '/tasks/check-in/nearby-locations', token, tent);
+  const tentPlace = nearby.locations.find((l: { name: string }) => l.name === 'Wicker Park Pop-Up Tent');
+  const tentTask = tentPlace.tasks['location-checkin'][0];
+  expect(
+    (
+      await api(request, '/tasks/check-in', token, {
+        ...tent,
+        location_id: tentPlace.id,
+        checkin: tentTask.id,
+      })
+    ).status,
+  ).toBe('OK');
+  const tasks: { id: number; name: string }[] = await api(request, '/tasks');
+  const pledge = tasks.find((t) => t.name === 'Take the Clean Plate Pledge')!;
+  expect((await api(request, '/tasks/complete', token, { task_id: pledge.id })).status).toBe('OK');
+
+  // The organisers credit one order, leave the other waiting, cancel a check-in and adjust points.
+  const waiting: { id: number; place: string }[] = await organiser(
+    request,
+    `pending?email=${encodeURIComponent(account.email)}`,
+  );
+  const copperOrder = waiting.find((e) => e.place?.includes('Copper Pot'))!;
+  await organiser(request, 'review', { entry_ids: [copperOrder.id], outcome: 'credited' });
+  const entries: {
+    id: number;
+    task: { type: string } | null;
+    location: { restaurant: { name: string } | null } | null;
+  }[] = await api(request, '/me/activity', token);
+  const damenCheckIn = entries.find(
+    (e) => e.task?.type === 'checkin' && e.location?.restaurant?.name === 'Damen Dough Co.',
+  )!;
+  await organiser(request, 'review', { entry_ids: [damenCheckIn.id], outcome: 'cancelled' });
+  await organiser(request, 'adjust', { email: account.email, points: 2500, note: 'Opening-night bonus' });
+
+  await page.getByRole('button', { name: 'View My Activity' }).click();
+  const rows = page.getByTestId(/^activity\.row\./);
+  await expect(rows).toHaveCount(7);
+  const row = (description: string) => rows.filter({ hasText: description });
+  for (const [description, points] of [
+    ['Adjustment', '2,500'],
+    ['Completed Take the Clean Plate Pledge', '25'],
+    ['Checked-in to Wicker Park Pop-Up Tent', '150'],
+    ['(Under Review) Ordered Harvest Moon Lager at Damen Dough Co.', '50'],
+    ['(Cancelled) Checked-in to Damen Dough Co.', '0'],
+    ['Ordered Espresso Tonic at The Copper Pot', '30'],
+    ['Checked-in to The Copper Pot', '100'],
+  ]) {
+    await expect(row(description)).toHaveCount(1);
+    await expect(row(description)).toContainText(`${points}Points`);
+  }
+  await markNavigationBar(page);
+  await expectAccessible(page, { ...notOurs, label: 'the activity list with every kind of entry' });
+  await screenshot(page, 'activity-varied');
+
+  // In a field of more than a hundred diners the rank is a percentile, drawn smaller.
+  await organiser(request, 'sample-diners', { count: 120 });
+  await page.getByRole('button', { name: 'Done' }).click();
+  await refocusPassport(page);
+  await expect(figure(page, 'points')).toHaveText('2,805Points');
+  await expect(figure(page, 'checkins')).toHaveText('1Check-in');
+  await expect(figure(page, 'rank')).toHaveText(/^Top \d+%My Rank$/);
+  await expectAccessible(page, { ...notOurs, label: 'the passport with a percentile rank' });
+  await screenshot(page, 'passport-percentile-rank');
 });
