@@ -118,9 +118,15 @@ describe('the three boxes', () => {
     expect(box).toHaveTextContent(`${count}${label}`);
   });
 
-  it('writes points with thousands separators', async () => {
+  it('writes points with thousands separators, and steps long figures down to fit their box', async () => {
+    const pointsSize = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).fontSize;
     await show({ user: fakeUser({ checkin_count: 3, available_points: 2500 }) });
     expect(screen.getByTestId('passport.points')).toHaveTextContent('2,500Points');
+    const shortSize = pointsSize('2,500');
+    screen.unmount();
+    await show({ user: fakeUser({ checkin_count: 3, available_points: 1234567 }) });
+    expect(screen.getByTestId('passport.points')).toHaveTextContent('1,234,567Points');
+    expect(pointsSize('1,234,567')).toBeLessThan(shortSize);
   });
 
   it('draws a percentile rank smaller than a place', async () => {

@@ -48,10 +48,25 @@ interface FigureBoxProps {
   testID: string;
 }
 
+/**
+ * Long figures step down in size so that they fit their third of the row also on the web, where
+ * text does not shrink to fit by itself.
+ */
+function figureSize(value: string): object | null {
+  if (value.length > 8) return styles.longestValue;
+  if (value.length > 6) return styles.longValue;
+  return null;
+}
+
 function FigureBox({ value, label, valueStyle, testID }: FigureBoxProps) {
   return (
     <View style={styles.box} testID={testID}>
-      <MaxSizeText maxSize={60} numberOfLines={1} adjustsFontSizeToFit style={[styles.value, valueStyle]}>
+      <MaxSizeText
+        maxSize={60}
+        numberOfLines={1}
+        adjustsFontSizeToFit
+        style={[styles.value, figureSize(value), valueStyle]}
+      >
         {value}
       </MaxSizeText>
       <MaxSizeText maxSize={20} numberOfLines={1} style={styles.boxLabel}>
@@ -146,6 +161,8 @@ const styles = StyleSheet.create({
     borderRadius: 6,
   },
   value: { fontFamily: 'BebasNeue-Regular', fontSize: 44, lineHeight: 50, textAlign: 'center' },
+  longValue: { fontSize: 32 },
+  longestValue: { fontSize: 26 },
   countValue: { color: color.primaryButton },
   pointsValue: { color: color.pointsbox_points_text },
   rankValue: { color: color.rank },
