@@ -1,15 +1,19 @@
-// Calls on the phones: our own confirmation, then the system dialer through a tel: address.
-import { Linking } from 'react-native';
+// Calls on the phones through a tel: address. iOS asks "Call …?" itself before it dials, so only
+// Android gets our own confirmation first; asking twice would be one question too many.
+import { Linking, Platform } from 'react-native';
 
 import { alerts } from './alerts';
 import { confirmCall, type PhoneDialerAdapter } from './phoneDialerTypes';
 
+async function dial(digits: string): Promise<void> {
+  const address = `tel:${digits}`;
+  if (!(await Linking.canOpenURL(address))) throw new Error(`No dialer can call ${digits}`);
+  await Linking.openURL(address);
+}
+
 export const phoneDialer = {
   call(digits: string) {
-    return confirmCall(alerts.show, digits, async () => {
-      const address = `tel:${digits}`;
-      if (!(await Linking.canOpenURL(address))) throw new Error(`No dialer can call ${digits}`);
-      await Linking.openURL(address);
-    });
+    if (Platform.OS === 'ios') return dial(digits);
+    return confirmCall(alerts.show, digits, () => dial(digits));
   },
 } satisfies PhoneDialerAdapter;
