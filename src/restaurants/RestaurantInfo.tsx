@@ -2,16 +2,17 @@
 // The list shows one per restaurant; the map shows one for the chosen location.
 import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { buildConfig, getAppConfig } from '../config';
 import {
   selectAllConfig,
   selectAllRestaurantItemTypes,
-  selectFavoriteItemIds,
-  selectFavoriteRestaurantIds,
+  selectAnyRestaurantItemIsFavorite,
+  selectRestaurantIsFavorite,
   useAppSelector,
+  type Item,
   type Restaurant,
 } from '../store';
 import { DynamicIcon, MaxSizeText, routes, type AppNavigation } from '../ui';
@@ -33,12 +34,18 @@ export interface RestaurantInfoProps {
   fromMap?: boolean;
 }
 
+const NO_ITEMS: readonly Item[] = [];
+
+/**
+ * Whether the restaurant or one of its items is a favourite. The answer is a boolean, so a change to
+ * the favourites redraws only the tiles whose answer it changes.
+ */
 function useIsFavorite(restaurant: Restaurant): boolean {
-  const restaurantIds = useAppSelector(selectFavoriteRestaurantIds);
-  const itemIds = useAppSelector(selectFavoriteItemIds);
-  if (restaurantIds.includes(restaurant.id)) return true;
-  const items = Array.isArray(restaurant.items) ? restaurant.items : [];
-  return items.some((entry) => itemIds.includes(entry.id));
+  const items = Array.isArray(restaurant.items) ? restaurant.items : NO_ITEMS;
+  const itemIds = useMemo(() => items.map((entry) => entry.id), [items]);
+  const restaurantFavorite = useAppSelector((state) => selectRestaurantIsFavorite(state, restaurant.id));
+  const itemFavorite = useAppSelector((state) => selectAnyRestaurantItemIsFavorite(state, itemIds));
+  return restaurantFavorite || itemFavorite;
 }
 
 function RestaurantInfoRow({ item: restaurant, locationId, fromMap }: RestaurantInfoProps) {
@@ -58,7 +65,6 @@ function RestaurantInfoRow({ item: restaurant, locationId, fromMap }: Restaurant
     <Pressable
       testID={`restaurantTile.${restaurant.id}`}
       role="button"
-      aria-label={restaurant.name}
       onPress={() => navigation.push(routes.restaurantDetail, { restaurantId: restaurant.id })}
       style={[styles.row, !fromMap && styles.border]}
     >
@@ -68,13 +74,16 @@ function RestaurantInfoRow({ item: restaurant, locationId, fromMap }: Restaurant
           source={{ uri: photo }}
           contentFit="contain"
           style={styles.photo}
-          accessible={false}
-          alt=""
+          accessibilityLabel={`Photo of ${restaurant.name}`}
         />
       ) : null}
       <View style={styles.column}>
         <View>
-          <MaxSizeText maxSize={30} style={textStyles.tileName}>
+          <MaxSizeText
+            maxSize={30}
+            style={textStyles.tileName}
+            testID={`restaurantTile.${restaurant.id}.name`}
+          >
             {restaurant.name}
           </MaxSizeText>
           {addressLine ? (

@@ -2,10 +2,12 @@ import { FlashList } from '@shopify/flash-list';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { alerts, location, permissions } from '../platform';
-import { fakeItem, fakeItemType, fakeLocation, fakeRestaurant } from '../test/fakeRecords';
-import { settle } from '../test/testStore';
-import type { Restaurant } from '../store';
+import { installFakeFetch, type FakeRoute } from '../test/fakeFetch';
+import { fakeItem, fakeItemType, fakeLocation, fakeRestaurant, fakeUser } from '../test/fakeRecords';
+import { settle, signInAs } from '../test/testStore';
+import { addFavorite, removeFavorite, type Restaurant } from '../store';
 
+import * as addresses from './addresses';
 import { defaultRestaurantFilters } from './filters';
 import { RestaurantsScreen } from './RestaurantsScreen';
 import { eventStore, renderInStack } from './testSupport';
@@ -32,12 +34,13 @@ function renderList(params: object = {}, restaurants: Restaurant[] = [cedar, bir
     restaurants,
     itemTypes: [fakeItemType({ id: 1, name: 'Beer' }), fakeItemType({ id: 2, name: 'Wine' })],
   });
-  return renderInStack(RestaurantsScreen, {
+  const rendered = renderInStack(RestaurantsScreen, {
     store,
     routeName: 'Restaurants',
     params,
     opens: ['Sort & Filter'],
   });
+  return rendered;
 }
 
 // The list recycles its cells, so their order in the tree is not the order on screen: read what the
@@ -100,4 +103,74 @@ describe('RestaurantsScreen', () => {
     expect(shown.mock.calls.map((call) => call[0])).toEqual([title]);
     expect(tileNames()).toEqual(['Alder', 'Birch', 'Cedar']);
   });
+
+  it.each([
+    ['the restaurant itself', { type: 'restaurant' as const, id: 2 }, 2],
+    ['one of its items', { type: 'restaurant_item' as const, id: 70 }, 1],
+  ])('redraws only the tile whose favourite changed, for %s', async (_label, favorite, changedId) => {
+    const withItem = { ...alder, items: [fakeItem({ id: 70, name: 'Smoked Trout' })] };
+    const { store } = renderList({}, [cedar, birch, withItem]);
+    signInAs(store, fakeUser({ favorite_restaurant_ids: [], favorite_item_ids: [] }));
+    await act(settle);
+    // The tile works out its address line once per drawing.
+    const drawn = jest.spyOn(addresses, 'tileAddressLine');
+    const drawnIds = () => drawn.mock.calls.map(([restaurant]) => restaurant.id);
+
+    act(() => {
+      store.dispatch(addFavorite(favorite));
+    });
+    expect(new Set(drawnIds())).toEqual(new Set([changedId]));
+    expect(screen.getByTestId(`restaurantTile.${changedId}.favorite`)).toBeTruthy();
+
+    drawn.mockClear();
+    act(() => {
+      store.dispatch(removeFavorite(favorite));
+    });
+    expect(new Set(drawnIds())).toEqual(new Set([changedId]));
+    expect(screen.queryByTestId(`restaurantTile.${changedId}.favorite`)).toBeNull();
+  });
+
+  const refreshControl = () => screen.UNSAFE_getByType(FlashList).props.refreshControl.props;
+  const dogwood = fakeRestaurant({
+    id: 4,
+    name: 'Dogwood',
+    locations: [fakeLocation({ location_lat: 41.9501, location_lng: -87.6501 })],
+  });
+
+  it.each<[string, FakeRoute[], string[]]>([
+    [
+      'new restaurants (the position is read again over them)',
+      [
+        { path: '/restaurants', reply: { json: [cedar, birch, alder, dogwood] } },
+        { path: '/restaurant-item-types', reply: { json: [] } },
+      ],
+      ['Birch', 'Dogwood', 'Alder', 'Cedar'],
+    ],
+    ['a server out of reach (the list stays)', [], ['Birch', 'Alder', 'Cedar']],
+  ])(
+    'on pull-to-refresh with %s, fetches both lists in turn and stops refreshing',
+    async (_label, routes, expected) => {
+      jest.spyOn(permissions, 'check').mockResolvedValue('granted');
+      const server = installFakeFetch(routes);
+      const read = jest.spyOn(location, 'getCurrentPosition').mockResolvedValue(atBirch);
+      renderList({ sortOrder: 'distance' });
+      await act(settle);
+      read.mockClear();
+
+      let refreshed!: Promise<void>;
+      act(() => {
+        refreshed = refreshControl().onRefresh();
+      });
+      expect(refreshControl().refreshing).toBe(true);
+      await act(() => refreshed);
+      await act(settle);
+      expect(server.requests.map((request) => request.path)).toEqual([
+        '/restaurants',
+        '/restaurant-item-types',
+      ]);
+      expect(read).toHaveBeenCalledTimes(1);
+      expect(refreshControl().refreshing).toBe(false);
+      expect(tileNames()).toEqual(expected);
+    },
+  );
 });
