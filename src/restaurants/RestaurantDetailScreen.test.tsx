@@ -159,8 +159,8 @@ describe('RestaurantDetailScreen', () => {
       fakeItem({ id: 95, name: 'Tostada', image_url: 'https://img.test/tostada.jpg' }),
     ];
     openDetail(fakeRestaurant({ id: 12, items, foodItems: items }));
-    expect(screen.queryByRole('button', { name: 'Plain Bun, photo' })).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Tostada, photo' }));
+    expect(screen.queryByTestId('restaurantDetail.item.93.photo')).toBeNull();
+    fireEvent.press(screen.getByTestId('restaurantDetail.item.95.photo'));
     expect(screen.getByTestId('photoViewer.caption').props.children).toBe('Tostada');
     fireEvent.press(screen.getByRole('button', { name: 'Done' }));
     expect(screen.queryByTestId('photoViewer.caption')).toBeNull();

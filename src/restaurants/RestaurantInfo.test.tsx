@@ -104,7 +104,7 @@ describe('RestaurantInfo', () => {
       locationId: 2,
       fromMap: true,
     });
-    fireEvent.press(screen.getByRole('button', { name: 'Lakeside' }));
+    fireEvent.press(screen.getByRole('button', { name: /Lakeside/ }));
     expect(screen.getByTestId('opened.route').props.children).toBe('RestaurantDetail');
     expect(JSON.parse(screen.getByTestId('opened.params').props.children)).toEqual({ restaurantId: 42 });
   });

@@ -1,46 +1,59 @@
 // Type sizes shared by the restaurant screens.
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { buildConfig } from '../config';
 
 const { color } = buildConfig;
 
+// The browser takes "Montserrat-Bold" for a face of normal weight, so bold text would be judged (by
+// contrast checks and by the browser's own text rules) as regular text. Its weight is stated there,
+// without letting the browser thicken a face that is already bold.
+const boldFace = {
+  fontFamily: 'Montserrat-Bold',
+  ...Platform.select({ web: { fontWeight: '700', fontSynthesis: 'none' } as object, default: {} }),
+};
+
 export const textStyles = StyleSheet.create({
   heading: {
-    fontFamily: 'Montserrat-Bold',
+    ...boldFace,
     fontSize: 22,
     letterSpacing: 1,
     textAlign: 'center',
     textTransform: 'uppercase',
     color: color.heading,
   },
+  // At 18 the heading colour is too pale on the screen colour for text of that size, so the
+  // sub-headings take the body colour.
   subHeading: {
-    fontFamily: 'Montserrat-Bold',
+    ...boldFace,
     fontSize: 18,
     letterSpacing: 1,
     textAlign: 'center',
     textTransform: 'uppercase',
-    color: color.heading,
+    color: color.body_text,
   },
+  // 19 is the smallest bold size that reads as large text, which the heading colour needs.
   tileName: {
-    fontFamily: 'Montserrat-Bold',
-    fontSize: 16,
+    ...boldFace,
+    fontSize: 19,
     letterSpacing: 1,
     textTransform: 'uppercase',
     color: color.heading,
   },
   small: { fontFamily: 'Montserrat-Regular', fontSize: 13, color: color.body_text },
+  // Dishes are drawn in the body colour: the item-name green is too pale on the screen colour.
   itemLine: {
-    fontFamily: 'Montserrat-Bold',
+    ...boldFace,
     fontStyle: 'italic',
-    fontSize: 13,
-    color: color.item_name,
+    fontSize: 14,
+    color: color.body_text,
   },
   body: { fontFamily: 'Montserrat-Regular', fontSize: 16, color: color.body_text },
   label: { fontFamily: 'Montserrat-Regular', fontSize: 14, color: color.body_text },
-  itemName: { fontFamily: 'Montserrat-Bold', fontSize: 17, color: color.item_name },
-  rowTitle: { fontFamily: 'Montserrat-Bold', fontSize: 16, color: color.menu_row_text },
-  sectionTitle: { fontFamily: 'BebasNeue-Regular', fontSize: 22, color: color.menu_row_heading },
+  itemName: { ...boldFace, fontSize: 17, color: color.body_text },
+  rowTitle: { ...boldFace, fontSize: 16, color: color.menu_row_text },
+  // 24 is the smallest regular size that reads as large text, which the heading colour needs.
+  sectionTitle: { fontFamily: 'BebasNeue-Regular', fontSize: 24, color: color.menu_row_heading },
   emptyList: {
     fontFamily: 'Montserrat-Regular',
     fontSize: 17,

@@ -29,15 +29,15 @@ export function ItemRow({ item, favorite, onOpenPhoto, onToggleFavorite }: ItemR
         onPress={onOpenPhoto}
         disabled={!onOpenPhoto}
         role={onOpenPhoto ? 'button' : undefined}
-        aria-label={onOpenPhoto ? `${item.name}, photo` : undefined}
+        aria-description={onOpenPhoto ? 'Opens the photo' : undefined}
+        testID={onOpenPhoto ? `restaurantDetail.item.${item.id}.photo` : undefined}
       >
         {item.image_url ? (
           <Image
             source={{ uri: item.image_url }}
             contentFit="cover"
             style={styles.photo}
-            accessible={false}
-            alt=""
+            accessibilityLabel={`Photo of ${item.name}`}
           />
         ) : null}
         <View style={styles.text}>

@@ -28,8 +28,7 @@ export function SponsorsBlock({ sponsors, onOpen }: SponsorsBlockProps) {
               source={{ uri: sponsor.image_url }}
               contentFit="contain"
               style={styles.logo}
-              accessible={false}
-              alt=""
+              accessibilityLabel={sponsor.name}
             />
           </Pressable>
           {sponsor.body ? (

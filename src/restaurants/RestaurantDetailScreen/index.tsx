@@ -205,8 +205,7 @@ function RestaurantDetail({ restaurant, navigation, route }: Props & { restauran
             source={{ uri: restaurant.image_url }}
             contentFit="contain"
             style={styles.photo}
-            accessible={false}
-            alt=""
+            accessibilityLabel={`Photo of ${restaurant.name}`}
           />
         ) : null}
         <View style={styles.block}>

@@ -1,5 +1,5 @@
 // The browser has no native navigation-bar search field, so the same field is drawn as a strip of
-// the navigation bar just under its title: the bar's colour, a rounded field with a magnifier,
+// the navigation bar just under its title: the bar's colour, a rounded field set into it with a magnifier,
 // the "Search" placeholder and a clear button, text in the bar's title colour.
 import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
@@ -57,17 +57,18 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     overflow: 'hidden',
   },
-  // The field is the bar's colour lightened by a veil of its title colour.
+  // The field is the bar's colour under a thin veil of the body colour: set into the bar, and dark
+  // enough that the white text on it stays readable.
   tint: {
     position: 'absolute',
     top: 0,
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: color.navbar_title,
-    opacity: 0.22,
+    backgroundColor: color.body_text,
+    opacity: 0.28,
   },
-  icon: { marginRight: 8, opacity: 0.85 },
+  icon: { marginRight: 8 },
   input: {
     flex: 1,
     height: 36,

@@ -101,6 +101,8 @@ export function RestaurantsScreen({ navigation, route }: Props) {
   useEffect(() => {
     if (!focused) return;
     navigation.setOptions({
+      // Where the field is drawn under the bar, the bar's shadow would cut the two apart.
+      headerShadowVisible: searchInNavigationBar,
       headerSearchBarOptions: searchInNavigationBar
         ? {
             placeholder: 'Search',
