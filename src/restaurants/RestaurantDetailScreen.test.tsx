@@ -2,7 +2,7 @@ import type React from 'react';
 import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { phoneDialer } from '../platform';
+import { alerts, analytics, crashReporter, inAppBrowser, phoneDialer } from '../platform';
 import { installFakeFetch } from '../test/fakeFetch';
 import { fakeItem, fakeLocation, fakeRestaurant, fakeSponsor, fakeUser } from '../test/fakeRecords';
 import { settle, signInAs } from '../test/testStore';
@@ -114,6 +114,55 @@ describe('RestaurantDetailScreen', () => {
     expect(call).toHaveBeenCalledWith('13125550100');
     await act(settle);
     expect(loggedActions(fetches.requests)).toEqual(['view', 'call']);
+  });
+
+  it('sends a failed call to the crash reporter alone', async () => {
+    const failure = new Error('No dialer can call 3125550100');
+    jest.spyOn(phoneDialer, 'call').mockRejectedValue(failure);
+    const reported = jest.spyOn(crashReporter, 'captureException').mockImplementation(() => undefined);
+    const shown = jest.spyOn(alerts, 'show');
+    openDetail(fakeRestaurant({ id: 8, phone: '312-555-0100' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Call' }));
+    await act(settle);
+    expect(reported.mock.calls.map(([error]) => error)).toEqual([failure]);
+    expect(shown).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['menu', { menu: 'https://menus.test/8' }, 'See the Menu', 'https://menus.test/8'],
+    ['website', { website_url: 'https://eat.test/' }, 'Website', 'https://eat.test/'],
+  ])('logs "%s" and opens the address in the browser', async (action, fields, button, address) => {
+    jest.spyOn(inAppBrowser, 'isAvailable').mockResolvedValue(true);
+    const opened = jest.spyOn(inAppBrowser, 'open').mockResolvedValue(undefined);
+    const { fetches } = openDetail(fakeRestaurant({ id: 8, ...fields }));
+    fireEvent.press(screen.getByRole('button', { name: button }));
+    await act(settle);
+    expect(loggedActions(fetches.requests)).toEqual(['view', action]);
+    expect(opened.mock.calls.map(([url]) => url)).toEqual([address]);
+  });
+
+  it('logs an outgoing link and opens the sponsor when its logo is pressed', async () => {
+    jest.spyOn(inAppBrowser, 'isAvailable').mockResolvedValue(true);
+    const opened = jest.spyOn(inAppBrowser, 'open').mockResolvedValue(undefined);
+    const logged = jest.spyOn(analytics, 'logEvent');
+    const { store } = openDetail(fakeRestaurant({ id: 13 }));
+    const sponsor = fakeSponsor({ id: 61, name: 'Lakeview Bank', url: 'https://bank.test/' });
+    act(() => {
+      store.dispatch(
+        setSponsors({
+          presenting_sponsors: [
+            { ...sponsor, show_on_restaurant_detail: true },
+            fakeSponsor({ id: 62, name: 'Hidden Bakery', show_on_restaurant_detail: false }),
+          ],
+          additional_sponsors: [],
+        }),
+      );
+    });
+    expect(screen.queryByRole('link', { name: 'Hidden Bakery' })).toBeNull();
+    fireEvent.press(screen.getByRole('link', { name: 'Lakeview Bank' }));
+    await act(settle);
+    expect(logged).toHaveBeenCalledWith('Outgoing_Link', { link: 'https://bank.test/' });
+    expect(opened.mock.calls.map(([url]) => url)).toEqual(['https://bank.test/']);
   });
 
   it('shows the dishes heading only when there are food items, and one row per item', () => {
