@@ -25,6 +25,7 @@ import {
   routes,
 } from '../ui';
 
+import { boldFace } from './boldFace';
 import { entryOutcome, requestContestEntry } from './contestEntry';
 import { ALREADY_ENTERED_TEXT, ENTRY_ALERTS, enterByLine, termsAction } from './contestTexts';
 
@@ -122,6 +123,8 @@ function ContestDetail({ contest, navigation, routeKey }: ContestDetailProps) {
           source={{ uri: contest.image_url }}
           contentFit="contain"
           style={styles.picture}
+          // The name beside it says what it shows.
+          accessibilityLabel=""
           accessibilityIgnoresInvertColors
         />
       ) : null}
@@ -183,7 +186,7 @@ const styles = StyleSheet.create({
   content: { paddingBottom: 30 },
   picture: { width: '100%', height: 200, marginTop: 10 },
   heading: {
-    fontFamily: 'Montserrat-Bold',
+    ...boldFace,
     fontSize: 24,
     color: color.heading,
     textAlign: 'center',
@@ -203,9 +206,10 @@ const styles = StyleSheet.create({
   description: { marginTop: 20, marginHorizontal: 20 },
   button: { marginTop: 20, marginHorizontal: 20 },
   spinner: { marginLeft: 10 },
+  // Large enough for the heading colour to read as large text on the light background.
   entered: {
-    fontFamily: 'Montserrat-Bold',
-    fontSize: 18,
+    ...boldFace,
+    fontSize: 19,
     color: color.heading,
     textAlign: 'center',
     textTransform: 'uppercase',

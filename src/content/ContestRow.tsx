@@ -7,6 +7,7 @@ import { buildConfig } from '../config';
 import type { Contest } from '../store';
 import { DynamicIcon, MaxSizeText } from '../ui';
 
+import { boldFace } from './boldFace';
 import { enterByLine } from './contestTexts';
 
 const { color } = buildConfig;
@@ -31,6 +32,8 @@ function ContestRowView({ contest, onPress }: ContestRowProps) {
           source={{ uri: contest.image_url }}
           contentFit="cover"
           style={styles.picture}
+          // The name beside it says what it shows.
+          accessibilityLabel=""
           accessibilityIgnoresInvertColors
         />
       ) : null}
@@ -65,7 +68,8 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
   picture: { width: 120, height: 120 },
   texts: { flex: 1, paddingHorizontal: 15, paddingVertical: 20 },
-  name: { fontFamily: 'Montserrat-Bold', fontSize: 18, color: color.heading, letterSpacing: 0.5 },
+  // Large enough for the heading colour to read as large text on the light background.
+  name: { ...boldFace, fontSize: 19, color: color.heading, letterSpacing: 0.5 },
   deadline: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
   hourglass: { marginRight: 6 },
   enterBy: { fontFamily: 'Montserrat-Regular', fontSize: 14, color: color.body_text, flexShrink: 1 },

@@ -1,6 +1,14 @@
 // The organisers' frequently asked questions as an accordion: a question opens to its answer.
-import { useCallback, useEffect, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import {
+  type AccessibilityState,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import Accordion from 'react-native-collapsible/Accordion';
 
 import { buildConfig } from '../config';
@@ -14,13 +22,31 @@ import {
   routes,
 } from '../ui';
 
+import { boldFace } from './boldFace';
 import { PAGE_HTML_INSET, pageBaseStyle, pageTagsStyles } from './htmlStyles';
 
 const { color } = buildConfig;
 
 type Props = AppScreenProps<typeof routes.faq>;
 
-const headerTouchableProps = { accessibilityRole: 'button' as const };
+interface QuestionTouchableProps {
+  onPress?: () => void;
+  accessibilityState?: AccessibilityState;
+  children?: ReactNode;
+}
+
+/**
+ * The pressable question. The accordion hands its open state over as `accessibilityState`, which
+ * the web build does not turn into an attribute, so it is also given as `aria-expanded`.
+ */
+function QuestionTouchable({ onPress, accessibilityState, children }: QuestionTouchableProps) {
+  const expanded = accessibilityState?.expanded === true;
+  return (
+    <Pressable onPress={onPress} role="button" aria-expanded={expanded} accessibilityState={{ expanded }}>
+      {children}
+    </Pressable>
+  );
+}
 
 export function FAQScreen({ navigation }: Props) {
   const dispatch = useAppDispatch();
@@ -64,8 +90,10 @@ export function FAQScreen({ navigation }: Props) {
 
   const contentWidth = Math.max(0, width - PAGE_HTML_INSET);
   const renderContent = useCallback(
-    (faq: FAQ, index: number) => (
-      <View style={styles.answer} testID={`faq.answer.${index}`}>
+    // A closed answer stays drawn, clipped to nothing, so that it can slide open and shut; it is
+    // kept from screen readers meanwhile.
+    (faq: FAQ, index: number, open: boolean) => (
+      <View style={styles.answer} aria-hidden={!open} testID={`faq.answer.${index}`}>
         <HtmlContent
           html={faq.answer}
           contentWidth={contentWidth}
@@ -100,7 +128,7 @@ export function FAQScreen({ navigation }: Props) {
         renderHeader={renderHeader}
         renderContent={renderContent}
         underlayColor="transparent"
-        touchableProps={headerTouchableProps}
+        touchableComponent={QuestionTouchable}
       />
     </ScrollView>
   );
@@ -117,11 +145,12 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: color.menu_row_border,
   },
+  // The menu rows' text colour: the heading colour is too light for text of this size.
   question: {
     flex: 1,
-    fontFamily: 'Montserrat-Bold',
+    ...boldFace,
     fontSize: 18,
-    color: color.heading,
+    color: color.menu_row_text,
   },
   chevron: { marginLeft: 12 },
   answer: { paddingHorizontal: 20, paddingTop: 15, paddingBottom: 10 },

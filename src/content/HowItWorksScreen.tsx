@@ -5,6 +5,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { buildConfig } from '../config';
 import { type AppScreenProps, MaxSizeText, routes } from '../ui';
 
+import { boldFace } from './boldFace';
 import { guideTagsStyles } from './htmlStyles';
 import { StaticPage } from './StaticPage';
 import { useDoneHeader, useStaticRecord } from './staticRecord';
@@ -49,9 +50,10 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   termsLink: { alignSelf: 'center', marginTop: 15, paddingVertical: 8, paddingHorizontal: 12 },
+  // Bold and large enough for the link colour to read on the light background.
   termsText: {
-    fontFamily: 'Montserrat-Regular',
-    fontSize: 16,
+    ...boldFace,
+    fontSize: 19,
     color: color.link,
     textAlign: 'center',
     textDecorationLine: 'underline',

@@ -19,7 +19,8 @@ export interface StaticPageProps {
 export function StaticPage({ html, tagsStyles, testID, children }: StaticPageProps) {
   const { width } = useWindowDimensions();
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID={testID}>
+    // Focusable, so that a keyboard can scroll a page that has no link to stop at.
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content} focusable testID={testID}>
       <FocusAwareStatusBar barStyle={color.statusbar_on_navbar} />
       <HtmlContent
         html={html}

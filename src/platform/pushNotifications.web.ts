@@ -1,4 +1,5 @@
-// The web build receives no push notifications; configuring it only records the handlers.
+// The web build receives no push notifications: there is no token to register and nothing arrives,
+// so configuring it does nothing and asking for a token is quietly skipped.
 import type { PushConfiguration, PushNotificationsAdapter } from './pushTypes';
 
 export const pushNotifications = {

@@ -1,0 +1,313 @@
+// Contests, the static pages and the FAQ against the development server's sample event, and the
+// app's own addresses: a restaurant or a contest opened straight from its web address.
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+
+import { expectAccessible, screenshot, serverUrl, startSignedOut, uniqueEmail } from './support';
+
+// The phone is an hour ahead of the event (Chicago), so that a deadline printed in the event's
+// zone instead of the phone's would show.
+const PHONE_ZONE = 'America/New_York';
+test.use({ timezoneId: PHONE_ZONE });
+
+interface Named {
+  id: number;
+  name: string;
+  entry_close_date?: string;
+}
+
+/** "Wed 12/30 at 10:00pm": the deadline as the phone's zone reads it. */
+function phoneDeadline(isoDate: string): string {
+  const parts = Object.fromEntries(
+    new Intl.DateTimeFormat('en-US', {
+      timeZone: PHONE_ZONE,
+      weekday: 'short',
+      month: 'numeric',
+      day: 'numeric',
+      hour: 'numeric',
+      minute: '2-digit',
+      hour12: true,
+    })
+      .formatToParts(new Date(isoDate))
+      .map((part) => [part.type, part.value]),
+  );
+  return `${parts.weekday} ${parts.month}/${parts.day} at ${parts.hour}:${parts.minute}${parts.dayPeriod.toLowerCase()}`;
+}
+
+/**
+ * The navigation bar and the tab bar are drawn by the shell in the build's colours and checked by
+ * the navigation journeys; these screens are checked without them. The bars are the full-width
+ * strips in the brand's green.
+ */
+async function expectScreenAccessible(page: Page, label: string) {
+  await page.evaluate(() => {
+    const viewport = document.documentElement.clientWidth;
+    const elements = Array.from(document.querySelectorAll('div'));
+    // The bar's background is a layer of its own; the title and buttons lie on it, elsewhere in
+    // the tree, so whatever lies within a bar's box is taken for part of the bar.
+    const bars = elements
+      .filter((element) => getComputedStyle(element).backgroundColor === 'rgb(73, 159, 104)')
+      .map((element) => element.getBoundingClientRect())
+      .filter((box) => box.width >= viewport && box.height <= 120);
+    for (const element of elements) {
+      const box = element.getBoundingClientRect();
+      if (bars.some((bar) => box.top >= bar.top - 1 && box.bottom <= bar.bottom + 1)) {
+        element.setAttribute('data-e2e', 'navigation-bar');
+      }
+    }
+  });
+  await expectAccessible(page, { exclude: ['[data-e2e="navigation-bar"]', '[data-testid^="tabs."]'], label });
+}
+
+async function sample(request: APIRequestContext, path: '/contests' | '/restaurants'): Promise<Named[]> {
+  const reply = await request.get(`${serverUrl()}/api/v2${path}`);
+  expect(reply.ok()).toBe(true);
+  return (await reply.json()) as Named[];
+}
+
+async function openContestsTab(page: Page) {
+  await startSignedOut(page);
+  await page.getByTestId('tabs.Contests Stack').click();
+  await expect(page.getByTestId('contests.list')).toBeVisible();
+}
+
+/** The web's alert dialog: checks its title and message, then presses its button. */
+async function answerAlert(page: Page, title: string, message: string | RegExp, button = 'OK') {
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog).toBeVisible();
+  await expect(dialog.getByText(title, { exact: true })).toBeVisible();
+  await expect(dialog.getByText(message)).toBeVisible();
+  await dialog.getByRole('button', { name: button }).click();
+  await expect(dialog).toHaveCount(0);
+}
+
+async function openMore(page: Page) {
+  await startSignedOut(page);
+  await page.getByTestId('tabs.More Stack').click();
+}
+
+test('a signed-out diner signs up from a contest, comes back and enters it once', async ({
+  page,
+  request,
+}) => {
+  const contests = await sample(request, '/contests');
+  const [dinner] = contests;
+  await openContestsTab(page);
+  // Every contest, in the server's order, the closed one included.
+  await expect(page.locator('[data-testid^="contests.row."]')).toHaveCount(contests.length);
+  for (const [index, contest] of contests.entries()) {
+    const row = page.locator('[data-testid^="contests.row."]').nth(index);
+    await expect(row).toHaveAttribute('data-testid', `contests.row.${contest.id}`);
+    await expect(row.getByText(`Enter by ${phoneDeadline(contest.entry_close_date ?? '')}`)).toBeVisible();
+  }
+  await expectScreenAccessible(page, 'contests');
+  await screenshot(page, 'contests-list');
+
+  await page.getByTestId(`contests.row.${dinner.id}`).click();
+  const detail = page.getByTestId('contestDetail.screen');
+  await expect(detail.getByRole('heading', { name: dinner.name.toUpperCase() })).toBeVisible();
+  await expect(page).toHaveTitle(new RegExp(`^${dinner.name}`));
+  await expect(page).toHaveURL(new RegExp(`/contests/${dinner.id}$`));
+  await expectScreenAccessible(page, 'contest detail');
+  await screenshot(page, 'contest-detail');
+
+  await page.getByRole('button', { name: 'Enter Contest' }).click();
+  await expect(page.getByRole('heading', { name: 'Sign Up or Sign In' })).toBeVisible();
+  await page.getByRole('textbox', { name: 'Email Address' }).fill(uniqueEmail('contest'));
+  await page.getByRole('button', { name: 'Sign Up / Sign In' }).click();
+
+  // Back on the contest, now signed in.
+  await expect(detail.getByRole('heading', { name: dinner.name.toUpperCase() })).toBeVisible();
+  await page.getByRole('button', { name: 'Enter Contest' }).click();
+  await answerAlert(
+    page,
+    'Entry Received',
+    'Your entry has been received! You will be notified via email if you are a winner.',
+  );
+  // The detail closes itself; opened again, it says so instead of offering the button.
+  await expect(page.getByTestId('contests.list')).toBeVisible();
+  await page.getByTestId(`contests.row.${dinner.id}`).click();
+  await expect(page.getByText("You've already entered this contest.")).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Enter Contest' })).toHaveCount(0);
+  await screenshot(page, 'contest-detail-entered');
+});
+
+test('contest terms written as HTML open as "Contest Terms"', async ({ page, request }) => {
+  const [dinner] = await sample(request, '/contests');
+  await openContestsTab(page);
+  await page.getByTestId(`contests.row.${dinner.id}`).click();
+  await page.getByRole('button', { name: 'Read Contest Terms' }).click();
+  await expect(page.getByText('Official Rules')).toBeVisible();
+  await expect(page).toHaveTitle(/^Contest Terms/);
+  await expect(page.getByText('CONTEST TERMS', { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Done' })).toBeVisible();
+  await expectScreenAccessible(page, 'contest terms');
+  await screenshot(page, 'contest-terms');
+  await page.getByRole('button', { name: 'Done' }).click();
+  await expect(page.getByRole('button', { name: 'Read Contest Terms' })).toBeVisible();
+});
+
+test('contest terms given as a web address open in a new tab', async ({ page, context, request }) => {
+  const [, giftCards] = await sample(request, '/contests');
+  await openContestsTab(page);
+  await page.getByTestId(`contests.row.${giftCards.id}`).click();
+  const opened = context.waitForEvent('page');
+  await page.getByRole('button', { name: 'Read Contest Terms' }).click();
+  const tab = await opened;
+  await tab.waitForLoadState();
+  expect(new URL(tab.url()).pathname).toMatch(/^\/pages\//);
+  await expect(tab.getByRole('heading', { name: /Official Rules/ })).toBeVisible();
+  // The app stays where it was.
+  await expect(page.getByRole('button', { name: 'Read Contest Terms' })).toBeVisible();
+});
+
+/** Whether the top left of an element is drawn where it lies, not clipped away or covered. */
+function isSeen(element: Locator): Promise<boolean> {
+  return element.evaluate((node) => {
+    const box = node.getBoundingClientRect();
+    const seen = document.elementFromPoint(box.left + 20, box.top + 10);
+    return Boolean(seen && node.contains(seen));
+  });
+}
+
+test('the FAQ opens and closes an answer', async ({ page }) => {
+  await openMore(page);
+  await page.getByRole('button', { name: 'Frequently Asked Questions' }).click();
+  const question = page.getByRole('button', { name: 'DO I NEED A RESERVATION?' });
+  await expect(question).toHaveAttribute('aria-expanded', 'false');
+  await expectScreenAccessible(page, 'FAQ');
+  await screenshot(page, 'faq');
+
+  await question.click();
+  await expect(question).toHaveAttribute('aria-expanded', 'true');
+  const answer = page.getByTestId('faq.answer.0');
+  await expect(answer.getByText(/Most restaurants take walk-ins/)).toBeVisible();
+  await expect(answer).not.toHaveAttribute('aria-hidden', 'true');
+  await expect.poll(() => isSeen(answer)).toBe(true);
+  await expectScreenAccessible(page, 'FAQ with an answer open');
+  await screenshot(page, 'faq-open');
+
+  await question.click();
+  await expect(question).toHaveAttribute('aria-expanded', 'false');
+  // The closed answer slides shut: it is hidden from screen readers and, clipped, no longer seen
+  // where it was (the next question lies there again).
+  await expect(answer).toHaveAttribute('aria-hidden', 'true');
+  await expect.poll(() => isSeen(answer)).toBe(false);
+});
+
+test("the server's HTML never runs its script or its event handlers", async ({ page }) => {
+  await openMore(page);
+  await page.getByRole('button', { name: 'Frequently Asked Questions' }).click();
+  await page.getByRole('button', { name: 'CAN I SHARE A RESTAURANT OR A CONTEST WITH A FRIEND?' }).click();
+  await expect(page.getByText(/Every restaurant and every contest has its own web address/)).toBeVisible();
+  await screenshot(page, 'faq-share-answer');
+  // Long enough for the image to fail and for a script to have run.
+  await page.waitForTimeout(1000);
+  const flags = await page.evaluate(() => {
+    const scope = window as unknown as Record<string, unknown>;
+    return { script: scope.__munchoraFaqScript ?? null, handler: scope.__munchoraFaqHandler ?? null };
+  });
+  expect(flags).toEqual({ script: null, handler: null });
+  expect(
+    await page.locator('script:not([src])').evaluateAll((scripts) => scripts.map((s) => s.textContent)),
+  ).not.toContainEqual(expect.stringContaining('__munchoraFaqScript'));
+  await expect(page.locator('[onerror]')).toHaveCount(0);
+});
+
+test('More leads to the terms and conditions', async ({ page }) => {
+  await openMore(page);
+  await page.getByRole('button', { name: 'Terms & Conditions' }).click();
+  await expect(page.getByTestId('static.page')).toBeVisible();
+  await expect(page).toHaveTitle(/^Terms & Conditions/);
+  await expectScreenAccessible(page, 'terms');
+  await screenshot(page, 'static-terms');
+  await page.getByRole('button', { name: 'Done' }).click();
+  await expect(page.getByRole('button', { name: 'Frequently Asked Questions' })).toBeVisible();
+});
+
+test('More leads to How It Works, with its disclaimer and terms link, and to the commandments', async ({
+  page,
+}) => {
+  await openMore(page);
+  await page.getByRole('button', { name: 'How Munchora Week Works' }).click();
+  const page1 = page.getByTestId('howItWorks.page');
+  await expect(page1).toBeVisible();
+  await expect(page1.getByText('This Contest is not sponsored or endorsed by Apple.')).toBeVisible();
+  await expectScreenAccessible(page, 'How It Works');
+  await screenshot(page, 'static-how-it-works');
+
+  await page1.getByRole('link', { name: 'Terms & Conditions' }).click();
+  await expect(page).toHaveTitle(/^Terms & Conditions/);
+  await page.getByRole('button', { name: 'Done' }).click();
+  await expect(page1).toBeVisible();
+  await page.getByRole('button', { name: 'Done' }).click();
+
+  await page.getByRole('button', { name: 'The Munchora Commandments' }).click();
+  await expect(page.getByTestId('commandments.page')).toBeVisible();
+  await expectScreenAccessible(page, 'Commandments');
+  await screenshot(page, 'static-commandments');
+  await page.getByRole('button', { name: 'Done' }).click();
+  await expect(page.getByRole('button', { name: 'Frequently Asked Questions' })).toBeVisible();
+});
+
+test.describe('addresses of the app', () => {
+  test('a restaurant opens from its address, also after a reload, above the list', async ({
+    page,
+    request,
+  }) => {
+    const [, second] = await sample(request, '/restaurants');
+    await startSignedOut(page, {}, `/restaurants/${second.id}`);
+    const heading = page.getByRole('heading', { name: second.name, exact: true });
+    await expect(heading).toBeVisible();
+    await page.reload();
+    await expect(heading).toBeVisible();
+    await expect(page).toHaveURL(new RegExp(`/restaurants/${second.id}$`));
+
+    await page.getByLabel(/back/i).first().click();
+    await expect(page).toHaveURL(/\/restaurants$/);
+    await expect(page.locator('[data-testid^="restaurantTile."]').first()).toBeVisible();
+
+    // The browser's own buttons move through the same history.
+    await page.getByRole('button', { name: second.name }).first().click();
+    await expect(heading).toBeVisible();
+    await expect(page).toHaveURL(new RegExp(`/restaurants/${second.id}$`));
+    await page.goBack();
+    await expect(page).toHaveURL(/\/restaurants$/);
+    await expect(heading).toBeHidden();
+    await page.goForward();
+    await expect(page).toHaveURL(new RegExp(`/restaurants/${second.id}$`));
+    await expect(heading).toBeVisible();
+  });
+
+  test('a contest opens from its address, also after a reload, above the list', async ({ page, request }) => {
+    const [, giftCards] = await sample(request, '/contests');
+    await startSignedOut(page, {}, `/contests/${giftCards.id}`);
+    const heading = page.getByRole('heading', { name: giftCards.name.toUpperCase() });
+    await expect(heading).toBeVisible();
+    await page.reload();
+    await expect(heading).toBeVisible();
+    await expect(page).toHaveTitle(new RegExp(`^${giftCards.name}`));
+
+    await page.getByLabel(/back/i).first().click();
+    await expect(page).toHaveURL(/\/contests$/);
+    await expect(page.getByTestId('contests.list')).toBeVisible();
+  });
+
+  test('an address opened on a first run is followed once onboarding ends', async ({
+    page,
+    context,
+    request,
+  }) => {
+    const [, giftCards] = await sample(request, '/contests');
+    await context.grantPermissions(['notifications']);
+    await page.goto(`/contests/${giftCards.id}`);
+    await expect(page.getByTestId('onboarding.screen')).toBeVisible();
+    await expect(page).toHaveURL(new RegExp(`/contests/${giftCards.id}$`));
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await page.getByRole('button', { name: 'Allow Notifications' }).click();
+    await page.getByRole('link', { name: 'Sign Up Later' }).click();
+    await page.getByTestId('onboarding.skip').click();
+    await expect(page.getByRole('heading', { name: giftCards.name.toUpperCase() })).toBeVisible({
+      timeout: 15_000,
+    });
+  });
+});
