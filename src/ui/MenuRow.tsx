@@ -17,29 +17,44 @@ export interface MenuRowProps {
   onPress?: () => void;
   /** Icon and title in this colour instead of the menu's own. */
   tint?: string;
-  /** Drawn instead of the chevron. The row is then not a button of its own: the control is. */
+  /** Drawn instead of the chevron; the row is then not a button of its own, the control is. */
   accessory?: ReactNode;
   testID?: string;
 }
 
 export function MenuRow({ icon, title, onPress, tint, accessory, testID }: MenuRowProps) {
-  const isButton = accessory === undefined;
-  return (
-    <Pressable
-      onPress={onPress}
-      role={isButton ? 'button' : undefined}
-      aria-label={isButton ? title : undefined}
-      accessible={isButton}
-      testID={testID}
-      style={({ pressed }) => [styles.row, pressed && onPress ? styles.pressed : null]}
-    >
+  const label = (
+    <>
       <View style={styles.iconBox}>
         <DynamicIcon icon={icon} size={20} color={tint ?? color.menu_row_icon} />
       </View>
       <MaxSizeText maxSize={40} style={[styles.title, tint ? { color: tint } : null]}>
         {title}
       </MaxSizeText>
-      {isButton ? <DynamicIcon icon="chevron-right" size={16} color={color.menu_row_chevron} /> : accessory}
+    </>
+  );
+  if (accessory !== undefined) {
+    // The control answers for itself; a press on the rest of the row is kept apart from it, so
+    // that one tap never reaches both.
+    return (
+      <View style={styles.row} testID={testID}>
+        <Pressable onPress={onPress} accessible={false} style={styles.labelPart}>
+          {label}
+        </Pressable>
+        {accessory}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      onPress={onPress}
+      role="button"
+      aria-label={title}
+      testID={testID}
+      style={({ pressed }) => [styles.row, pressed && onPress ? styles.pressed : null]}
+    >
+      {label}
+      <DynamicIcon icon="chevron-right" size={16} color={color.menu_row_chevron} />
     </Pressable>
   );
 }
@@ -60,6 +75,7 @@ const styles = StyleSheet.create({
     borderBottomColor: color.menu_row_border,
   },
   pressed: { opacity: 0.6 },
+  labelPart: { flex: 1, flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   iconBox: { width: 32, alignItems: 'center', marginRight: 12 },
   title: { flex: 1, fontFamily: 'Montserrat-Regular', fontSize: 16, color: color.menu_row_text },
   band: {

@@ -98,7 +98,7 @@ describe('the notification switch', () => {
     const store = storeWith({ receive: true });
     await renderPreferences(store);
     // Tapping the row gives the opposite of what the switch shows.
-    fireEvent.press(screen.getByTestId('preferences.notifications'));
+    fireEvent.press(screen.getByText('Allow Push Notifications'));
     await act(settle);
     const sent = fake.requests.filter((request) => request.path === '/device-registration');
     expect(sent.map((request) => JSON.parse(request.body ?? '{}').receive_notifications)).toEqual([false]);
