@@ -117,9 +117,15 @@ describe('the menu rows', () => {
 });
 
 describe('the footer', () => {
-  const build = {
+  const build: {
+    publication_name: string;
+    logo_style: 'on-light' | 'on-dark';
+    hide_trellium_city: boolean;
+    show_corvana_logo: boolean;
+    show_orvel_tourism_logo: boolean;
+  } = {
     publication_name: 'Quillmark',
-    logo_style: 'on-light' as const,
+    logo_style: 'on-light',
     hide_trellium_city: false,
     show_corvana_logo: false,
     show_orvel_tourism_logo: false,

@@ -107,5 +107,7 @@ const styles = StyleSheet.create({
   content: { paddingBottom: 32 },
   footer: { alignItems: 'center', paddingTop: 28 },
   logo: { marginBottom: 22 },
-  version: { fontFamily: 'Montserrat-Regular', fontSize: 13, color: color.version, marginTop: 4 },
+  // The muted version colour is too faint to read on the screen's background, so the line takes
+  // the body text's colour.
+  version: { fontFamily: 'Montserrat-Regular', fontSize: 14, color: color.body_text, marginTop: 4 },
 });
