@@ -47,13 +47,21 @@ export const formStyles = StyleSheet.create({
     textAlign: 'center',
     marginVertical: 12,
   },
-  link: { color: color.link, textDecorationLine: 'underline' },
+  // The link colour is too faint on the screen's background for text this small, so the links
+  // of the forms take the body text's colour and keep their underline.
+  link: {
+    fontFamily: 'Montserrat-Bold',
+    fontSize: 14,
+    lineHeight: 20,
+    color: color.body_text,
+    textDecorationLine: 'underline',
+  },
   button: { marginTop: 8 },
   spinner: { marginLeft: 10 },
   later: {
     fontFamily: 'Montserrat-Regular',
     fontSize: 16,
-    color: color.link,
+    color: color.body_text,
     textDecorationLine: 'underline',
     textAlign: 'center',
     marginTop: 20,

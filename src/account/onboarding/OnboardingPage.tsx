@@ -57,10 +57,11 @@ export const pageStyles = StyleSheet.create({
     marginTop: 12,
   },
   button: { marginTop: 20, alignSelf: 'stretch' },
+  // In the body text's colour: the link colour is too faint on the page's background.
   later: {
     fontFamily: 'Montserrat-Regular',
     fontSize: 18,
-    color: color.link,
+    color: color.body_text,
     textDecorationLine: 'underline',
     textAlign: 'center',
     marginTop: 18,

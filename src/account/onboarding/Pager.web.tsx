@@ -1,8 +1,9 @@
 // The browser's pager: a horizontal page-snapping scroller with the same controls as the phones'.
 // It is swiped with a finger or a trackpad, moved with the bar's buttons, or with the arrow keys
 // once it has the keyboard focus.
-import { useCallback, useImperativeHandle, useRef, useState } from 'react';
+import { useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import {
+  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   ScrollView,
@@ -14,6 +15,9 @@ import {
 import { PagerControls } from './PagerControls';
 import type { PagerComponent } from './pagerTypes';
 
+/** Longer than the browser's smooth scroll to a neighbouring page. */
+const MOVE_SETTLE_MS = 1000;
+
 export const Pager = (({ pages, onPageChange, showSkip, showDone, onSkip, onDone, ref }) => {
   const scroller = useRef<ScrollView>(null);
   const [width, setWidth] = useState(0);
@@ -22,6 +26,7 @@ export const Pager = (({ pages, onPageChange, showSkip, showDone, onSkip, onDone
 
   const settleOn = useCallback(
     (position: number) => {
+      if (position === heading.current) heading.current = null;
       if (position === current.current) return;
       current.current = position;
       setIndex(position);
@@ -30,15 +35,58 @@ export const Pager = (({ pages, onPageChange, showSkip, showDone, onSkip, onDone
     [onPageChange],
   );
 
+  // The page a move is under way to: a second press while the first move still slides goes on
+  // from there instead of repeating it.
+  const heading = useRef<number | null>(null);
+  const headingTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (headingTimer.current) clearTimeout(headingTimer.current);
+    },
+    [],
+  );
+
   const goTo = (position: number) => {
     if (position < 0 || position > pages.length - 1 || width === 0) return;
+    heading.current = position;
+    // A swipe may stop the slide short of its page; the move is then forgotten.
+    if (headingTimer.current) clearTimeout(headingTimer.current);
+    headingTimer.current = setTimeout(() => {
+      heading.current = null;
+    }, MOVE_SETTLE_MS);
     scroller.current?.scrollTo({ x: position * width, animated: true });
   };
-  const goNext = () => goTo(current.current + 1);
+  const from = () => heading.current ?? current.current;
+  const goNext = () => goTo(from() + 1);
   useImperativeHandle(ref, () => ({ goNext }));
 
+  // A modal over the pages hides them, and the browser forgets a hidden scroller's position;
+  // once shown again (or resized), the pager goes back to its page without telling anyone.
+  const hidden = useRef(false);
+  const onLayout = (event: LayoutChangeEvent) => {
+    const shownWidth = event.nativeEvent.layout.width;
+    if (shownWidth === 0) {
+      hidden.current = true;
+      return;
+    }
+    if (!hidden.current && shownWidth === width) return;
+    hidden.current = true;
+    setWidth(shownWidth);
+    requestAnimationFrame(() => {
+      scroller.current?.scrollTo({ x: current.current * shownWidth, animated: false });
+      hidden.current = false;
+      // A move asked for while the pages were hidden goes ahead now, once the jump back is drawn.
+      const pending = heading.current;
+      if (pending !== null && pending !== current.current) {
+        requestAnimationFrame(() => {
+          scroller.current?.scrollTo({ x: pending * shownWidth, animated: true });
+        });
+      }
+    });
+  };
+
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (width === 0) return;
+    if (width === 0 || hidden.current) return;
     const position = Math.round(event.nativeEvent.contentOffset.x / width);
     settleOn(Math.max(0, Math.min(pages.length - 1, position)));
   };
@@ -49,8 +97,8 @@ export const Pager = (({ pages, onPageChange, showSkip, showDone, onSkip, onDone
     preventDefault?: () => void;
   }) => {
     const key = event.key ?? event.nativeEvent?.key;
-    if (key === 'ArrowRight') goTo(current.current + 1);
-    else if (key === 'ArrowLeft') goTo(current.current - 1);
+    if (key === 'ArrowRight') goTo(from() + 1);
+    else if (key === 'ArrowLeft') goTo(from() - 1);
     else return;
     event.preventDefault?.();
   };
@@ -68,7 +116,7 @@ export const Pager = (({ pages, onPageChange, showSkip, showDone, onSkip, onDone
         aria-roledescription="carousel"
         aria-label="Welcome pages"
         {...keyHandlers}
-        onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+        onLayout={onLayout}
         testID="onboarding.pager"
       >
         <ScrollView

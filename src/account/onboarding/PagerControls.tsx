@@ -40,7 +40,7 @@ function BarButton({
       <MaxSizeText maxSize={22} style={styles.barText}>
         {label}
       </MaxSizeText>
-      {icon ? <DynamicIcon icon={icon} size={14} color={color.link} style={styles.barIcon} /> : null}
+      {icon ? <DynamicIcon icon={icon} size={14} color={color.body_text} style={styles.barIcon} /> : null}
     </Pressable>
   );
 }
@@ -92,7 +92,8 @@ const styles = StyleSheet.create({
   left: { justifyContent: 'flex-start' },
   right: { justifyContent: 'flex-end' },
   barButton: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingHorizontal: 6 },
-  barText: { fontFamily: 'Montserrat-Bold', fontSize: 16, color: color.link },
+  // The link colour is too faint on the page's background for these words.
+  barText: { fontFamily: 'Montserrat-Bold', fontSize: 16, color: color.body_text },
   barIcon: { marginLeft: 6 },
   dots: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   dot: { width: 8, height: 8, borderRadius: 4, marginHorizontal: 4, backgroundColor: color.row_border },
