@@ -1,0 +1,342 @@
+// The account journeys: the first run's pages, signing up, signing in with the e-mailed code,
+// the More menu's links, and signing out and deleting the account from the preferences.
+import { expect, type Locator, test, type Page } from '@playwright/test';
+
+import {
+  createAccount,
+  expectAccessible,
+  latestSignInCode,
+  screenshot,
+  serverUrl,
+  startSignedIn,
+  startSignedOut,
+  uniqueEmail,
+} from './support';
+
+const pagerPosition = (page: Page) => page.getByTestId('onboarding.dots');
+
+/**
+ * The navigation bar and the tab bar are drawn by the shell in the build's colours, and their own
+ * journeys check them; the account screens are checked without them. The navigation bar is the
+ * full-width strip at the top of the page.
+ */
+async function expectOwnPartsAccessible(page: Page, label: string) {
+  await page.evaluate(() => {
+    const viewport = document.documentElement.clientWidth;
+    for (const element of Array.from(document.querySelectorAll('div'))) {
+      const box = element.getBoundingClientRect();
+      if (box.width === viewport && box.top === 0 && box.height > 0 && box.height <= 120) {
+        element.setAttribute('data-e2e', 'navigation-bar');
+      }
+    }
+  });
+  await expectAccessible(page, {
+    exclude: ['[data-e2e="navigation-bar"]', '[data-testid^="tabs."]'],
+    label,
+  });
+}
+
+async function answerAlert(page: Page, title: string, message: string, button = 'OK') {
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog).toBeVisible();
+  await expect(dialog.getByRole('heading', { name: title, exact: true })).toBeVisible();
+  await expect(dialog.getByText(message, { exact: true })).toBeVisible();
+  await dialog.getByRole('button', { name: button, exact: true }).click();
+  await expect(dialog).toHaveCount(0);
+}
+
+async function openPreferences(page: Page) {
+  await page.getByTestId('tabs.More Stack').click();
+  await page.getByTestId('more.preferences').click();
+  await expect(page.getByTestId('preferences.screen')).toBeVisible();
+}
+
+/** Types the address on the sign-up screen and submits it with the return key. */
+async function submitEmail(page: Page, email: string) {
+  const field = page.getByRole('textbox', { name: 'Email Address' });
+  await expect(field).toHaveAttribute('autocomplete', 'email');
+  await field.fill(email);
+  await field.press('Enter');
+}
+
+test('a first run walks through the welcome pages into the tab bar', async ({ page, context }) => {
+  await context.grantPermissions(['notifications']);
+  await page.goto('/');
+  await expect(pagerPosition(page)).toHaveAttribute('aria-label', 'Page 1 of 3');
+  await expect(page.getByRole('heading', { name: 'Welcome to Munchora Week!' })).toBeVisible();
+  await expect(page.getByTestId('onboarding.skip')).toHaveCount(0);
+  await expectOwnPartsAccessible(page, 'the welcome page');
+  await screenshot(page, 'onboarding-1-welcome');
+
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await expect(pagerPosition(page)).toHaveAttribute('aria-label', 'Page 2 of 3');
+  await expect(page.getByRole('heading', { name: 'Push Notifications' })).toBeInViewport();
+  await expectOwnPartsAccessible(page, 'the notifications page');
+  await screenshot(page, 'onboarding-2-notifications');
+
+  await page.getByRole('button', { name: 'Allow Notifications' }).click();
+  await expect(pagerPosition(page)).toHaveAttribute('aria-label', 'Page 3 of 3');
+  await expect(page.getByRole('heading', { name: 'Create an Account' })).toBeInViewport();
+  await expectOwnPartsAccessible(page, 'the account page');
+  await screenshot(page, 'onboarding-3-account');
+
+  await page.getByRole('link', { name: 'Sign Up Later' }).click();
+  await expect(pagerPosition(page)).toHaveAttribute('aria-label', 'Page 4 of 5');
+  await expect(page.getByRole('heading', { name: 'How It Works' })).toBeInViewport();
+  await expect(page.getByTestId('onboarding.skip')).toBeVisible();
+  await expectOwnPartsAccessible(page, 'the How It Works page');
+  await screenshot(page, 'onboarding-4-how-it-works');
+
+  // A screen opened over the pages comes back to the same page.
+  await page.getByTestId('onboarding.howItWorks').click();
+  await expect(page.getByTestId('onboarding.pager')).toBeHidden();
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'How It Works' })).toBeInViewport();
+  await expect(pagerPosition(page)).toHaveAttribute('aria-label', 'Page 4 of 5');
+
+  // The keyboard turns the pages too, once the pager has the focus.
+  await page.getByTestId('onboarding.pager').focus();
+  await page.keyboard.press('ArrowRight');
+  await expect(pagerPosition(page)).toHaveAttribute('aria-label', 'Page 5 of 5');
+  await expect(page.getByRole('heading', { name: 'The Munchora Commandments' })).toBeInViewport();
+  await expectOwnPartsAccessible(page, 'the rules page');
+  await screenshot(page, 'onboarding-5-commandments');
+
+  await page.getByTestId('onboarding.done').click();
+  await expect(page.getByTestId('tabs.More Stack')).toBeVisible();
+  await expect(page.getByTestId('onboarding.screen')).toHaveCount(0);
+});
+
+test('a new address signs up and comes back signed in', async ({ page }) => {
+  await startSignedOut(page);
+  await openPreferences(page);
+  await expect(page.getByTestId('preferences.email')).toHaveCount(0);
+  await expectOwnPartsAccessible(page, 'the preferences, signed out');
+  await screenshot(page, 'preferences-signed-out');
+
+  await page.getByTestId('preferences.signUp').click();
+  await expect(page.getByRole('heading', { name: 'Sign Up or Sign In' })).toBeVisible();
+  await expect(page.getByRole('checkbox', { name: /Newsletter|newsletter/ })).toBeChecked();
+  await expectOwnPartsAccessible(page, 'sign up');
+  await screenshot(page, 'sign-up');
+
+  const email = uniqueEmail('newcomer');
+  await submitEmail(page, email);
+  await expect(page.getByRole('heading', { name: 'Sign Up or Sign In' })).toHaveCount(0);
+  await expect(page.getByTestId('preferences.email')).toContainText(email);
+  await expectOwnPartsAccessible(page, 'the preferences, signed in');
+  await screenshot(page, 'preferences-signed-in');
+});
+
+test('a known address signs in with the e-mailed code and returns to where it started', async ({
+  page,
+  request,
+}) => {
+  const { email } = await createAccount(request, uniqueEmail('regular'));
+  await startSignedOut(page);
+  await openPreferences(page);
+  await page.getByTestId('preferences.signUp').click();
+  await submitEmail(page, email);
+
+  await expect(page.getByRole('heading', { name: 'Sign In', exact: true })).toBeVisible();
+  await expect(page.getByTestId('signin.email')).toHaveText(email);
+  const codeField = page.getByRole('textbox', { name: 'Sign In Code' });
+  await expect(codeField).toHaveAttribute('autocomplete', 'one-time-code');
+  await expect(codeField).toHaveAttribute('inputmode', 'numeric');
+  await expectOwnPartsAccessible(page, 'sign in');
+  await screenshot(page, 'sign-in');
+
+  const code = await latestSignInCode(request, email);
+  await codeField.fill(code === '000000' ? '111111' : '000000');
+  await page.getByTestId('signin.submit').click();
+  await answerAlert(page, 'Invalid Code', 'The code you entered is invalid.');
+
+  await codeField.fill(code);
+  await codeField.press('Enter');
+  await expect(page.getByRole('heading', { name: 'Sign In', exact: true })).toHaveCount(0);
+  await expect(page.getByTestId('preferences.email')).toContainText(email);
+});
+
+test('the More menu logs and opens a configured link', async ({ page, context }) => {
+  const logged: string[] = [];
+  page.on('console', (message) => {
+    if (message.text().includes('Outgoing_Link')) logged.push(message.text());
+  });
+  await context.route('https://quillmark.example/**', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<title>Passes</title><p>Passes</p>' }),
+  );
+  await startSignedOut(page);
+  await page.getByTestId('tabs.More Stack').click();
+  await expect(page.getByTestId('more.version')).toHaveText(/^\d+\.\d+\.\d+$/);
+  await expect(page.getByRole('link', { name: 'Quillmark website' })).toBeVisible();
+  await expect(page.getByRole('link', { name: 'Trellium website' })).toBeVisible();
+  await expectOwnPartsAccessible(page, 'the More menu');
+  await screenshot(page, 'more');
+
+  const opened = context.waitForEvent('page');
+  await page.getByRole('button', { name: 'Munchora Week Passes' }).click();
+  const tab = await opened;
+  await tab.waitForLoadState();
+  expect(tab.url()).toBe('https://quillmark.example/munchora/passes');
+  expect(logged.some((line) => line.includes('https://quillmark.example/munchora/passes'))).toBe(true);
+});
+
+test('the preferences sign out, sign in again and delete the account', async ({ page, request }) => {
+  const account = await startSignedIn(page, request);
+  await openPreferences(page);
+  await expect(page.getByTestId('preferences.email')).toContainText(account.email);
+
+  // The web gets no pushes: turning them on says so.
+  const toggle = page.getByRole('switch', { name: 'Allow Push Notifications' });
+  await expect(toggle).not.toBeChecked();
+  await toggle.click();
+  await answerAlert(
+    page,
+    'Notifications Are Disabled',
+    'Your permission is required to receive push notifications. Enable push notifications for this app in Settings.',
+  );
+  await expect(toggle).not.toBeChecked();
+
+  await page.getByTestId('preferences.signOut').click();
+  await answerAlert(
+    page,
+    'Sign Out',
+    `Are you sure you want to sign out of ${account.email}? You will need access to this email address to sign back in later.`,
+    'Sign Out',
+  );
+  await expect(page.getByTestId('preferences.signUp')).toBeVisible();
+
+  await page.getByTestId('preferences.signUp').click();
+  await submitEmail(page, account.email);
+  const code = await latestSignInCode(request, account.email);
+  await page.getByRole('textbox', { name: 'Sign In Code' }).fill(code);
+  await page.getByTestId('signin.submit').click();
+  await expect(page.getByTestId('preferences.email')).toContainText(account.email);
+
+  await page.getByTestId('preferences.delete').click();
+  await answerAlert(
+    page,
+    'Delete My Account',
+    'Are you sure you want to delete your account? Your Munchora Week progress will be lost and you will be logged out.',
+    'Delete Account',
+  );
+  await expect(page.getByTestId('preferences.signUp')).toBeVisible();
+  await expect(page.getByTestId('preferences.email')).toHaveCount(0);
+
+  // The server has no such user any more: the address can sign up afresh.
+  const again = await request.post(`${serverUrl()}/api/v2/auth/register`, {
+    data: {
+      email: account.email,
+      password: 'another-password-1',
+      password_confirmation: 'another-password-1',
+      subscribe: false,
+      subscribe_sponsors: false,
+    },
+  });
+  expect(again.status()).toBe(200);
+});
+
+test('choosing to sign up from the welcome pages, cancelling, signing up later and signing up', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await page.getByTestId('onboarding.next').click();
+  await expect(pagerPosition(page)).toHaveAttribute('aria-label', 'Page 3 of 3');
+
+  // Cancel comes back to the account page with nothing skipped.
+  await page.getByRole('button', { name: 'Sign Up / Sign In' }).click();
+  await expect(page.getByRole('link', { name: 'Sign Up Later' })).toBeVisible();
+  await page.getByTestId('signup.cancel').click();
+  await expect(page.getByTestId('signup.screen')).toHaveCount(0);
+  await expect(pagerPosition(page)).toHaveAttribute('aria-label', 'Page 3 of 3');
+
+  // "Sign Up Later" on the sign-up screen moves past the account page once the modal has gone.
+  await page.getByRole('button', { name: 'Sign Up / Sign In' }).click();
+  await page.getByRole('link', { name: 'Sign Up Later' }).click();
+  await expect(pagerPosition(page)).toHaveAttribute('aria-label', 'Page 4 of 5');
+  await expect(page.getByRole('heading', { name: 'How It Works' })).toBeInViewport();
+
+  // Back on the account page, choosing to sign up hides the later pages again.
+  await page.getByTestId('onboarding.pager').focus();
+  await page.keyboard.press('ArrowLeft');
+  await expect(pagerPosition(page)).toHaveAttribute('aria-label', 'Page 3 of 5');
+  await page.getByRole('button', { name: 'Sign Up / Sign In' }).click();
+  await expect(pagerPosition(page)).toHaveAttribute('aria-label', 'Page 3 of 3');
+
+  // Signed up, the pages move on by themselves and the account page has no buttons left.
+  await submitEmail(page, uniqueEmail('firstrun'));
+  await expect(pagerPosition(page)).toHaveAttribute('aria-label', 'Page 4 of 5');
+  await expect(page.getByRole('heading', { name: 'How It Works' })).toBeInViewport();
+  await expect(page.getByRole('button', { name: 'Sign Up / Sign In' })).toHaveCount(0);
+  await page.getByTestId('onboarding.skip').click();
+  await expect(page.getByTestId('tabs.More Stack')).toBeVisible();
+});
+
+/** Where a signed-out diner meets a control that needs an account, and the line it brings. */
+const openers: {
+  name: string;
+  langKey: string;
+  open: (page: Page) => Promise<void>;
+  /** Something only the opening screen shows. */
+  opener: (page: Page) => Locator;
+}[] = [
+  {
+    name: 'a restaurant heart',
+    langKey: 'signup_body_from_favorite',
+    open: async (page) => {
+      await page.getByTestId('tabs.Restaurants Stack').click();
+      await page.getByRole('searchbox', { name: 'Search' }).fill('copper pot');
+      await page.getByRole('button', { name: 'The Copper Pot' }).click();
+      await page.getByRole('button', { name: 'Add to favorites' }).click();
+    },
+    opener: (page) => page.getByRole('heading', { name: 'The Copper Pot' }),
+  },
+  {
+    name: 'the passport check-in button',
+    langKey: 'signup_body_from_checkin',
+    open: async (page) => {
+      await page.getByTestId('tabs.My Passport Stack').click();
+      await page.getByRole('button', { name: 'Check In', exact: true }).click();
+    },
+    opener: (page) => page.getByTestId('passport.scroll'),
+  },
+  {
+    name: 'a contest entry',
+    langKey: 'signup_body_from_contest',
+    open: async (page) => {
+      await page.getByTestId('tabs.Contests Stack').click();
+      await page
+        .getByTestId(/^contests\.row\./)
+        .first()
+        .click();
+      await page.getByRole('button', { name: 'Enter Contest' }).click();
+    },
+    opener: (page) => page.getByTestId('contestDetail.screen'),
+  },
+];
+
+for (const opener of openers) {
+  test(`${opener.name} opens sign-up with its own line and is returned to`, async ({ page, request }) => {
+    const appConfig = (await (await request.get(`${serverUrl()}/api/v2/appconfig`)).json()) as {
+      lang: Record<string, string>;
+    };
+    await startSignedOut(page);
+    await opener.open(page);
+    const openingScreen = opener.opener(page);
+    const signup = page.getByTestId('signup.screen');
+    await expect(signup.getByRole('heading', { name: 'Sign Up or Sign In' })).toBeVisible();
+    await expect(page.getByTestId('signup.source.0')).toHaveText(appConfig.lang[opener.langKey]);
+    await expect(page.getByTestId('signup.source.1')).toHaveCount(0);
+    await expect(page.getByRole('link', { name: 'Sign Up Later' })).toHaveCount(0);
+
+    await page.getByTestId('signup.cancel').click();
+    await expect(signup).toHaveCount(0);
+    await expect(openingScreen).toBeVisible();
+
+    await opener.open(page);
+    await submitEmail(page, uniqueEmail('opener'));
+    await expect(signup).toHaveCount(0);
+    await expect(openingScreen).toBeVisible();
+  });
+}
