@@ -92,6 +92,7 @@ function TaskDetail({ task }: { task: Task }) {
             contentFit="contain"
             style={styles.photo}
             accessible={false}
+            accessibilityLabel=""
             alt=""
           />
         ) : null}
@@ -188,13 +189,14 @@ const styles = StyleSheet.create({
   content: { paddingBottom: 90 },
   photo: { width: '100%', height: 200, marginTop: 10 },
   block: { paddingHorizontal: SIDE, paddingTop: 16 },
+  // Headings in the body-text colour: the heading red is too faint on the screen colour at these sizes.
   heading: {
     fontFamily: 'Montserrat-Bold',
     fontSize: 22,
     letterSpacing: 1,
     textAlign: 'center',
     textTransform: 'uppercase',
-    color: color.heading,
+    color: color.body_text,
   },
   available: {
     fontFamily: 'Montserrat-Bold',
@@ -218,10 +220,11 @@ const styles = StyleSheet.create({
     borderColor: color.pointsbox_border,
     backgroundColor: color.pointsbox_points_label_background,
   },
+  // The heading red: the points green is too faint on the box's light grey even at this size.
   pointsNumber: {
     fontFamily: 'BebasNeue-Regular',
     fontSize: 56,
-    color: color.pointsbox_points_text,
+    color: color.heading,
     marginRight: 12,
   },
   pointsLabel: { fontFamily: 'Montserrat-Bold', fontSize: 16, color: color.pointsbox_label },
@@ -231,7 +234,7 @@ const styles = StyleSheet.create({
     letterSpacing: 1,
     textAlign: 'center',
     textTransform: 'uppercase',
-    color: color.heading,
+    color: color.body_text,
     marginBottom: 8,
   },
   locationRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },

@@ -49,7 +49,6 @@ function TaskInfoRow({ item: task, locationId, fromMap }: TaskInfoProps) {
     <Pressable
       testID={`taskTile.${task.id}`}
       role="button"
-      aria-label={`${task.name}, ${points}`}
       onPress={() => navigation.push(routes.taskDetail, { taskId: task.id })}
       style={[styles.row, !fromMap && styles.border]}
     >
@@ -59,10 +58,11 @@ function TaskInfoRow({ item: task, locationId, fromMap }: TaskInfoProps) {
           contentFit="contain"
           style={styles.photo}
           accessible={false}
+          accessibilityLabel=""
           alt=""
         />
       ) : null}
-      <View style={styles.column}>
+      <View style={[styles.column, task.image_url ? styles.besidePhoto : null]}>
         <View>
           <MaxSizeText maxSize={30} style={styles.name}>
             {task.name}
@@ -106,13 +106,15 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', padding: ROW_PADDING, backgroundColor: color.screen_background },
   border: { borderBottomWidth: 1, borderBottomColor: color.row_border },
   photo: { width: PHOTO_SIZE, height: PHOTO_SIZE, marginRight: ROW_PADDING },
-  column: { flex: 1, minHeight: PHOTO_SIZE, justifyContent: 'space-between' },
+  column: { flex: 1, justifyContent: 'space-between' },
+  besidePhoto: { minHeight: PHOTO_SIZE },
+  // The row-title colour: the brand's heading red is too faint on the screen colour at this size.
   name: {
     fontFamily: 'Montserrat-Bold',
     fontSize: 16,
     letterSpacing: 1,
     textTransform: 'uppercase',
-    color: color.heading,
+    color: color.menu_row_text,
   },
   subtitle: {
     fontFamily: 'Montserrat-Regular',
@@ -124,6 +126,6 @@ const styles = StyleSheet.create({
   description: { ...descriptionStyle, marginTop: 2 },
   points: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   trophy: { marginRight: 6 },
-  pointsText: { fontFamily: 'Montserrat-Bold', fontSize: 14, color: color.success },
+  pointsText: { fontFamily: 'Montserrat-Bold', fontSize: 14, color: color.pointsbox_label },
   edge: { width: EDGE_WIDTH - 6, marginLeft: 6, justifyContent: 'center', alignItems: 'flex-end' },
 });

@@ -48,12 +48,13 @@ const styles = StyleSheet.create({
     borderTopWidth: 1,
     borderTopColor: color.row_border,
   },
+  // Body-text colour: the heading red is too faint on the screen colour at this size.
   hint: {
     fontFamily: 'Montserrat-Bold',
     fontSize: 16,
     textAlign: 'center',
     textTransform: 'uppercase',
-    color: color.heading,
+    color: color.body_text,
     paddingHorizontal: 20,
   },
 });
