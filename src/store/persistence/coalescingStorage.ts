@@ -1,21 +1,37 @@
-// The persistence layer writes the whole saved state once per changed section; after a full refresh
-// that is seven writes of the same large text in a row. This storage gathers writes that come within
-// a short delay into one, and can be flushed when the app goes to the background.
-import type { KeyValueStorage } from '../../platform';
+// The persistence layer hands over the saved state after every changed section; after a full
+// refresh that is seven saves in a row, and a burst of taps is as many more. This storage gathers
+// the saves that come within a short delay into one write, and can be flushed when the app goes to
+// the background. It takes the sections themselves (the persistence layer's own serialising is
+// turned off) and passes on only the last of them, so that saves replaced before their write cost
+// nothing: the text is written once, further down (see savedStateText).
+import {
+  createSavedStateWriter,
+  type SavedStateWriter,
+  type SavedValue,
+  type SavedValueStorage,
+} from './savedStateText';
 
-export interface CoalescingStorage extends KeyValueStorage {
+export interface CoalescingStorage extends SavedValueStorage {
   flush(): Promise<void>;
 }
 
 interface Pending {
-  value: string;
+  value: SavedValue;
   waiters: { resolve: () => void; reject: (error: unknown) => void }[];
 }
 
-export function createCoalescingStorage(inner: KeyValueStorage, delayMs: number): CoalescingStorage {
+export function createCoalescingStorage(
+  inner: SavedValueStorage,
+  delayMs: number,
+  // Only for reading back a save that is still waiting for its write.
+  writer: SavedStateWriter = createSavedStateWriter(),
+): CoalescingStorage {
   const pending = new Map<string, Pending>();
   const timers = new Map<string, ReturnType<typeof setTimeout>>();
   let writing: Promise<void> = Promise.resolve();
+
+  const textOf = (value: SavedValue): Promise<string> =>
+    typeof value === 'string' ? Promise.resolve(value) : writer.textOf(value);
 
   function writeNow(key: string): Promise<void> {
     const timer = timers.get(key);
@@ -24,7 +40,7 @@ export function createCoalescingStorage(inner: KeyValueStorage, delayMs: number)
     const entry = pending.get(key);
     if (!entry) return writing;
     pending.delete(key);
-    // Writes of one key never overlap, so an older value cannot land after a newer one.
+    // Writes never overlap, so an older value cannot land after a newer one.
     writing = writing
       .catch(() => undefined)
       .then(() => inner.setItem(key, entry.value))
@@ -38,7 +54,7 @@ export function createCoalescingStorage(inner: KeyValueStorage, delayMs: number)
   return {
     async getItem(key) {
       const entry = pending.get(key);
-      if (entry) return entry.value;
+      if (entry) return textOf(entry.value);
       await writing.catch(() => undefined);
       return inner.getItem(key);
     },

@@ -11,6 +11,7 @@ import {
   repairSavedSections,
   SAVED_SECTIONS,
 } from './savedState';
+import { createSavedTextStorage } from './savedStateText';
 import { createSaveGate } from './saveGate';
 import { createSecretSplitStorage } from './secretSplitStorage';
 
@@ -26,9 +27,25 @@ export function createPersistenceStorage(
   base: KeyValueStorage = keyValueStorage,
   secrets: SecretStorage = secretStorage,
 ): PersistenceStorage {
-  const gate = createSaveGate(createSecretSplitStorage(base, secrets));
-  const coalescing = createCoalescingStorage(gate, SAVE_DELAY_MS);
-  return { ...coalescing, stopSaving: () => gate.stopSaving() };
+  // From the store down: one save per burst of changes; the token moved out of the account
+  // section; the sections written as text, in slices; nothing written in a launch that must not.
+  const gate = createSaveGate(base);
+  const secretGate = createSaveGate(secrets);
+  const gatedSecrets: SecretStorage = {
+    available: secrets.available,
+    getItem: (key) => secretGate.getItem(key),
+    setItem: (key, value) => secretGate.setItem(key, value),
+    removeItem: (key) => secretGate.removeItem(key),
+  };
+  const coalescing = createCoalescingStorage(
+    createSecretSplitStorage(createSavedTextStorage(gate), gatedSecrets),
+    SAVE_DELAY_MS,
+  );
+  const stopSaving = () => {
+    gate.stopSaving();
+    secretGate.stopSaving();
+  };
+  return { ...coalescing, stopSaving };
 }
 
 export function createPersistConfig<S extends object>(
@@ -40,6 +57,9 @@ export function createPersistConfig<S extends object>(
     version: PERSIST_VERSION,
     storage,
     whitelist: [...SAVED_SECTIONS],
+    // The sections go to storage as they are; it writes them as text itself, in slices, and only
+    // once per burst of changes (see coalescingStorage).
+    serialize: false,
     migrate: async (state, version) =>
       repairSavedSections(await migrateSavedState(state, version), initialState),
     getStoredState: createSavedStateReader(storage, {

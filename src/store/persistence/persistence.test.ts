@@ -4,6 +4,7 @@ import { memorySecretStorage, memoryStorage, savedStateText } from '../../test/m
 import { createAppStore, createPersistor, flushSavedState, type AppStore } from '../createAppStore';
 import { setThrottled } from '../apiSlice';
 import { logoutUser } from '../authOperations';
+import { loginUser } from '../authRequests';
 import { setRestaurants } from '../restaurantsSlice';
 import { STORAGE_KEY } from './savedState';
 import { TOKEN_SECRET_KEY } from './secretSplitStorage';
@@ -173,9 +174,15 @@ describe('a saved state that cannot be read or is too new', () => {
   ])('when %s, reports it, starts afresh and writes nothing over it', async (_case, breakRead, text) => {
     const { storage, secrets } = storedAccount(text);
     breakRead(storage);
-    const { store } = await startAndSave(storage, secrets);
+    const { store, persistor } = await startAndSave(storage, secrets);
     expect(store.getState().auth.user).toBeNull();
     expect(report).toHaveBeenCalledTimes(1);
+    // Nor does a sign-in during this launch write its token over the stored one.
+    store.dispatch({
+      type: loginUser.fulfilled.type,
+      payload: { user: { id: 8, email: 'new@example.com' }, access_token: { token: 'new-token' } },
+    });
+    await flushSavedState(store, persistor);
     expect(storage.data.get(STORAGE_KEY)).toBe(text);
     expect(secrets.data.get(TOKEN_SECRET_KEY)).toBe(savedToken);
   });

@@ -5,7 +5,9 @@
 // The token is deleted only when the user signs out: when a token this launch knew of (read or
 // written) is gone from a save. A save that replaces a state which could not be parsed, or one
 // whose token could not be read, leaves the stored token alone.
-import { crashReporter, type KeyValueStorage, type SecretStorage } from '../../platform';
+import { crashReporter, type SecretStorage } from '../../platform';
+
+import type { SavedValue, SavedValueStorage } from './savedStateText';
 
 export const TOKEN_SECRET_KEY = 'root.access_token';
 
@@ -20,7 +22,25 @@ function parseRecord(text: string): Record<string, unknown> | null {
   }
 }
 
-export function createSecretSplitStorage(base: KeyValueStorage, secrets: SecretStorage): KeyValueStorage {
+/** The account section of a save, and how to put a changed one back, from text or from sections. */
+function splitAuth(value: SavedValue) {
+  if (typeof value !== 'string') {
+    const auth = value.auth;
+    return {
+      auth:
+        auth && typeof auth === 'object' && !Array.isArray(auth) ? (auth as Record<string, unknown>) : null,
+      withAuth: (next: Record<string, unknown>): SavedValue => ({ ...value, auth: next }),
+    };
+  }
+  const outer = parseRecord(value);
+  return {
+    auth: outer && typeof outer.auth === 'string' ? parseRecord(outer.auth) : null,
+    withAuth: (next: Record<string, unknown>): SavedValue =>
+      JSON.stringify({ ...outer, auth: JSON.stringify(next) }),
+  };
+}
+
+export function createSecretSplitStorage(base: SavedValueStorage, secrets: SecretStorage): SavedValueStorage {
   let lastSecret: string | null | undefined;
   // The protected store can refuse a read (on iOS, before the phone's first unlock). The rest of the
   // saved state is still restored; until the token is written anew, a save of the signed-in user
@@ -64,9 +84,8 @@ export function createSecretSplitStorage(base: KeyValueStorage, secrets: SecretS
 
     async setItem(key, value) {
       if (!secrets.available) return base.setItem(key, value);
-      const outer = parseRecord(value);
-      const auth = outer && typeof outer.auth === 'string' ? parseRecord(outer.auth) : null;
-      if (!outer || !auth) return base.setItem(key, value);
+      const { auth, withAuth } = splitAuth(value);
+      if (!auth) return base.setItem(key, value);
       const token = auth.access_token;
       const secret = token && typeof token === 'object' ? JSON.stringify(token) : null;
       const signedOut = auth.user === null || auth.user === undefined;
@@ -81,8 +100,7 @@ export function createSecretSplitStorage(base: KeyValueStorage, secrets: SecretS
           crashReporter.captureException(error);
         }
       }
-      outer.auth = JSON.stringify({ ...auth, access_token: null });
-      return base.setItem(key, JSON.stringify(outer));
+      return base.setItem(key, withAuth({ ...auth, access_token: null }));
     },
 
     async removeItem(key) {

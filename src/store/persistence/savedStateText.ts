@@ -1,0 +1,138 @@
+// Turns the saved sections into the one stored text, in slices. A large event's saved state is tens
+// of megabytes; writing it with one JSON.stringify (twice: each section, then the record of section
+// texts) holds the JS thread for a hundred milliseconds or more, and the app stutters after every
+// change. Here the work is cut into pieces of a few milliseconds each, with a pause for the event
+// loop between them, and a section that has not changed since the last save (the same object) is
+// not written out again. The text is exactly what the reader expects: a record of section texts.
+
+import type { KeyValueStorage } from '../../platform';
+
+/** What the persistence layer saves: the stored text, or the sections to write it from. */
+export type SavedValue = string | Record<string, unknown>;
+
+/** A storage that takes saves as text or as sections, and reads them back as text. */
+export interface SavedValueStorage extends Omit<KeyValueStorage, 'setItem'> {
+  setItem(key: string, value: SavedValue): Promise<void>;
+}
+
+/** Work done in one go before the event loop gets a turn. */
+export const SLICE_BUDGET_MS = 6;
+
+const now: () => number =
+  typeof performance !== 'undefined' && typeof performance.now === 'function'
+    ? () => performance.now()
+    : () => Date.now();
+
+const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+function isPlainRecord(value: unknown): value is Record<string, unknown> {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const proto = Object.getPrototypeOf(value) as unknown;
+  return (
+    (proto === Object.prototype || proto === null) &&
+    typeof (value as { toJSON?: unknown }).toJSON !== 'function'
+  );
+}
+
+/**
+ * The JSON text of `value` as pieces, the same text JSON.stringify gives: records and lists are
+ * opened down to `depth` levels, so that each piece is one entry of a large list.
+ */
+export function* jsonPieces(value: unknown, depth = 2): Generator<string> {
+  if (depth > 0 && Array.isArray(value)) {
+    yield '[';
+    for (let index = 0; index < value.length; index += 1) {
+      if (index > 0) yield ',';
+      const entry: unknown = value[index];
+      if (entry === undefined || typeof entry === 'function' || typeof entry === 'symbol') yield 'null';
+      else yield* jsonPieces(entry, depth - 1);
+    }
+    yield ']';
+    return;
+  }
+  if (depth > 0 && isPlainRecord(value)) {
+    yield '{';
+    let first = true;
+    for (const [field, entry] of Object.entries(value)) {
+      if (entry === undefined || typeof entry === 'function' || typeof entry === 'symbol') continue;
+      yield `${first ? '' : ','}${JSON.stringify(field)}:`;
+      first = false;
+      yield* jsonPieces(entry, depth - 1);
+    }
+    yield '}';
+    return;
+  }
+  const text = JSON.stringify(value);
+  yield text === undefined ? 'null' : text;
+}
+
+/** Pieces of text joined into blocks of about this many characters. */
+const BLOCK_CHARS = 256 * 1024;
+
+/**
+ * A section as a JSON string literal (its JSON text, escaped and in quotes), worked out a slice at a
+ * time. Each piece of the section's text is escaped on its own: a piece is a whole JSON text, so no
+ * escape is ever cut in two. The blocks are joined by concatenation, which copies nothing; the text
+ * is copied once, when storage takes it.
+ */
+async function sectionLiteral(section: unknown): Promise<string> {
+  let literal = '"';
+  let block: string[] = [];
+  let blockChars = 0;
+  let sliceStart = now();
+  const pieces = jsonPieces(section);
+  for (let step = pieces.next(); !step.done; step = pieces.next()) {
+    const escaped = JSON.stringify(step.value).slice(1, -1);
+    block.push(escaped);
+    blockChars += escaped.length;
+    if (blockChars >= BLOCK_CHARS) {
+      literal += block.join('');
+      block = [];
+      blockChars = 0;
+    }
+    if (now() - sliceStart >= SLICE_BUDGET_MS) {
+      await nextTurn();
+      sliceStart = now();
+    }
+  }
+  return `${literal}${block.join('')}"`;
+}
+
+export interface SavedStateWriter {
+  /** The stored text of `sections` (section name → its state, `_persist` included). */
+  textOf(sections: Record<string, unknown>): Promise<string>;
+}
+
+/** A writer that remembers the text of each section object it wrote, until that object is replaced. */
+export function createSavedStateWriter(): SavedStateWriter {
+  const written = new WeakMap<object, string>();
+  return {
+    async textOf(sections) {
+      const parts: string[] = [];
+      for (const [name, section] of Object.entries(sections)) {
+        if (section === undefined) continue;
+        const cacheable = typeof section === 'object' && section !== null;
+        let literal = cacheable ? written.get(section) : undefined;
+        if (literal === undefined) {
+          literal = await sectionLiteral(section);
+          if (cacheable) written.set(section, literal);
+        }
+        parts.push(`${JSON.stringify(name)}:${literal}`);
+      }
+      return `{${parts.join(',')}}`;
+    },
+  };
+}
+
+/** Hands `inner` the stored text of each save, written from sections where it is given those. */
+export function createSavedTextStorage(
+  inner: KeyValueStorage,
+  writer: SavedStateWriter = createSavedStateWriter(),
+): SavedValueStorage {
+  return {
+    getItem: (key) => inner.getItem(key),
+    setItem: async (key, value) =>
+      inner.setItem(key, typeof value === 'string' ? value : await writer.textOf(value)),
+    removeItem: (key) => inner.removeItem(key),
+  };
+}
