@@ -129,6 +129,9 @@ test('a signed-out diner signs up from a contest, comes back and enters it once'
   await expect(page.getByText("You've already entered this contest.")).toBeVisible();
   await expect(page.getByRole('button', { name: 'Enter Contest' })).toHaveCount(0);
   await screenshot(page, 'contest-detail-entered');
+  // The mark is kept with the saved state, across a restart.
+  await page.reload();
+  await expect(page.getByText("You've already entered this contest.")).toBeVisible();
 });
 
 test('contest terms written as HTML open as "Contest Terms"', async ({ page, request }) => {
@@ -198,7 +201,8 @@ test("the server's HTML never runs its script or its event handlers", async ({ p
   await openMore(page);
   await page.getByRole('button', { name: 'Frequently Asked Questions' }).click();
   await page.getByRole('button', { name: 'CAN I SHARE A RESTAURANT OR A CONTEST WITH A FRIEND?' }).click();
-  await expect(page.getByText(/Every restaurant and every contest has its own web address/)).toBeVisible();
+  const answer = page.getByText(/Every restaurant and every contest has its own web address/);
+  await expect.poll(() => isSeen(answer)).toBe(true);
   await screenshot(page, 'faq-share-answer');
   // Long enough for the image to fail and for a script to have run.
   await page.waitForTimeout(1000);

@@ -39,8 +39,15 @@ async function deliverToken(): Promise<void> {
   }
 }
 
+// The notification that launched the app can arrive twice: asked for at start, and from the
+// response listener. Each opening is handed over once.
+let lastOpened: string | null = null;
+
 function deliverOpened(response: Notifications.NotificationResponse): void {
   if (!handlers) return;
+  const opening = `${response.notification.request.identifier}\n${response.actionIdentifier}`;
+  if (opening === lastOpened) return;
+  lastOpened = opening;
   const notification = fromContent(response.notification.request.content, false, true);
   if (response.actionIdentifier !== Notifications.DEFAULT_ACTION_IDENTIFIER) {
     handlers.onAction({ ...notification, action: response.actionIdentifier });

@@ -4,6 +4,7 @@ import { StyleSheet, type TextStyle } from 'react-native';
 import { analytics, urlOpener } from '../platform';
 
 import { HtmlContent } from './HtmlContent';
+import { stripEventHandlers } from './htmlLinks';
 import * as browser from './openBrowser';
 
 function styleOf(text: string): TextStyle {
@@ -57,6 +58,20 @@ describe('HtmlContent', () => {
     expect(screen.getByText('After')).toBeTruthy();
     expect(screen.queryByText(/window\.flag/)).toBeNull();
     expect(screen.queryByText('No script')).toBeNull();
+  });
+
+  it('drops every event-handler attribute, in any case, and keeps the others', () => {
+    const attribs = {
+      src: '/images/pie.png',
+      alt: 'Pie',
+      onerror: 'window.flag = 1',
+      ONLOAD: 'window.flag = 2',
+      onMouseOver: 'window.flag = 3',
+      'data-kind': 'photo',
+    };
+    const element = { attribs: { ...attribs } } as unknown as Parameters<typeof stripEventHandlers>[0];
+    stripEventHandlers(element);
+    expect(element.attribs).toEqual({ src: '/images/pie.png', alt: 'Pie', 'data-kind': 'photo' });
   });
 
   it('draws nothing for empty markup', () => {

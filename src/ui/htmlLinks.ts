@@ -4,25 +4,19 @@
 import type { DomVisitorCallbacks, Element } from 'react-native-render-html';
 
 import { logAnalyticsEvent } from '../config';
-import { urlOpener } from '../platform';
+import { linkScheme, SYSTEM_LINK_SCHEMES, urlOpener, WEB_PAGE_SCHEMES } from '../platform';
 
 import { openBrowser } from './openBrowser';
 
 /** Elements that are never drawn: code, embedded documents and plug-ins. */
 export const IGNORED_HTML_TAGS = ['script', 'noscript', 'iframe', 'frame', 'object', 'embed', 'applet'];
 
-const PAGE_SCHEMES = new Set(['http', 'https']);
-const SYSTEM_SCHEMES = new Set(['mailto', 'tel']);
-
-/** The lower-case scheme of an address, or null when it has none (a relative or broken link). */
-export function linkScheme(href: string): string | null {
-  const match = /^([a-z][a-z0-9+.-]*):/i.exec(href.trim());
-  return match ? match[1].toLowerCase() : null;
-}
+const PAGE_SCHEMES: readonly string[] = WEB_PAGE_SCHEMES;
+const OPENABLE_SCHEMES: readonly string[] = SYSTEM_LINK_SCHEMES;
 
 export function isOpenableLink(href: string): boolean {
-  const scheme = linkScheme(href);
-  return scheme !== null && (PAGE_SCHEMES.has(scheme) || SYSTEM_SCHEMES.has(scheme));
+  const scheme = linkScheme(href.trim());
+  return scheme !== null && OPENABLE_SCHEMES.includes(scheme);
 }
 
 /**
@@ -31,16 +25,12 @@ export function isOpenableLink(href: string): boolean {
  * address (javascript:, data:, a relative path) is ignored.
  */
 export function openHtmlLink(href: string): void {
-  const scheme = linkScheme(href);
-  if (scheme === null) return;
   const url = href.trim();
-  if (PAGE_SCHEMES.has(scheme)) {
-    void logAnalyticsEvent('Outgoing_Link', { link: url });
-    openBrowser(url);
-  } else if (SYSTEM_SCHEMES.has(scheme)) {
-    void logAnalyticsEvent('Outgoing_Link', { link: url });
-    urlOpener.open(url).catch((error: unknown) => console.debug('Could not open link', error));
-  }
+  const scheme = linkScheme(url);
+  if (scheme === null || !OPENABLE_SCHEMES.includes(scheme)) return;
+  void logAnalyticsEvent('Outgoing_Link', { link: url });
+  if (PAGE_SCHEMES.includes(scheme)) openBrowser(url);
+  else urlOpener.open(url).catch((error: unknown) => console.debug('Could not open link', error));
 }
 
 /** Drops event-handler attributes (onclick, onerror, …) from every element before it is drawn. */
