@@ -247,6 +247,8 @@ test('choosing to sign up from the welcome pages, cancelling, signing up later a
   // Cancel comes back to the account page with nothing skipped.
   await page.getByRole('button', { name: 'Sign Up / Sign In' }).click();
   await expect(page.getByRole('link', { name: 'Sign Up Later' })).toBeVisible();
+  await expectOwnPartsAccessible(page, 'sign up from the welcome pages');
+  await screenshot(page, 'sign-up-from-onboarding');
   await page.getByTestId('signup.cancel').click();
   await expect(page.getByTestId('signup.screen')).toHaveCount(0);
   await expect(pagerPosition(page)).toHaveAttribute('aria-label', 'Page 3 of 3');
@@ -329,6 +331,8 @@ for (const opener of openers) {
     await expect(page.getByTestId('signup.source.0')).toHaveText(appConfig.lang[opener.langKey]);
     await expect(page.getByTestId('signup.source.1')).toHaveCount(0);
     await expect(page.getByRole('link', { name: 'Sign Up Later' })).toHaveCount(0);
+    await expectOwnPartsAccessible(page, `sign up from ${opener.name}`);
+    await screenshot(page, `sign-up-${opener.langKey}`);
 
     await page.getByTestId('signup.cancel').click();
     await expect(signup).toHaveCount(0);
