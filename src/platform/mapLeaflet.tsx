@@ -46,6 +46,10 @@ const WORLD_ZOOM = 1;
 const FIT_PADDING: L.PointTuple = [40, 40];
 const FIT_MAX_ZOOM = 16;
 const PIN_SIZE = { width: 30, height: 40 };
+// Quarter steps, so that a region fills the view about as closely as the phones' stepless zoom.
+const ZOOM_STEP = 0.25;
+// The user's own dot stays in sight above every marker (it takes no presses, so it hides none).
+const USER_POSITION_Z = 100000;
 
 export function regionBounds(region: MapRegion): L.LatLngBounds {
   const halfLat = region.latitudeDelta / 2;
@@ -82,6 +86,7 @@ function MapSurface({
     <MapContainer
       ref={mapRef}
       {...view}
+      zoomSnap={ZOOM_STEP}
       style={surfaceStyle}
       dragging={interactive}
       touchZoom={interactive}
@@ -161,7 +166,7 @@ function UserPosition() {
       icon={userPositionIcon}
       interactive={false}
       keyboard={false}
-      zIndexOffset={-1000}
+      zIndexOffset={USER_POSITION_Z}
     />
   );
 }
