@@ -39,6 +39,8 @@ function phoneDeadline(isoDate: string): string {
  * strips in the brand's green.
  */
 async function expectScreenAccessible(page: Page, label: string) {
+  // The screen as a person reads it: with its content drawn, not a spinner in its place.
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
   await page.evaluate(() => {
     const viewport = document.documentElement.clientWidth;
     const elements = Array.from(document.querySelectorAll('div'));
