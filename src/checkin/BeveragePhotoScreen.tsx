@@ -23,6 +23,7 @@ import { CheckMark } from './CheckMark';
 import { isTaskCompletion, photoInstruction } from './photoInstruction';
 import { submitCheckIn, submitCompleteTask } from './requests/checkInRequests';
 import { useBusyFlag } from './useBusyFlag';
+import { boldFace } from './textFaces';
 
 const { color } = buildConfig;
 
@@ -148,9 +149,9 @@ export function BeveragePhotoScreen({ navigation, route }: Props) {
         <Pressable
           onPress={() => setSaveWanted((wanted) => !wanted)}
           style={styles.saveRow}
-          accessibilityRole="checkbox"
-          accessibilityState={{ checked: saveWanted }}
-          accessibilityLabel="Save photo to camera roll"
+          role="checkbox"
+          aria-checked={saveWanted}
+          aria-label="Save photo to camera roll"
           testID="photoVerification.save"
         >
           <CheckMark checked={saveWanted} color={color.checkin_success} size={22} />
@@ -177,7 +178,7 @@ export function BeveragePhotoScreen({ navigation, route }: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: color.screen_background, padding: 20 },
   instruction: {
-    fontFamily: 'Montserrat-Bold',
+    ...boldFace,
     fontSize: 17,
     lineHeight: 24,
     color: color.body_text,

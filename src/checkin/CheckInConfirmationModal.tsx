@@ -22,6 +22,7 @@ import {
   showsShare,
 } from './confirmationParts';
 import { PointsBox } from './PointsBox';
+import { boldFace } from './textFaces';
 
 const { color } = buildConfig;
 
@@ -145,12 +146,14 @@ const styles = StyleSheet.create({
   title: {
     fontFamily: 'BebasNeue-Regular',
     fontSize: 44,
-    color: color.checkin_success,
+    // The success green is too pale on the screen colour even for a title this large; the title
+    // takes the colour of headings, and the check mark above it keeps the green.
+    color: color.heading,
     textAlign: 'center',
     marginTop: 12,
   },
   progress: {
-    fontFamily: 'Montserrat-Bold',
+    ...boldFace,
     fontSize: 16,
     lineHeight: 23,
     color: color.body_text,
@@ -158,7 +161,7 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   invitation: { alignSelf: 'stretch', alignItems: 'center', marginTop: 16 },
-  heading: { fontFamily: 'Montserrat-Bold', fontSize: 20, color: color.heading, marginBottom: 12 },
+  heading: { ...boldFace, fontSize: 20, color: color.heading, marginBottom: 12 },
   offer: { alignSelf: 'stretch', alignItems: 'center', marginBottom: 12 },
   offerBox: {
     alignSelf: 'stretch',
@@ -168,7 +171,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   offerLine1: {
-    fontFamily: 'Montserrat-Bold',
+    ...boldFace,
     fontSize: 16,
     lineHeight: 22,
     color: color.extrapoints_text,

@@ -5,6 +5,7 @@ import { buildConfig } from '../config';
 import { MaxSizeText } from '../ui';
 
 import { CheckMark } from './CheckMark';
+import { boldFace } from './textFaces';
 
 const { color } = buildConfig;
 
@@ -18,8 +19,9 @@ export interface ChoiceRowProps {
 }
 
 export function ChoiceRow({ label, selected, onPress, look, testID }: ChoiceRowProps) {
+  // White on the light selected green cannot be read; a chosen row takes the check-in green.
   const background = selected
-    ? color.checkrow_background_selected
+    ? color.checkin_success
     : look === 'beverage'
       ? color.extrapoints_background
       : color.checkrow_background;
@@ -37,9 +39,9 @@ export function ChoiceRow({ label, selected, onPress, look, testID }: ChoiceRowP
     <Pressable
       onPress={onPress}
       style={({ pressed }) => [styles.row, { backgroundColor: background }, pressed && styles.pressed]}
-      accessibilityRole={look === 'location' ? 'radio' : 'checkbox'}
-      accessibilityState={{ checked: selected }}
-      accessibilityLabel={label}
+      role={look === 'location' ? 'radio' : 'checkbox'}
+      aria-checked={selected}
+      aria-label={label}
       testID={testID}
     >
       <CheckMark checked={selected} color={check} />
@@ -60,5 +62,6 @@ const styles = StyleSheet.create({
     marginBottom: 10,
   },
   pressed: { opacity: 0.85 },
-  label: { flex: 1, marginLeft: 14, fontFamily: 'Montserrat-Bold', fontSize: 16, lineHeight: 21 },
+  // Large enough for the pale heading colour of a row on its dark background to be read.
+  label: { flex: 1, marginLeft: 14, ...boldFace, fontSize: 19, lineHeight: 24 },
 });

@@ -74,14 +74,8 @@ describe('CheckInScreen', () => {
       place(8, 'Riverwalk Pop-Up Tent', { 'location-checkin': [popUp] }),
     ]);
     expect(screen.getByText('Checking In to:')).toBeTruthy();
-    expect(screen.getByRole('radio', { name: 'Corner Diner' }).props.accessibilityState).toMatchObject({
-      checked: true,
-    });
-    expect(
-      screen.getByRole('radio', { name: 'Riverwalk Pop-Up Tent' }).props.accessibilityState,
-    ).toMatchObject({
-      checked: false,
-    });
+    expect(screen.getByRole('radio', { name: 'Corner Diner' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Riverwalk Pop-Up Tent' })).not.toBeChecked();
     expect(pointsShown()).toBe('100 Points to Earn!');
     fireEvent.press(screen.getByText('Order a Harvest Lager for 50 extra points!'));
     expect(pointsShown()).toBe('150 Points to Earn!');

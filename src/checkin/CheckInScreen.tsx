@@ -34,6 +34,7 @@ import { fillBeverageText } from './checkInTexts';
 import { PointsBox } from './PointsBox';
 import { submitCheckIn } from './requests/checkInRequests';
 import { useBusyFlag } from './useBusyFlag';
+import { boldFace } from './textFaces';
 
 const { color } = buildConfig;
 
@@ -245,14 +246,14 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: color.screen_background },
   content: { padding: 20, paddingBottom: 40 },
   heading: {
-    fontFamily: 'Montserrat-Bold',
+    ...boldFace,
     fontSize: 20,
     color: color.heading,
     marginBottom: 12,
   },
   subHeading: {
-    fontFamily: 'Montserrat-Bold',
-    fontSize: 18,
+    ...boldFace,
+    fontSize: 20,
     color: color.heading,
     textAlign: 'center',
     marginTop: 8,
@@ -274,12 +275,13 @@ const styles = StyleSheet.create({
     fontFamily: 'Montserrat-Regular',
     fontSize: 11,
     lineHeight: 15,
-    color: color.terms_footer,
+    // The pale grey of small print cannot be read at this size on the screen colour.
+    color: color.body_text,
     marginTop: 28,
   },
   link: {
-    fontFamily: 'Montserrat-Bold',
-    fontSize: 13,
+    ...boldFace,
+    fontSize: 19,
     color: color.link,
     textDecorationLine: 'underline',
     marginTop: 10,

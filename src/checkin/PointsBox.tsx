@@ -50,7 +50,9 @@ const styles = StyleSheet.create({
   points: {
     fontFamily: 'BebasNeue-Regular',
     fontSize: 64,
-    color: color.checkin_pointsbox_points,
+    // White and the box's own brown cannot be read on its gold; the figure takes the text colour of
+    // the gold buttons, the two lines the label colour of the passport's points box.
+    color: color.secondaryButtonText,
     paddingTop: 6,
   },
   divider: {
@@ -64,6 +66,6 @@ const styles = StyleSheet.create({
     fontFamily: 'BebasNeue-Regular',
     fontSize: 26,
     lineHeight: 28,
-    color: color.checkin_pointsbox_points_label,
+    color: color.pointsbox_label,
   },
 });

@@ -8,7 +8,9 @@ import {
   location,
   mediaLibraryAccess,
   permissions,
+  type CameraAdapter,
   type CameraPreviewProps,
+  type PhotoFilePickerProps,
 } from '../platform';
 import { setAppConfig, type CheckInLocation } from '../store';
 import { installFakeFetch } from '../test/fakeFetch';
@@ -62,6 +64,16 @@ function FakePreview({ ref, facing, onReady }: CameraPreviewProps) {
       mockPhotoFiles.set(uri, Buffer.concat([PHOTO_BYTES, Buffer.from([nextPhoto])]));
       return { uri };
     },
+  }));
+  return null;
+}
+
+const PICKED_PHOTO = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUg==';
+
+// The browser's file chooser stands in for the camera: opening it picks one known file at once.
+function FakeFilePicker({ ref, onPicked }: PhotoFilePickerProps) {
+  useImperativeHandle(ref, () => ({
+    open: () => onPicked({ uri: 'blob:http://localhost/picked', dataUrl: PICKED_PHOTO }),
   }));
   return null;
 }
@@ -153,9 +165,7 @@ describe('photo verification', () => {
 
     await takeAPhoto();
     expect(screen.getByRole('button', { name: /retake photo/i })).toBeTruthy();
-    expect(
-      screen.getByRole('checkbox', { name: 'Save photo to camera roll' }).props.accessibilityState,
-    ).toMatchObject({ checked: true });
+    expect(screen.getByRole('checkbox', { name: 'Save photo to camera roll' })).toBeChecked();
     fireEvent.press(screen.getByTestId('photoVerification.upload'));
     await act(settle);
 
@@ -284,6 +294,28 @@ describe('the camera screen', () => {
     fireEvent.press(screen.getByTestId('photoVerification.take'));
     await screen.findByTestId('takePhoto.capture');
     expect(facings[0]).toBe('back');
+  });
+
+  it('where a photo file can stand in, offers one for a refused camera and sends its bytes', async () => {
+    const { alert } = phone({ camera: 'blocked' });
+    const adapter = camera as { PhotoFilePicker: CameraAdapter['PhotoFilePicker'] };
+    const original = adapter.PhotoFilePicker;
+    adapter.PhotoFilePicker = FakeFilePicker;
+    try {
+      const answer = { status: 'OK', tasks: [checkinTask], user: fakeUser() };
+      const fetch = installFakeFetch([{ method: 'POST', path: '/tasks/check-in', reply: { json: answer } }]);
+      const { visits } = renderPhotoFlow(checkInEntry);
+      fireEvent.press(screen.getByTestId('photoVerification.take'));
+      fireEvent.press(await screen.findByTestId('takePhoto.choose'));
+      fireEvent.press(await screen.findByTestId('photoVerification.upload'));
+      await act(settle);
+      expect(alert).not.toHaveBeenCalled();
+      const request = fetch.requests.find((sent) => sent.path === '/tasks/check-in')!;
+      expect(JSON.parse(request.body!).photo).toBe(PICKED_PHOTO);
+      expect(visits.map((visit) => visit.name)).toEqual(['Check In Confirmed']);
+    } finally {
+      adapter.PhotoFilePicker = original;
+    }
   });
 
   it('with the camera refused says so, and its "OK" closes the camera without a photo', async () => {

@@ -23,6 +23,11 @@ export type PositionOutcome =
   /** The user has seen why there is no position; nothing is to be sent. */
   | { kind: 'none' };
 
+/** Waits for an analytics event; a failing sink never keeps a run from its completion. */
+export function logQuietly(log: Promise<void>): Promise<void> {
+  return log.catch((error: unknown) => console.warn('Analytics event failed', error));
+}
+
 function rationaleMessage(restaurant: string): string {
   return `Your location is used to check that you are at the ${restaurant} when checking in.`;
 }
@@ -62,7 +67,8 @@ export async function readCheckInPosition(restaurant: string, mayAsk: boolean): 
     const answer = await permissions
       .request('location', { rationale: { title: PERMISSION_TITLE, message: rationaleMessage(restaurant) } })
       .catch(() => 'unavailable' as const);
-    if (answer === 'granted') await logAnalyticsEvent('Permissions_Authorize', { permission: 'Location' });
+    if (answer === 'granted')
+      await logQuietly(logAnalyticsEvent('Permissions_Authorize', { permission: 'Location' }));
     return { kind: 'asked' };
   }
   SimpleAlert(PERMISSION_TITLE, `${rationaleMessage(restaurant)} Enable location permission in Settings.`);

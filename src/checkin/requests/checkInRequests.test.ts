@@ -158,6 +158,25 @@ describe('requestCheckIn', () => {
     expect(onFailure).not.toHaveBeenCalled();
   });
 
+  it('still reaches its completion when the analytics sink fails', async () => {
+    const { logEvent } = phone({ permission: ['denied', 'granted'], answer: 'granted' });
+    logEvent.mockRejectedValue(new Error('sink down'));
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    installFakeFetch([
+      { method: 'POST', path: NEARBY, reply: { json: { status: 'OK', locations: [aLocation] } } },
+    ]);
+    const { onSuccess, onFailure } = completions();
+    await signedInStore().dispatch(requestCheckIn(lang, onSuccess, onFailure));
+    expect(logEvent.mock.calls.map(([name]) => name)).toEqual([
+      'Request_CheckIn',
+      'Permissions_Authorize',
+      'Request_CheckIn',
+    ]);
+    expect(onSuccess).toHaveBeenCalledTimes(1);
+    expect(onFailure).not.toHaveBeenCalled();
+    warn.mockRestore();
+  });
+
   it('ends a refusal that the platform still reports as askable in the Settings alert after one dialog', async () => {
     const { request, position, alert, events } = phone({
       permission: ['denied', 'denied'],

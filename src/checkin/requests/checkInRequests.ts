@@ -25,7 +25,7 @@ import {
   type ThunkExtra,
 } from '../../store';
 
-import { readCheckInPosition, type CheckInPosition } from './checkInPosition';
+import { logQuietly, readCheckInPosition, type CheckInPosition } from './checkInPosition';
 import {
   checkInRefusalAlert,
   checkInWords,
@@ -50,10 +50,6 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 function asAnswer(reply: unknown): StatusReply & Record<string, unknown> {
   const fields = isRecord(reply) ? reply : {};
   return { ...fields, status: typeof fields.status === 'string' ? fields.status : '' };
-}
-
-function logQuietly(log: Promise<void>): Promise<void> {
-  return log.catch((error: unknown) => console.warn('Analytics event failed', error));
 }
 
 function refuse(alert: AlertText, answer: RefusedAnswer, onFailure: OnFailure): void {
