@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { dismissedOnboardingAuth, openOffApp, plantSavedState, screenshot } from './support';
+import { dismissedOnboardingAuth, openOffApp, plantSavedState, screenshot, startSignedOut } from './support';
 
 const tabs = (page: Page) => page.locator('[data-testid^="tabs."]');
 
@@ -101,4 +101,15 @@ test('the loading screen offers Try Again after a failed first load', async ({ p
   failing = false;
   await page.getByRole('button', { name: 'Try Again' }).click();
   await expect(page.getByTestId('onboarding.screen')).toBeVisible();
+});
+
+test('the tab bar gives way to a modal and comes back when it closes', async ({ page }) => {
+  await startSignedOut(page);
+  await expect(page.getByTestId('tabs.More Stack')).toBeVisible();
+  await page.getByRole('button', { name: 'Sign Up / Sign In', exact: true }).click();
+  await expect(page.getByRole('textbox').first()).toBeVisible();
+  await expect(page.getByTestId('tabs.More Stack')).toBeHidden();
+  await screenshot(page, 'modal-without-tabs');
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.getByTestId('tabs.More Stack')).toBeVisible();
 });

@@ -86,6 +86,8 @@ export function Button({
       iconFamily="FontAwesome5"
       size={ICON_SIZE}
       style={[labelStyle, styles.icon, iconMargins(hasLabel, after), iconStyle]}
+      // The glyph is a private character of the icon font: never part of the button's spoken name.
+      aria-hidden
     />
   ) : null;
   return (

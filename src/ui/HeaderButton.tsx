@@ -45,7 +45,14 @@ interface HeaderIconProps {
 }
 
 function HeaderIcon({ icon, iconFamily, iconType, tint, iconStyle }: HeaderIconProps) {
-  const shared = { size: ICON_SIZE, color: tint, style: iconStyle, allowFontScaling: false };
+  // The glyph is a private character of the icon font: never part of the button's spoken name.
+  const shared = {
+    size: ICON_SIZE,
+    color: tint,
+    style: iconStyle,
+    allowFontScaling: false,
+    'aria-hidden': true,
+  };
   if (iconFamily === undefined || iconFamily === 'FontAwesome5') {
     const solid = iconType === undefined || iconType === 'solid';
     return <FontAwesome5 {...shared} name={icon} solid={solid} />;

@@ -11,6 +11,7 @@ import { MoreStackScreen } from './MoreStackScreen';
 import { PassportStackScreen } from './PassportStackScreen';
 import { restaurantsTabName, RestaurantsStackScreen } from './RestaurantsStackScreen';
 import { TabBarIcon } from './TabBarIcon';
+import { modalHidesTabBar } from './modalRoutes';
 import { FIRST_TAB, tabSet, type TabRoute } from './tabSet';
 
 const Tab = createBottomTabNavigator<TabsParamList>();
@@ -66,9 +67,12 @@ const tabDefinitions: Record<TabRoute, TabDefinition> = {
   'More Stack': { title: 'More', iconFamily: 'FontAwesome5', icon: 'bars', component: MoreStackScreen },
 };
 
+const tabBarStyle = { backgroundColor: color.tabbar_background, borderTopColor: color.tabbar_borderTop };
+const hiddenTabBarStyle = { ...tabBarStyle, display: 'none' as const };
+
 const tabBarOptions: BottomTabNavigationOptions = {
   headerShown: false,
-  tabBarStyle: { backgroundColor: color.tabbar_background, borderTopColor: color.tabbar_borderTop },
+  tabBarStyle,
   tabBarActiveTintColor: color.tab_text_active,
   tabBarInactiveTintColor: color.tab_text_inactive,
   tabBarAllowFontScaling: false,
@@ -91,14 +95,15 @@ export function TabsNavigator({ hasRestaurants, hasContests }: TabsNavigatorProp
             name={route}
             component={tab.component}
             initialParams={tab.initialParams}
-            options={{
+            options={({ route: tabRoute }) => ({
               ...tab.options,
+              tabBarStyle: modalHidesTabBar(route, tabRoute) ? hiddenTabBarStyle : tabBarStyle,
               title: tab.title,
               tabBarButtonTestID: `tabs.${route}`,
               tabBarIcon: ({ focused, size }) => (
                 <TabBarIcon family={tab.iconFamily} icon={tab.icon} focused={focused} size={size} />
               ),
-            }}
+            })}
           />
         );
       })}
