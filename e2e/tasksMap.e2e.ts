@@ -28,8 +28,11 @@ async function sampleEvent(request: APIRequestContext): Promise<SampleEvent> {
   return reply.json();
 }
 
-const markers = (page: Page) => page.locator('[data-testid^="map.marker."]');
-const taskMarkers = (page: Page) => page.locator('[data-testid^="map.marker.task-"]');
+// The markers of the map on screen (a map further down the stack keeps its own, hidden).
+const markers = (page: Page) => page.locator('[data-testid^="map.marker."]').filter({ visible: true });
+const mapCard = (page: Page) => page.getByTestId('map.card').filter({ visible: true });
+const taskMarkers = (page: Page) =>
+  page.locator('[data-testid^="map.marker.task-"]').filter({ visible: true });
 // The tab bar and the navigation bars are the navigation tree's; they are checked where it is built.
 const notOurs = { exclude: ['[data-testid^="tabs."]', '[data-e2e="navigation-bar"]'] };
 
@@ -121,7 +124,19 @@ test('the map shows one marker per sample location, and a marker opens its resta
   });
   await screenshot(page, 'map-overview-card');
   await card.click();
-  await expect(page.getByRole('heading', { name: restaurant.name }).first()).toBeVisible();
+  const heading = page.getByRole('heading', { name: restaurant.name }).first();
+  await expect(heading).toBeVisible();
+
+  // The detail's location row opens the map of that restaurant alone, its location chosen; "Done" closes it.
+  await page.getByTestId(`restaurantDetail.location.${locationId}`).click();
+  const done = page.getByRole('button', { name: 'Done' });
+  await expect(done).toBeVisible();
+  await expect(markers(page)).toHaveCount(restaurant.locations.length);
+  await expect(mapCard(page).getByTestId(`restaurantTile.${restaurant.id}`)).toBeVisible();
+  await screenshot(page, 'map-restaurant-mode');
+  await done.click();
+  await expect(heading).toBeVisible();
+  await expect(done).toHaveCount(0);
 });
 
 test('switching restaurants off in "Filter" leaves the task markers and reads "Filter (1)"', async ({
@@ -202,7 +217,7 @@ test('"Earn More Points" lists the tasks; a task shows its points and locations 
 
   const second = tent.locations[1];
   await page.getByTestId(`taskDetail.location.${second.id}`).click();
-  const card = page.getByTestId('map.card');
+  const card = mapCard(page);
   await expect(card.getByTestId(`taskTile.${tent.id}.subtitle`)).toContainText(second.name);
   await expect(taskMarkers(page)).toHaveCount(tent.locations.length);
   await expect(markers(page)).toHaveCount(tent.locations.length);
