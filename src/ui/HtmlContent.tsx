@@ -14,6 +14,7 @@ import RenderHTML, {
 } from 'react-native-render-html';
 
 import { APP_FONTS } from './appFonts';
+import { HTML_MAX_FONT_SCALE } from './htmlFontScale';
 import { htmlDomVisitors, IGNORED_HTML_TAGS, openHtmlLink } from './htmlLinks';
 
 export interface HtmlContentProps {
@@ -27,9 +28,6 @@ export interface HtmlContentProps {
   fonts?: readonly string[];
   testID?: string;
 }
-
-/** The HTML follows the system text size, up to this multiple of its declared size. */
-export const HTML_MAX_FONT_SCALE = 1.5;
 
 const APP_FACES = Object.keys(APP_FONTS);
 const EM_SIZE = 14;

@@ -63,7 +63,8 @@ export type {
   TaskDetailParams,
   TasksStackParamList,
 } from './routes';
-export { HtmlContent, HTML_MAX_FONT_SCALE } from './HtmlContent';
+export { HtmlContent } from './lazyHtmlContent';
+export { HTML_MAX_FONT_SCALE } from './htmlFontScale';
 export type { HtmlContentProps } from './HtmlContent';
 export { isOpenableLink, openHtmlLink } from './htmlLinks';
 export { MenuRow, MenuSectionBand } from './MenuRow';
