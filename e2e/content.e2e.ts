@@ -199,15 +199,23 @@ test('the FAQ opens and closes an answer', async ({ page }) => {
   await expect.poll(() => isSeen(answer)).toBe(false);
 });
 
-test("the server's HTML never runs its script or its event handlers", async ({ page }) => {
+test("the server's HTML never runs its script or its event handlers", async ({ page, context }) => {
   await openMore(page);
   await page.getByRole('button', { name: 'Frequently Asked Questions' }).click();
   await page.getByRole('button', { name: 'CAN I SHARE A RESTAURANT OR A CONTEST WITH A FRIEND?' }).click();
-  const answer = page.getByText(/Every restaurant and every contest has its own web address/);
-  await expect.poll(() => isSeen(answer)).toBe(true);
+  const answer = page.getByTestId('faq.answer.7');
+  await expect.poll(() => isSeen(answer.getByText(/has its own web address/))).toBe(true);
+  await expectScreenAccessible(page, 'FAQ with an answer that holds a link');
   await screenshot(page, 'faq-share-answer');
-  // Long enough for the image to fail and for a script to have run.
-  await page.waitForTimeout(1000);
+
+  // The answer's link carries click and error handlers: a press opens the address in a new tab,
+  // and neither handler runs.
+  const link = answer.getByRole('link', { name: 'munchora.quillmark.com/restaurants/1' });
+  // The event's site is not reachable from here; the tab's request shows where it went.
+  const asked = context.waitForEvent('request', (request) => request.isNavigationRequest());
+  await link.click();
+  expect((await asked).url()).toBe('https://munchora.quillmark.com/restaurants/1');
+
   const flags = await page.evaluate(() => {
     const scope = window as unknown as Record<string, unknown>;
     return { script: scope.__munchoraFaqScript ?? null, handler: scope.__munchoraFaqHandler ?? null };
@@ -216,7 +224,7 @@ test("the server's HTML never runs its script or its event handlers", async ({ p
   expect(
     await page.locator('script:not([src])').evaluateAll((scripts) => scripts.map((s) => s.textContent)),
   ).not.toContainEqual(expect.stringContaining('__munchoraFaqScript'));
-  await expect(page.locator('[onerror]')).toHaveCount(0);
+  await expect(page.locator('[onclick], [onerror]')).toHaveCount(0);
 });
 
 test('More leads to the terms and conditions', async ({ page }) => {

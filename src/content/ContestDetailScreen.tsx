@@ -28,6 +28,7 @@ import {
 import { boldFace } from './boldFace';
 import { entryOutcome, requestContestEntry } from './contestEntry';
 import { ALREADY_ENTERED_TEXT, ENTRY_ALERTS, enterByLine, termsAction } from './contestTexts';
+import { descriptionTagsStyles } from './htmlStyles';
 
 const { color } = buildConfig;
 
@@ -145,6 +146,7 @@ function ContestDetail({ contest, navigation, routeKey }: ContestDetailProps) {
             html={contest.description}
             contentWidth={Math.max(0, width - DESCRIPTION_INSET)}
             baseStyle={descriptionStyle}
+            tagsStyles={descriptionTagsStyles}
           />
         </View>
       ) : null}

@@ -14,11 +14,23 @@ export const pageBaseStyle: NonNullable<HtmlContentProps['baseStyle']> = {
   fontFamily: 'Montserrat-Regular',
 };
 
+// Links inside the server's texts are underlined in the body colour: the brand's link colour does
+// not read on the screen colour at body size.
+const link = {
+  color: color.body_text,
+  textDecorationLine: 'underline',
+  textDecorationColor: color.body_text,
+} as const;
+
+/** Contest descriptions: links only, beside the base style. */
+export const descriptionTagsStyles: NonNullable<HtmlContentProps['tagsStyles']> = { a: link };
+
 export const pageTagsStyles: NonNullable<HtmlContentProps['tagsStyles']> = {
   p: { marginBottom: 5 },
   ul: { marginBottom: 0 },
   h1: { marginBottom: 5 },
   h2: { marginBottom: 0 },
+  a: link,
 };
 
 const guideHeading = {
@@ -39,4 +51,5 @@ export const guideTagsStyles: NonNullable<HtmlContentProps['tagsStyles']> = {
   ul: { marginBottom: 0 },
   h1: guideHeading,
   h2: guideHeading,
+  a: link,
 };
