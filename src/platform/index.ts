@@ -74,3 +74,4 @@ export type {
 } from './cameraTypes';
 export { share } from './share';
 export type { ShareAdapter, ShareContent, ShareOutcome } from './shareTypes';
+export { RefreshControl } from './refreshControl';

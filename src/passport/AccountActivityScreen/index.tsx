@@ -3,7 +3,9 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { FlashList } from '@shopify/flash-list';
 import { useCallback, useState } from 'react';
-import { RefreshControl, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { RefreshControl } from '../../platform';
 
 import { buildConfig, getLang } from '../../config';
 import {

@@ -4,8 +4,10 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useCallback, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { RefreshControl } from '../../platform';
 
 import { buildConfig, getAppConfig, getEventDates, getLang, logAnalyticsEvent } from '../../config';
 import {
