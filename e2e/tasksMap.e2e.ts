@@ -202,6 +202,8 @@ test('"Earn More Points" lists the tasks; a task shows its points and locations 
   await markNavigationBar(page.getByRole('button', { name: 'Done' }));
   await expectSettledAccessible(page, { ...notOurs, label: 'the tasks list' });
   await screenshot(page, 'tasks-list');
+  await page.getByTestId(`taskTile.${others[others.length - 1].id}`).scrollIntoViewIfNeeded();
+  await screenshot(page, 'tasks-list-end');
 
   await page.getByTestId(`taskTile.${tent.id}`).click();
   await expect(page.getByRole('heading', { name: tent.name })).toBeVisible();
