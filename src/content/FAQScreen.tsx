@@ -3,7 +3,6 @@ import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import {
   type AccessibilityState,
   Pressable,
-  RefreshControl,
   ScrollView,
   StyleSheet,
   useWindowDimensions,
@@ -11,6 +10,7 @@ import {
 } from 'react-native';
 import Accordion from 'react-native-collapsible/Accordion';
 
+import { RefreshControl } from '../platform';
 import { buildConfig } from '../config';
 import { selectAllFAQs, updateFAQs, useAppDispatch, useAppSelector, type FAQ } from '../store';
 import {

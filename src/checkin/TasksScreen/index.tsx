@@ -1,8 +1,9 @@
 // "Earn More Points": every task other than the restaurant check-in, as tiles that open the task.
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
+import { RefreshControl } from '../../platform';
 import { buildConfig } from '../../config';
 import {
   selectAllButCheckinTasks,

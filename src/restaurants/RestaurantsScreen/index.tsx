@@ -3,9 +3,10 @@
 import { useIsFocused } from '@react-navigation/native';
 import { FlashList } from '@shopify/flash-list';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { Keyboard, Platform, RefreshControl, StyleSheet, View } from 'react-native';
+import { Keyboard, Platform, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
+import { RefreshControl } from '../../platform';
 import { buildConfig, getLang } from '../../config';
 import {
   selectAllLang,
