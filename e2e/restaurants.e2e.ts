@@ -62,6 +62,9 @@ test('the list shows the sample restaurants, and a search narrows it', async ({ 
   await search.fill('PIEROGI');
   await expect.poll(() => tileNames(page)).toEqual(['Chicago Avenue Pierogi House', 'Rolling Pierogi Truck']);
   await screenshot(page, 'restaurants-search');
+  // A dish's name finds its restaurant too.
+  await search.fill('TONKOTSU');
+  await expect.poll(() => tileNames(page)).toEqual(['River North Ramen']);
 
   await search.fill('no such dish anywhere');
   await expect(page.getByText('No restaurants match the filters you selected.')).toBeVisible();
@@ -106,6 +109,39 @@ test('"Distance" with the position granted puts the nearest restaurant first', a
   await expect.poll(async () => (await tileNames(page))[0]).toBe('Pullman Porter Café');
   await expect(page.getByRole('button', { name: 'Sort & Filter' })).toBeVisible();
 });
+
+// A browser that answers every permission prompt with a refusal, as a user who declines would.
+const refusingTest = test.extend({
+  launchOptions: [
+    async ({ launchOptions }, use) =>
+      use({ ...launchOptions, args: [...(launchOptions.args ?? []), '--deny-permission-prompts'] }),
+    { scope: 'worker' },
+  ],
+});
+
+refusingTest(
+  '"Distance" with the position refused alerts once and keeps the names in order',
+  async ({ page }) => {
+    await openRestaurants(page);
+    const before = await tileNames(page);
+    await page.getByRole('button', { name: 'Sort & Filter' }).click();
+    await page.getByRole('radio', { name: 'Distance' }).click();
+    await page.getByRole('button', { name: 'Done' }).click();
+    const dialog = page.getByRole('alertdialog', { name: 'Location Permission Required' });
+    await expect(dialog).toBeVisible();
+    await expect(
+      dialog.getByText(
+        'Your location is used to find restaurants nearest you. Enable location permission in Settings.',
+      ),
+    ).toBeVisible();
+    await screenshot(page, 'restaurants-location-refused');
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    expect(await tileNames(page)).toEqual(before);
+    await page.getByRole('button', { name: 'Sort & Filter' }).click();
+    await expect(page.getByRole('radio', { name: 'Distance' })).toHaveAttribute('aria-checked', 'true');
+  },
+);
 
 test('a restaurant shows its dishes and locations, and its photo viewer opens and closes', async ({
   page,

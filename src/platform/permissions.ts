@@ -44,6 +44,18 @@ async function readStatus(read: () => Promise<PlatformPermissionResponse>): Prom
   }
 }
 
+/**
+ * A browser that has been refused the position never asks again, though the module says it may: on
+ * the web that refusal is final.
+ */
+function readLocationStatus(read: () => Promise<PlatformPermissionResponse>): Promise<PermissionStatus> {
+  if (Platform.OS !== 'web') return readStatus(read);
+  return readStatus(async () => {
+    const response = await read();
+    return response?.status === 'denied' ? { ...response, canAskAgain: false } : response;
+  });
+}
+
 const notificationRequest = {
   ios: { allowAlert: true, allowSound: true, allowBadge: true, allowCarPlay: true },
 };
@@ -69,7 +81,7 @@ export const permissions = {
       case 'cameraRollSave':
         return readStatus(() => mediaLibraryAccess.getPermission());
       case 'location':
-        return readStatus(() => Location.getForegroundPermissionsAsync());
+        return readLocationStatus(() => Location.getForegroundPermissionsAsync());
     }
   },
 
@@ -89,7 +101,7 @@ export const permissions = {
             return 'unavailable';
           }
         }
-        return readStatus(() => Location.requestForegroundPermissionsAsync());
+        return readLocationStatus(() => Location.requestForegroundPermissionsAsync());
     }
   },
 };
