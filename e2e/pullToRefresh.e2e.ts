@@ -35,3 +35,18 @@ test('pulling the passport down refreshes it, and a short pull does not', async 
   await expect.poll(() => fetched.length).toBe(3);
   await expect(page.getByRole('heading', { name: 'My Progress' })).toBeVisible();
 });
+
+test('pulling the restaurant list down fetches the restaurants again', async ({ page, request }) => {
+  await startSignedIn(page, request);
+  await page.getByTestId('tabs.Restaurants Stack').click();
+  await expect(page.getByText('Avondale Ember').first()).toBeVisible();
+  const fetched: string[] = [];
+  page.on('request', (sent) => {
+    const path = new URL(sent.url()).pathname;
+    if (path.startsWith('/api/')) fetched.push(path);
+  });
+  await pullDown(page, 300, 520);
+  await expect.poll(() => fetched.length).toBe(2);
+  expect(fetched[0]).toMatch(/restaurants/);
+  await expect(page.getByText('Avondale Ember').first()).toBeVisible();
+});
