@@ -1,0 +1,380 @@
+// Checking in, from a restaurant's detail, against the development server's sample event: the
+// browser's position stands at the restaurant and Chromium's fake camera takes the photo.
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+import {
+  expectAccessible,
+  placeDevice,
+  screenshot,
+  serverUrl,
+  startSignedIn,
+  startSignedOut,
+  latestSignInCode,
+  uniqueEmail,
+  type Account,
+} from './support';
+
+const COPPER_POT = { latitude: 41.9096, longitude: -87.6776 };
+const DUMPLING_LANTERN = { latitude: 41.8523, longitude: -87.632 };
+const GREEKTOWN = { latitude: 41.8776, longitude: -87.6464 };
+const FAR_AWAY = { latitude: 41.6, longitude: -88.2 };
+
+/**
+ * Runs axe on the screen in front, leaving out the tab bar and the navigation bar, which the
+ * navigation tree draws and its own tests check. The bar is found around its first visible button.
+ */
+async function expectScreenAccessible(page: Page, label: string) {
+  const headerButton = page
+    .getByRole('button', { name: /^(Cancel|Done)$/ })
+    .or(page.getByRole('link', { name: /, back$/ }))
+    .filter({ visible: true })
+    .first();
+  await headerButton.evaluate((button) => {
+    let bar: Element = button;
+    while (bar.parentElement && bar.parentElement.getBoundingClientRect().height < 150)
+      bar = bar.parentElement;
+    bar.setAttribute('data-e2e', 'navigation-bar');
+  });
+  await expectAccessible(page, {
+    exclude: ['[data-testid^="tabs."]', '[data-e2e="navigation-bar"]'],
+    label,
+  });
+}
+
+async function openRestaurant(page: Page, name: string) {
+  await page.getByTestId('tabs.Restaurants Stack').click();
+  await page.getByRole('searchbox', { name: 'Search' }).fill(name);
+  // A tile is named by all it shows, its photo and its name first.
+  await page.getByTestId('restaurantList.list').getByRole('button', { name }).first().click();
+  await expect(page.getByRole('heading', { name })).toBeVisible();
+}
+
+// The passport home keeps a check-in button of its own in the tab behind.
+const checkInButton = (page: Page) => page.getByTestId('restaurantDetail').getByTestId('checkInButton');
+const pointsBox = (page: Page, testID: string) => page.getByTestId(testID);
+
+interface Me {
+  available_points: number;
+  checkin_count: number;
+}
+
+async function me(request: APIRequestContext, account: Account): Promise<Me> {
+  const reply = await request.get(`${serverUrl()}/api/v2/me`, {
+    headers: { Authorization: `Bearer ${account.access_token.token}` },
+  });
+  expect(reply.ok()).toBe(true);
+  return (await reply.json()) as Me;
+}
+
+/** Signs in over the API as the account the app signed up, to read it back from the server. */
+async function signInOverApi(request: APIRequestContext, email: string): Promise<Account> {
+  const asked = await request.post(`${serverUrl()}/api/v2/auth/login-code`, { data: { email } });
+  expect(asked.ok()).toBe(true);
+  const code = await latestSignInCode(request, email);
+  const reply = await request.post(`${serverUrl()}/api/v2/auth/login`, { data: { email, login_code: code } });
+  expect(reply.ok()).toBe(true);
+  const body = (await reply.json()) as { user: Account['user']; access_token: string };
+  return {
+    email,
+    user: body.user,
+    access_token: { token: body.access_token, token_type: null, expires_in: null },
+  };
+}
+
+async function activity(request: APIRequestContext, account: Account) {
+  const reply = await request.get(`${serverUrl()}/api/v2/me/activity`, {
+    headers: { Authorization: `Bearer ${account.access_token.token}` },
+  });
+  return (await reply.json()) as { points: number; status: string; task?: { name: string } }[];
+}
+
+function decodeDataUrl(dataUrl: string) {
+  const match = /^data:([^;,]+);base64,([A-Za-z0-9+/=]+)$/.exec(dataUrl);
+  expect(match, 'the photo is a base64 data URL').not.toBeNull();
+  return { mediaType: match![1], bytes: Buffer.from(match![2], 'base64') };
+}
+
+test('signed out, "Check In" leads to sign-up; signed up there, the same button checks in', async ({
+  page,
+  request,
+  context,
+}) => {
+  await placeDevice(context, COPPER_POT);
+  await context.grantPermissions(['geolocation', 'clipboard-read', 'clipboard-write'], {
+    origin: serverUrl(),
+  });
+  await startSignedOut(page);
+  await openRestaurant(page, 'The Copper Pot');
+  await checkInButton(page).click();
+  await expect(
+    page.getByText('Sign up to check in and start earning points toward the Grand Feast.'),
+  ).toBeVisible();
+  await screenshot(page, 'checkin-signed-out-signup');
+
+  const email = uniqueEmail('checkin');
+  const field = page.getByRole('textbox', { name: 'Email Address' });
+  await field.fill(email);
+  await field.press('Enter');
+  await expect(page.getByRole('heading', { name: 'Sign Up or Sign In' })).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'The Copper Pot' })).toBeVisible();
+
+  await checkInButton(page).click();
+  await expect(page.getByRole('radio', { name: 'The Copper Pot' })).toHaveAttribute('aria-checked', 'true');
+  await page.getByTestId('checkIn.confirm').click();
+  await expect(page.getByRole('heading', { name: 'Check-In Confirmed!' })).toBeVisible();
+  await expect(pointsBox(page, 'confirmation.points')).toHaveAccessibleName('100 Points Earned');
+  // Sent from the check-in screen, the confirmation invites the beverages of the place instead.
+  await expect(page.getByTestId('confirmation.invitation')).toContainText('Harvest Moon Lager');
+  await expect(page.getByTestId('confirmation.progress')).toHaveCount(0);
+  await screenshot(page, 'checkin-confirmed-invitation');
+
+  // This browser has no share sheet: the message and the address go to the clipboard, and the
+  // confirmation stays.
+  await page.getByTestId('confirmation.share').click();
+  const copied = page.getByRole('alertdialog', { name: 'Copied to Clipboard' });
+  await expect(copied).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(
+    /^I just checked in to The Copper Pot for .+! https?:\/\/\S+$/,
+  );
+  await copied.getByRole('button', { name: 'OK' }).click();
+  await page.getByTestId('confirmation.headerDone').click();
+  await expect(page.getByRole('heading', { name: 'The Copper Pot' })).toBeVisible();
+
+  const account = await signInOverApi(request, email);
+  expect(await me(request, account)).toMatchObject({ available_points: 100, checkin_count: 1 });
+});
+
+test('signed in far from every restaurant, "Check In" says to come near one', async ({
+  page,
+  request,
+  context,
+}) => {
+  await placeDevice(context, FAR_AWAY);
+  await startSignedIn(page, request);
+  await openRestaurant(page, 'The Copper Pot');
+  await checkInButton(page).click();
+  const dialog = page.getByRole('alertdialog', { name: 'Check In At a restaurant' });
+  await expect(dialog).toContainText("You aren't able to check in until you are near a restaurant.");
+  await screenshot(page, 'checkin-not-near');
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('heading', { name: 'The Copper Pot' })).toBeVisible();
+});
+
+test('at a restaurant, a beverage check-in goes through the fake camera and sends the photo file unchanged', async ({
+  page,
+  request,
+  context,
+}) => {
+  await placeDevice(context, COPPER_POT);
+  // Granting the position alone would leave the camera refused in this browser context.
+  await context.grantPermissions(['geolocation', 'camera'], { origin: serverUrl() });
+  const account = await startSignedIn(page, request);
+  await openRestaurant(page, 'The Copper Pot');
+  await checkInButton(page).click();
+
+  await expect(page.getByText('Checking In to:')).toBeVisible();
+  const copperPot = page.getByRole('radio', { name: 'The Copper Pot' });
+  const damenDough = page.getByRole('radio', { name: 'Damen Dough Co.' });
+  await expect(copperPot).toHaveAttribute('aria-checked', 'true');
+  await expect(damenDough).toBeVisible();
+  await expect(pointsBox(page, 'checkIn.points')).toHaveAccessibleName('100 Points to Earn!');
+  await expectScreenAccessible(page, 'the check-in screen');
+  await screenshot(page, 'checkin-screen');
+  await screenshot(page, 'checkin-screen-full', { fullPage: true });
+
+  const lager = page.getByRole('checkbox', { name: 'Order a Harvest Moon Lager for 50 extra points!' });
+  await lager.click();
+  await expect(pointsBox(page, 'checkIn.points')).toHaveAccessibleName('150 Points to Earn!');
+  await expect(lager).toHaveAttribute('aria-checked', 'true');
+  await screenshot(page, 'checkin-screen-beverage');
+  // The same beverage at the next restaurant stays chosen.
+  await damenDough.click();
+  await expect(pointsBox(page, 'checkIn.points')).toHaveAccessibleName('150 Points to Earn!');
+  await copperPot.click();
+  await expect(lager).toHaveAttribute('aria-checked', 'true');
+
+  await page.getByTestId('checkIn.confirm').click();
+  await expect(
+    page.getByText(
+      'Please take a photo of your beverage for verification. (Must be 21+. Please drink responsibly.)',
+    ),
+  ).toBeVisible();
+  await expectScreenAccessible(page, 'photo verification');
+  await screenshot(page, 'checkin-photo-verification');
+
+  await page.getByTestId('photoVerification.take').click();
+  const capture = page.getByTestId('takePhoto.capture');
+  await expect(capture).toBeVisible({ timeout: 15_000 });
+  await expectScreenAccessible(page, 'the camera');
+  await screenshot(page, 'checkin-camera');
+  await capture.click();
+
+  const photo = page.getByTestId('photoVerification.photo');
+  await expect(photo).toBeVisible();
+  await expect(page.getByRole('button', { name: /retake photo/i })).toBeVisible();
+  await expectScreenAccessible(page, 'photo verification with a photo');
+  await screenshot(page, 'checkin-photo-taken');
+
+  // The bytes of the photo file, as the page holds them.
+  const fileBase64 = await photo.locator('img').evaluate(async (image: HTMLImageElement) => {
+    const blob = await (await fetch(image.src)).blob();
+    const bytes = new Uint8Array(await blob.arrayBuffer());
+    let text = '';
+    bytes.forEach((byte) => (text += String.fromCharCode(byte)));
+    return btoa(text);
+  });
+  const fileBytes = Buffer.from(fileBase64, 'base64');
+
+  const sent = page.waitForRequest(
+    (r) => r.url().endsWith('/api/v2/tasks/check-in') && r.method() === 'POST',
+  );
+  const answered = page.waitForResponse((r) => r.url().endsWith('/api/v2/tasks/check-in'));
+  await page.getByTestId('photoVerification.upload').click();
+  const body = (await sent).postData() ?? '';
+  const fields = JSON.parse(body) as Record<string, unknown>;
+  expect(fields).toMatchObject({
+    location_lat: COPPER_POT.latitude,
+    location_lng: COPPER_POT.longitude,
+    checkin: expect.any(Number),
+    beverage_checkin: expect.any(Number),
+  });
+  const photoSent = decodeDataUrl(String(fields.photo));
+  expect(photoSent.mediaType).toBe('image/jpeg');
+  expect(photoSent.bytes.equals(fileBytes)).toBe(true);
+  expect(photoSent.bytes.subarray(0, 2).toString('hex')).toBe('ffd8');
+  expect(body.length).toBeLessThanOrEqual(Math.ceil(fileBytes.length / 3) * 4 + 200);
+
+  const answer = (await (await answered).json()) as { status: string; tasks: { points: number }[] };
+  expect(answer.status).toBe('OK');
+  const serverPoints = answer.tasks.reduce((sum, task) => sum + task.points, 0);
+  await expect(page.getByRole('heading', { name: 'Check-In Confirmed!' })).toBeVisible();
+  await expect(pointsBox(page, 'confirmation.points')).toHaveAccessibleName(`${serverPoints} Points Earned`);
+  // A "checkin" task went through photo verification: the progress toward the prize shows.
+  await expect(page.getByTestId('confirmation.progress')).toHaveText(
+    /^Check into 4 more restaurants to be .+/,
+  );
+  await expect(page.getByTestId('confirmation.invitation')).toHaveCount(0);
+  await expectScreenAccessible(page, 'the confirmation');
+  await screenshot(page, 'checkin-confirmed-beverage');
+
+  await page.getByTestId('confirmation.done').click();
+  await expect(page.getByRole('heading', { name: 'The Copper Pot' })).toBeVisible();
+  await expect(page.getByText('Checking In to:')).toHaveCount(0);
+
+  // The check-in counts at once; the beverage's points wait for its photo to be reviewed.
+  const entries = await activity(request, account);
+  expect(entries.reduce((sum, entry) => sum + entry.points, 0)).toBe(serverPoints);
+  const credited = entries
+    .filter((entry) => entry.status !== 'pending')
+    .reduce((sum, entry) => sum + entry.points, 0);
+  expect(entries.some((entry) => entry.status === 'pending')).toBe(true);
+  expect((await me(request, account)).available_points).toBe(credited);
+});
+
+test('a check-in without a photo is sent at once, credits its points, and cannot be repeated at once', async ({
+  page,
+  request,
+  context,
+}) => {
+  await placeDevice(context, DUMPLING_LANTERN);
+  const account = await startSignedIn(page, request);
+  const before = await me(request, account);
+  await openRestaurant(page, 'Dumpling Lantern');
+  await checkInButton(page).click();
+  await expect(page.getByRole('radio', { name: 'Dumpling Lantern' })).toHaveAttribute('aria-checked', 'true');
+  await expect(page.getByText('Earn Extra Points!')).toHaveCount(0);
+  await screenshot(page, 'checkin-screen-no-beverage');
+
+  await page.getByTestId('checkIn.confirm').click();
+  await expect(page.getByRole('heading', { name: 'Check-In Confirmed!' })).toBeVisible();
+  const shown = await pointsBox(page, 'confirmation.points').getAttribute('aria-label');
+  expect(shown).toBe('100 Points Earned');
+  await expectScreenAccessible(page, 'the confirmation after a direct check-in');
+  await screenshot(page, 'checkin-confirmed');
+
+  await page.getByRole('button', { name: 'Done' }).first().click();
+  await expect(page.getByRole('heading', { name: 'Dumpling Lantern' })).toBeVisible();
+  const after = await me(request, account);
+  expect(after.available_points - before.available_points).toBe(100);
+  expect(after.checkin_count - before.checkin_count).toBe(1);
+
+  await checkInButton(page).click();
+  const dialog = page.getByRole('alertdialog', { name: 'Check-In Limit Reached' });
+  await expect(dialog).toContainText("You've already checked in recently.");
+  await screenshot(page, 'checkin-limit-reached');
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  expect((await me(request, account)).available_points).toBe(after.available_points);
+});
+
+test('at the Greektown kitchens the check-in asks for a photo of the meal', async ({
+  page,
+  request,
+  context,
+}) => {
+  await placeDevice(context, GREEKTOWN);
+  await startSignedIn(page, request);
+  await openRestaurant(page, 'Seven Hills Mezze');
+  await checkInButton(page).click();
+  await expect(page.getByRole('radio', { name: 'Seven Hills Mezze' })).toBeVisible();
+  await page.getByRole('radio', { name: 'Halsted Gyro Shop' }).click();
+  await expect(page.getByText('We will ask for a photo of your meal for verification.')).toBeVisible();
+  await page.getByRole('radio', { name: 'Seven Hills Mezze' }).click();
+  await expect(page.getByText(/photo of your meal or beverage for verification/)).toBeVisible();
+  await screenshot(page, 'checkin-screen-photo-checkin');
+  await page.getByTestId('checkIn.confirm').click();
+  await expect(page.getByText('Please take a photo of your meal for verification.')).toBeVisible();
+  await page.getByRole('link', { name: 'Check In, back' }).click();
+  await expect(page.getByText('Checking In to:')).toBeVisible();
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.getByRole('heading', { name: 'Seven Hills Mezze' })).toBeVisible();
+});
+
+test('a photo task is completed through the fake camera; a task not yet open shows its start day', async ({
+  page,
+  request,
+}) => {
+  await startSignedIn(page, request);
+  await page.getByRole('button', { name: 'Earn More Points' }).click();
+  const tasks = (await (await request.get(`${serverUrl()}/api/v2/all`)).json()) as {
+    tasks: { id: number; type: string; name: string }[];
+  };
+  const byName = (name: string) => tasks.tasks.find((task) => task.name === name)!;
+
+  await page.getByTestId(`taskTile.${byName('Closing Weekend Food Trivia').id}`).click();
+  const later = page.getByTestId('completeTaskButton');
+  await expect(later).toHaveText(/^Complete Starting [A-Z][a-z]+ \d{1,2}$/);
+  await expect(later).toBeDisabled();
+  await page.goBack();
+
+  const dish = byName('Snap Your Favourite Dish');
+  await page.getByTestId(`taskTile.${dish.id}`).click();
+  await expect(page.getByRole('heading', { name: dish.name })).toBeVisible();
+  await page.getByTestId('completeTaskButton').click();
+  await expect(page.getByText('Please take a photo for verification.', { exact: true })).toBeVisible();
+  await page.getByTestId('photoVerification.take').click();
+  await expect(page.getByTestId('takePhoto.capture')).toBeVisible({ timeout: 15_000 });
+  await page.getByTestId('takePhoto.capture').click();
+  await expect(page.getByTestId('photoVerification.photo')).toBeVisible();
+  // The web has no photo library to save into.
+  await expect(page.getByRole('checkbox', { name: 'Save photo to camera roll' })).toHaveCount(0);
+
+  const sent = page.waitForRequest((r) => r.url().endsWith('/api/v2/tasks/complete'));
+  const answered = page.waitForResponse((r) => r.url().endsWith('/api/v2/tasks/complete'));
+  await page.getByTestId('photoVerification.upload').click();
+  const fields = JSON.parse((await sent).postData() ?? '{}') as Record<string, unknown>;
+  expect(Object.keys(fields).sort()).toEqual(['photo', 'task_id']);
+  expect(fields.task_id).toBe(dish.id);
+  expect(decodeDataUrl(String(fields.photo)).mediaType).toBe('image/jpeg');
+  const answer = (await (await answered).json()) as { status: string; tasks: { points: number }[] };
+  expect(answer.status).toBe('OK');
+
+  await expect(page.getByRole('heading', { name: 'Task Completed!' })).toBeVisible();
+  const points = answer.tasks.reduce((sum, task) => sum + task.points, 0);
+  await expect(pointsBox(page, 'confirmation.points')).toHaveAccessibleName(`${points} Points Earned`);
+  await expect(page.getByTestId('confirmation.share')).toHaveCount(0);
+  await expectScreenAccessible(page, 'the confirmation of a task');
+  await screenshot(page, 'task-completed');
+  await page.getByTestId('confirmation.done').click();
+  await expect(page.getByRole('heading', { name: dish.name })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Task Completed!' })).toHaveCount(0);
+});
