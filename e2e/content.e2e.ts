@@ -248,6 +248,8 @@ test('More leads to How It Works, with its disclaimer and terms link, and to the
   await expect(page1.getByText('This Contest is not sponsored or endorsed by Apple.')).toBeVisible();
   await expectScreenAccessible(page, 'How It Works');
   await screenshot(page, 'static-how-it-works');
+  await page1.getByRole('link', { name: 'Terms & Conditions' }).scrollIntoViewIfNeeded();
+  await screenshot(page, 'static-how-it-works-end');
 
   await page1.getByRole('link', { name: 'Terms & Conditions' }).click();
   await expect(page).toHaveTitle(/^Terms & Conditions/);
