@@ -222,4 +222,33 @@ test('signed out, the heart opens sign-up; signed in with the e-mailed code, it 
   const tile = page.getByRole('button', { name: 'The Copper Pot' });
   await expect(tile.locator('[data-testid$=".favorite"]')).toBeVisible();
   await screenshot(page, 'restaurants-favorite');
+
+  // With the search cleared, "My Favorites" lists the favourite alone.
+  await page.getByRole('button', { name: 'Clear search' }).click();
+  await page.getByRole('button', { name: 'Sort & Filter' }).click();
+  await page.getByRole('checkbox', { name: 'My Favorites' }).click();
+  await page.getByRole('button', { name: 'Done' }).click();
+  await expect(page.getByRole('button', { name: 'Sort & Filter (1)' })).toBeVisible();
+  await expect.poll(() => tileNames(page)).toEqual(['The Copper Pot']);
+});
+
+test('"My Favorites" while signed out leads to sign-up, and signing in returns to the list', async ({
+  page,
+  request,
+}) => {
+  const email = uniqueEmail('filter');
+  await createAccount(request, email);
+  await openRestaurants(page);
+  await page.getByRole('button', { name: 'Sort & Filter' }).click();
+  await page.getByRole('checkbox', { name: 'My Favorites' }).click();
+
+  await page.getByTestId('signup.email').fill(email);
+  await page.getByTestId('signup.submit').click();
+  await page.getByTestId('signin.code').fill(await latestSignInCode(request, email));
+  await page.getByTestId('signin.submit').click();
+
+  // Back on the list, not on Sort & Filter, and with the filter still off.
+  await expect(page.getByRole('button', { name: 'Sort & Filter', exact: true })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Sort By' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Avondale Ember' })).toBeVisible();
 });
