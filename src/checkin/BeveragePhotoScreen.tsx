@@ -185,7 +185,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginBottom: 16,
   },
-  takeButton: { alignSelf: 'stretch', borderRadius: 8 },
+  takeButton: { alignSelf: 'stretch' },
   photo: { flex: 1, marginVertical: 16 },
   saveRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
   saveLabel: { fontFamily: 'Montserrat-Regular', fontSize: 15, color: color.body_text, marginLeft: 10 },

@@ -197,5 +197,5 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginBottom: 20,
   },
-  chooseButton: { alignSelf: 'stretch', borderRadius: 8 },
+  chooseButton: { alignSelf: 'stretch' },
 });
