@@ -29,7 +29,8 @@ const birch = fakeRestaurant({
 const cedar = fakeRestaurant({ id: 3, name: 'Cedar', restaurantItemTypeIds: [2], locations: [] });
 const atBirch = { latitude: 41.95, longitude: -87.65, accuracy: 5, mocked: false };
 
-function renderList(params: object = {}, restaurants: Restaurant[] = [cedar, birch, alder]) {
+// The list lays its cells out after the first drawing; each test starts once that has settled.
+async function renderList(params: object = {}, restaurants: Restaurant[] = [cedar, birch, alder]) {
   const store = eventStore({
     restaurants,
     itemTypes: [fakeItemType({ id: 1, name: 'Beer' }), fakeItemType({ id: 2, name: 'Wine' })],
@@ -40,6 +41,7 @@ function renderList(params: object = {}, restaurants: Restaurant[] = [cedar, bir
     params,
     opens: ['Sort & Filter'],
   });
+  await act(settle);
   return rendered;
 }
 
@@ -51,13 +53,13 @@ const tileNames = () =>
     .flatMap((list) => (list.props.data as Restaurant[]).map((r) => r.name));
 
 describe('RestaurantsScreen', () => {
-  it('lists the restaurants alphabetically by default', () => {
-    renderList();
+  it('lists the restaurants alphabetically by default', async () => {
+    await renderList();
     expect(tileNames()).toEqual(['Alder', 'Birch', 'Cedar']);
   });
 
-  it('lists only restaurants offering both chosen item types, and counts 2 on its button', () => {
-    renderList({ filters: { ...defaultRestaurantFilters(), has_itemTypes: [1, 2] } });
+  it('lists only restaurants offering both chosen item types, and counts 2 on its button', async () => {
+    await renderList({ filters: { ...defaultRestaurantFilters(), has_itemTypes: [1, 2] } });
     expect(tileNames()).toEqual(['Alder']);
     expect(screen.getByRole('button', { name: 'Sort & Filter (2)' })).toBeTruthy();
   });
@@ -69,13 +71,13 @@ describe('RestaurantsScreen', () => {
       { ...defaultRestaurantFilters(), my_favorites: true },
     ],
     ['an empty store without filters', [], defaultRestaurantFilters()],
-  ])('shows the empty-list text for %s', (_label, restaurants, filters) => {
-    renderList({ filters }, restaurants);
+  ])('shows the empty-list text for %s', async (_label, restaurants, filters) => {
+    await renderList({ filters }, restaurants);
     expect(screen.getByText('No restaurants match the filters you selected.')).toBeTruthy();
   });
 
-  it('opens Sort & Filter with its filters, order and own route key', () => {
-    renderList({ sortOrder: 'most_favorited' });
+  it('opens Sort & Filter with its filters, order and own route key', async () => {
+    await renderList({ sortOrder: 'most_favorited' });
     fireEvent.press(screen.getByRole('button', { name: 'Sort & Filter' }));
     const params = JSON.parse(screen.getByTestId('opened.params').props.children);
     expect(params).toMatchObject({ filters: defaultRestaurantFilters(), sortOrder: 'most_favorited' });
@@ -85,7 +87,7 @@ describe('RestaurantsScreen', () => {
   it('orders by distance once the position arrives, with places-less restaurants last', async () => {
     jest.spyOn(permissions, 'check').mockResolvedValue('granted');
     const read = jest.spyOn(location, 'getCurrentPosition').mockResolvedValue(atBirch);
-    renderList({ sortOrder: 'distance' });
+    await renderList({ sortOrder: 'distance' });
     await act(settle);
     expect(read).toHaveBeenCalledWith({ maximumAge: 300000, timeout: 30000 });
     expect(tileNames()).toEqual(['Birch', 'Alder', 'Cedar']);
@@ -98,7 +100,7 @@ describe('RestaurantsScreen', () => {
     jest.spyOn(permissions, 'check').mockResolvedValue(status as 'blocked' | 'granted');
     if (failure) jest.spyOn(location, 'getCurrentPosition').mockRejectedValue(failure);
     const shown = jest.spyOn(alerts, 'show').mockImplementation(() => undefined);
-    renderList({ sortOrder: 'distance' }, [birch, cedar, alder]);
+    await renderList({ sortOrder: 'distance' }, [birch, cedar, alder]);
     await act(settle);
     expect(shown.mock.calls.map((call) => call[0])).toEqual([title]);
     expect(tileNames()).toEqual(['Alder', 'Birch', 'Cedar']);
@@ -109,8 +111,10 @@ describe('RestaurantsScreen', () => {
     ['one of its items', { type: 'restaurant_item' as const, id: 70 }, 1],
   ])('redraws only the tile whose favourite changed, for %s', async (_label, favorite, changedId) => {
     const withItem = { ...alder, items: [fakeItem({ id: 70, name: 'Smoked Trout' })] };
-    const { store } = renderList({}, [cedar, birch, withItem]);
-    signInAs(store, fakeUser({ favorite_restaurant_ids: [], favorite_item_ids: [] }));
+    const { store } = await renderList({}, [cedar, birch, withItem]);
+    act(() => {
+      signInAs(store, fakeUser({ favorite_restaurant_ids: [], favorite_item_ids: [] }));
+    });
     await act(settle);
     // The tile works out its address line once per drawing.
     const drawn = jest.spyOn(addresses, 'tileAddressLine');
@@ -153,7 +157,7 @@ describe('RestaurantsScreen', () => {
       jest.spyOn(permissions, 'check').mockResolvedValue('granted');
       const server = installFakeFetch(routes);
       const read = jest.spyOn(location, 'getCurrentPosition').mockResolvedValue(atBirch);
-      renderList({ sortOrder: 'distance' });
+      await renderList({ sortOrder: 'distance' });
       await act(settle);
       read.mockClear();
 
