@@ -139,14 +139,19 @@ test('the map shows one marker per sample location, and a marker opens its resta
   await expect(done).toHaveCount(0);
 });
 
-test('switching restaurants off in "Filter" leaves the task markers and reads "Filter (1)"', async ({
+test('switching restaurants off in "Filter" leaves the task markers and reads "Filter (1)", tiles or none', async ({
   page,
   request,
 }) => {
   const event = await sampleEvent(request);
-  const taskPlaces = event.tasks
-    .filter((task) => task.type === 'location-checkin')
-    .flatMap((t) => t.locations);
+  const locationTasks = event.tasks.filter((task) => task.type === 'location-checkin');
+  const taskPlaces = locationTasks.flatMap((t) => t.locations);
+  // No map tile loads: the markers and the cards must work all the same.
+  const refusedTiles: string[] = [];
+  await page.route('**/tiles/**', (route) => {
+    refusedTiles.push(route.request().url());
+    return route.abort();
+  });
   await startSignedOut(page);
   await openMapTab(page);
 
@@ -157,6 +162,20 @@ test('switching restaurants off in "Filter" leaves the task markers and reads "F
   await expect(page.getByRole('button', { name: 'Filter (1)' })).toBeVisible();
   await expect(markers(page)).toHaveCount(taskPlaces.length);
   await expect(taskMarkers(page)).toHaveCount(taskPlaces.length);
+  // The map opened on the city even though "Filter" covered it before it had loaded: the two
+  // tents, a few kilometres apart, are drawn apart rather than on one spot of a world map.
+  const [west, east] = locationTasks[0].locations.map((place) =>
+    page.getByTestId(`map.marker.task-${place.id}`).boundingBox(),
+  );
+  const [a, b] = [await west, await east];
+  expect(Math.hypot(a!.x - b!.x, a!.y - b!.y)).toBeGreaterThan(40);
+  const market = locationTasks[locationTasks.length - 1];
+  await page.getByTestId(`map.marker.task-${market.locations[0].id}`).click();
+  await expect(mapCard(page).getByTestId(`taskTile.${market.id}.subtitle`)).toContainText(
+    market.locations[0].name,
+  );
+  expect(refusedTiles.length).toBeGreaterThan(0);
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
   await screenshot(page, 'map-tasks-only');
 });
 

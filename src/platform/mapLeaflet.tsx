@@ -77,7 +77,7 @@ function MapSurface({
   children,
   mapRef,
 }: SurfaceProps) {
-  // The region the map was created with; a region that arrives later is applied once (RegionLater).
+  // The region the map was created with; a region that arrives later is applied once (MapUpkeep).
   const [createdWith] = useState(initialRegion ?? null);
   const view = createdWith
     ? { bounds: regionBounds(createdWith) }
@@ -98,7 +98,7 @@ function MapSurface({
       attributionControl={Boolean(tiles.attribution)}
     >
       <TileLayer url={tiles.url} attribution={tiles.attribution} maxZoom={19} />
-      <MapUpkeep region={createdWith ? null : (initialRegion ?? null)} />
+      <MapUpkeep region={createdWith ?? initialRegion ?? null} />
       {showsUserLocation ? <UserPosition /> : null}
       <MarkerImplementation.Provider value={LeafletMarker}>
         <Interactive.Provider value={interactive}>{children}</Interactive.Provider>
@@ -107,22 +107,33 @@ function MapSurface({
   );
 }
 
-/** Keeps Leaflet's idea of the box in step with the layout, and applies a region that came late. */
+/**
+ * Keeps Leaflet's idea of the box in step with the layout, and opens the map on its region once.
+ * The region is applied when the map first has a size: a map made while its screen is hidden (a
+ * screen pushed over it before the map had loaded) has none, and would otherwise open on the whole
+ * world. A region that arrives after the map was made is applied the same way. Once applied, the
+ * view is the user's: later resizes never move it.
+ */
 function MapUpkeep({ region }: { region: MapRegion | null }) {
   const map = useMap();
   const applied = useRef(false);
   useEffect(() => {
+    const applyOnce = () => {
+      if (!region || applied.current) return;
+      const size = map.getSize();
+      if (size.x === 0 || size.y === 0) return;
+      applied.current = true;
+      map.fitBounds(regionBounds(region), { animate: false });
+    };
     map.attributionControl?.setPrefix(false);
-    const container = map.getContainer();
+    applyOnce();
     if (typeof ResizeObserver === 'undefined') return undefined;
-    const observer = new ResizeObserver(() => map.invalidateSize());
-    observer.observe(container);
+    const observer = new ResizeObserver(() => {
+      map.invalidateSize();
+      applyOnce();
+    });
+    observer.observe(map.getContainer());
     return () => observer.disconnect();
-  }, [map]);
-  useEffect(() => {
-    if (!region || applied.current) return;
-    applied.current = true;
-    map.fitBounds(regionBounds(region));
   }, [map, region]);
   return null;
 }
