@@ -140,6 +140,31 @@ test('signed out, "Check In" leads to sign-up; signed up there, the same button 
   await page.getByTestId('confirmation.headerDone').click();
   await expect(page.getByRole('heading', { name: 'The Copper Pot' })).toBeVisible();
 
+  // Checked in here, the place still offers its beverages: nothing to earn until one is chosen.
+  await checkInButton(page).click();
+  await expect(page.getByRole('radio', { name: 'The Copper Pot' })).toHaveAttribute('aria-checked', 'true');
+  await expect(page.getByTestId('checkIn.points')).toHaveCount(0);
+  await expect(page.getByTestId('checkIn.confirm')).toHaveCount(0);
+  await expect(page.getByTestId('checkIn.unavailable')).toHaveCount(0);
+  await page.getByRole('checkbox', { name: /Espresso Tonic/ }).click();
+  await expect(pointsBox(page, 'checkIn.points')).toHaveAccessibleName('30 Points to Earn!');
+  await expect(page.getByTestId('checkIn.confirm')).toBeVisible();
+  await screenshot(page, 'checkin-screen-beverage-only');
+  // The pop-up tent counts for a task of its own, and offers no beverage: the choice is dropped.
+  await page.getByRole('radio', { name: 'Wicker Park Pop-Up Tent' }).click();
+  await expect(page.getByRole('heading', { name: 'Visit a Munchora Pop-Up Tent' })).toBeVisible();
+  await expect(pointsBox(page, 'checkIn.points')).toHaveAccessibleName('150 Points to Earn!');
+  await expectScreenAccessible(page, 'the check-in screen at a pop-up tent');
+  await screenshot(page, 'checkin-screen-location-task');
+  await page.getByRole('radio', { name: 'The Copper Pot' }).click();
+  await expect(page.getByRole('checkbox', { name: /Espresso Tonic/ })).toHaveAttribute(
+    'aria-checked',
+    'false',
+  );
+  await expect(page.getByTestId('checkIn.confirm')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.getByRole('heading', { name: 'The Copper Pot' })).toBeVisible();
+
   const account = await signInOverApi(request, email);
   expect(await me(request, account)).toMatchObject({ available_points: 100, checkin_count: 1 });
 });
