@@ -228,7 +228,7 @@ test('"Earn More Points" lists the tasks; a task shows its points and locations 
   await expect(page.getByRole('heading', { name: tent.name })).toBeVisible();
   await expect(page.getByTestId('taskDetail.points')).toContainText('Points');
   await expect(page.getByTestId('taskDetail.points')).toContainText('to Earn!');
-  await expect(page.getByRole('heading', { name: 'Locations' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Locations', level: 2 })).toBeVisible();
   await markNavigationBar(page.getByRole('link', { name: /back$/ }));
   await expectSettledAccessible(page, { ...notOurs, label: 'the task detail' });
   await screenshot(page, 'task-detail');

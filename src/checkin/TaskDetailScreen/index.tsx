@@ -132,7 +132,7 @@ function TaskDetail({ task }: { task: Task }) {
           </View>
           {locations.length > 0 ? (
             <>
-              <MaxSizeText maxSize={26} style={styles.subHeading} role="heading">
+              <MaxSizeText maxSize={26} style={styles.subHeading} role="heading" aria-level={2}>
                 {locations.length > 1 ? 'Locations' : 'Location'}
               </MaxSizeText>
               {locations.map((place) => (
