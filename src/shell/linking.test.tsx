@@ -11,10 +11,10 @@ import { createLinking, pageTitle } from './linking';
 import { PendingLinkFollower } from './linkingFollower';
 import { peekPendingLink, takePendingLink } from './linkingPending';
 
-function storeWith({ loaded = true, onboarding = false } = {}): AppStore {
+function storeWith({ loaded = true, onboarding = false, restaurants = true } = {}): AppStore {
   const store = makeTestStore();
   if (loaded) store.dispatch(setAppConfig(fakeAppConfiguration()));
-  store.dispatch(setRestaurants([fakeRestaurant({ id: 12 })]));
+  if (restaurants) store.dispatch(setRestaurants([fakeRestaurant({ id: 12 })]));
   if (!onboarding) store.dispatch(dismissOnboarding());
   return store;
 }
@@ -64,6 +64,45 @@ describe('the container linking', () => {
       );
       expect(navigation.navigate).not.toHaveBeenCalled();
       act(() => void store.dispatch(dismissOnboarding()));
+      expect(navigation.navigate).toHaveBeenCalledWith(routes.restaurantsTab, {
+        screen: routes.restaurantDetail,
+        params: { restaurantId: 12 },
+        initial: false,
+      });
+      expect(peekPendingLink()).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('an address whose tab is missing', () => {
+  it('is kept and followed once the data set brings the tab', () => {
+    jest.useFakeTimers();
+    try {
+      // A saved state that holds the texts but not yet the restaurants.
+      const store = storeWith({ restaurants: false });
+      const linking = createLinking(() => store.getState());
+      expect(linking.getStateFromPath?.('/restaurants/12', undefined)).toBeUndefined();
+      const routeNames: string[] = [routes.passportTab, routes.moreTab];
+      const navigation = {
+        navigate: jest.fn(),
+        isReady: () => true,
+        getRootState: () => ({ routeNames }) as unknown as NavigationState,
+      };
+      render(
+        <Provider store={store}>
+          <PendingLinkFollower navigation={navigation} />
+        </Provider>,
+      );
+      act(() => void jest.advanceTimersByTime(10_000));
+      expect(navigation.navigate).not.toHaveBeenCalled();
+      expect(peekPendingLink()).toEqual({ screen: 'restaurant', id: 12 });
+
+      act(() => {
+        store.dispatch(setRestaurants([fakeRestaurant({ id: 12 })]));
+        routeNames.unshift(routes.restaurantsTab);
+      });
       expect(navigation.navigate).toHaveBeenCalledWith(routes.restaurantsTab, {
         screen: routes.restaurantDetail,
         params: { restaurantId: 12 },

@@ -86,7 +86,11 @@ export function followLinkWhenReachable(
   attempts = FOLLOW_ATTEMPTS,
 ): void {
   const target = targetInStore(link, getState());
-  if (!target) return;
+  if (!target) {
+    // Its tab is not there (yet): kept for the next change of the tab set.
+    keepPendingLink(link);
+    return;
+  }
   if (canReach(navigation, target)) {
     navigateToTarget(navigation, target);
   } else if (attempts > 1) {
@@ -97,8 +101,9 @@ export function followLinkWhenReachable(
 type RootLinking = LinkingOptions<AppRouteParams>;
 
 /**
- * The container's linking options. An address that arrives while the tab bar is not up is kept
- * and stays in the address bar until it is followed.
+ * The container's linking options. An address that arrives while the tab bar is not up, or while
+ * the tab it names is missing, is kept; outside the tab bar it stays in the address bar until it is
+ * followed.
  */
 export function createLinking(getState: () => StoreState): RootLinking {
   return {
@@ -112,9 +117,13 @@ export function createLinking(getState: () => StoreState): RootLinking {
         return undefined;
       }
       const target = targetInStore(link, state);
-      return target
-        ? (stateForTarget(target) as ReturnType<NonNullable<RootLinking['getStateFromPath']>>)
-        : undefined;
+      if (!target) {
+        // A saved state older than the address may lack the records of its tab; the data set
+        // being fetched brings them, and the follower opens the address then.
+        keepPendingLink(link);
+        return undefined;
+      }
+      return stateForTarget(target) as ReturnType<NonNullable<RootLinking['getStateFromPath']>>;
     },
     getPathFromState(state) {
       const link = linkForState(state as NavigationState) ?? peekPendingLink();

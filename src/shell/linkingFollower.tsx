@@ -3,7 +3,14 @@
 import type { DocumentTitleOptions } from '@react-navigation/native';
 import { useEffect, useMemo } from 'react';
 
-import { useAppDispatch, useAppSelector, type AppStore, type StoreState } from '../store';
+import {
+  selectAllContests,
+  selectAllRestaurants,
+  useAppDispatch,
+  useAppSelector,
+  type AppStore,
+  type StoreState,
+} from '../store';
 
 import {
   appLinkNavigation,
@@ -28,10 +35,13 @@ export function useAppLinking(store: AppStore) {
   }, [store]);
 }
 
-/** Follows the kept address as soon as the tabs are shown. */
+/** Follows the kept address as soon as the tabs, and the tab it names, are shown. */
 export function PendingLinkFollower({ navigation = appLinkNavigation }: { navigation?: LinkNavigation }) {
   const dispatch = useAppDispatch();
   const tabsShown = useAppSelector(tabsAreShown);
+  // A kept address whose tab was missing is tried again when the tab set changes.
+  const hasRestaurants = useAppSelector((state) => selectAllRestaurants(state).length > 0);
+  const hasContests = useAppSelector((state) => selectAllContests(state).length > 0);
 
   useEffect(() => {
     if (!tabsShown) return;
@@ -40,7 +50,7 @@ export function PendingLinkFollower({ navigation = appLinkNavigation }: { naviga
     dispatch((_dispatch: unknown, getState: () => StoreState) => {
       followLinkWhenReachable(link, getState, navigation);
     });
-  }, [tabsShown, dispatch, navigation]);
+  }, [tabsShown, hasRestaurants, hasContests, dispatch, navigation]);
 
   return null;
 }
