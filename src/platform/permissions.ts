@@ -1,11 +1,10 @@
 // Reads and asks for the four device permissions the app uses, and reduces each platform answer
 // to one of four statuses (plus "limited", which callers treat as none of them).
-import { Camera } from 'expo-camera';
 import * as Location from 'expo-location';
-import * as Notifications from 'expo-notifications';
 import { PermissionsAndroid, Platform } from 'react-native';
 
 import { mediaLibraryAccess } from './mediaLibraryAccess';
+import { permissionModules } from './permissionModules';
 
 export type PermissionStatus = 'granted' | 'denied' | 'blocked' | 'unavailable' | 'limited';
 export type PermissionKind = 'notifications' | 'camera' | 'cameraRollSave' | 'location';
@@ -75,9 +74,9 @@ export const permissions = {
   check(kind: PermissionKind): Promise<PermissionStatus> {
     switch (kind) {
       case 'notifications':
-        return readStatus(() => Notifications.getPermissionsAsync());
+        return readStatus(async () => (await permissionModules.notifications()).getPermissionsAsync());
       case 'camera':
-        return readStatus(() => Camera.getCameraPermissionsAsync());
+        return readStatus(async () => (await permissionModules.camera()).getCameraPermissionsAsync());
       case 'cameraRollSave':
         return readStatus(() => mediaLibraryAccess.getPermission());
       case 'location':
@@ -88,9 +87,11 @@ export const permissions = {
   async request(kind: PermissionKind, options: PermissionRequestOptions = {}): Promise<PermissionStatus> {
     switch (kind) {
       case 'notifications':
-        return readStatus(() => Notifications.requestPermissionsAsync(notificationRequest));
+        return readStatus(async () =>
+          (await permissionModules.notifications()).requestPermissionsAsync(notificationRequest),
+        );
       case 'camera':
-        return readStatus(() => Camera.requestCameraPermissionsAsync());
+        return readStatus(async () => (await permissionModules.camera()).requestCameraPermissionsAsync());
       case 'cameraRollSave':
         return readStatus(() => mediaLibraryAccess.requestPermission());
       case 'location':
