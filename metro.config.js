@@ -1,8 +1,9 @@
 // The app's bundler settings: Expo's defaults, less the parts of the validation library the app
-// never calls. Its small build still re-exports every language's error messages and the JSON
-// Schema converter as namespaces, which no bundler can leave out by itself; they are most of its
-// weight in the web bundle. The app validates with its own messages and converts no schemas, so
-// those modules resolve to nothing, on every platform.
+// never calls. Its small build still re-exports every language's error messages, the JSON Schema
+// converter and the schema compiler, which no bundler can leave out by itself; they were most of
+// its weight in the web bundle. The app validates with its own messages, converts no schemas and
+// compiles none (parsing never needs the compiler), so those modules resolve to nothing, on every
+// platform.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -21,6 +22,7 @@ const UNUSED_VALIDATOR_PARTS = new Set([
   './json-schema-processors.js',
   '../core/json-schema-processors.js',
   './json-schema-generator.js',
+  './compile.js',
 ]);
 
 function isValidatorFace(origin) {
