@@ -331,25 +331,45 @@ test('a check-in without a photo is sent at once, credits its points, and cannot
   expect((await me(request, account)).available_points).toBe(after.available_points);
 });
 
-test('at the Greektown kitchens the check-in asks for a photo of the meal', async ({
+test('at the Greektown kitchens the check-in asks for a photo of the meal, and a kitchen just visited offers nothing', async ({
   page,
   request,
   context,
 }) => {
   await placeDevice(context, GREEKTOWN);
+  await context.grantPermissions(['geolocation', 'camera'], { origin: serverUrl() });
   await startSignedIn(page, request);
   await openRestaurant(page, 'Seven Hills Mezze');
   await checkInButton(page).click();
   await expect(page.getByRole('radio', { name: 'Seven Hills Mezze' })).toBeVisible();
-  await page.getByRole('radio', { name: 'Halsted Gyro Shop' }).click();
-  await expect(page.getByText('We will ask for a photo of your meal for verification.')).toBeVisible();
   await page.getByRole('radio', { name: 'Seven Hills Mezze' }).click();
   await expect(page.getByText(/photo of your meal or beverage for verification/)).toBeVisible();
   await screenshot(page, 'checkin-screen-photo-checkin');
   await page.getByTestId('checkIn.confirm').click();
   await expect(page.getByText('Please take a photo of your meal for verification.')).toBeVisible();
   await page.getByRole('link', { name: 'Check In, back' }).click();
-  await expect(page.getByText('Checking In to:')).toBeVisible();
+
+  await page.getByRole('radio', { name: 'Halsted Gyro Shop' }).click();
+  await expect(page.getByText('We will ask for a photo of your meal for verification.')).toBeVisible();
+  await page.getByTestId('checkIn.confirm').click();
+  await page.getByTestId('photoVerification.take').click();
+  await expect(page.getByTestId('takePhoto.capture')).toBeVisible({ timeout: 15_000 });
+  await page.getByTestId('takePhoto.capture').click();
+  await page.getByTestId('photoVerification.upload').click();
+  await expect(page.getByRole('heading', { name: 'Check-In Confirmed!' })).toBeVisible();
+  await page.getByTestId('confirmation.done').click();
+  await expect(page.getByRole('heading', { name: 'Seven Hills Mezze' })).toBeVisible();
+
+  await checkInButton(page).click();
+  await page.getByRole('radio', { name: 'Halsted Gyro Shop' }).click();
+  const unavailable = page.getByTestId('checkIn.unavailable');
+  await expect(unavailable).toContainText('Check-In Unavailable Here');
+  await expect(unavailable).toContainText(
+    /^Check-In Unavailable HereYou've already checked in recently\. You can check in again .+ after your last check-in\.$/,
+  );
+  await expect(page.getByTestId('checkIn.confirm')).toHaveCount(0);
+  await expectScreenAccessible(page, 'the check-in screen where nothing is left to do');
+  await screenshot(page, 'checkin-screen-unavailable');
   await page.getByRole('button', { name: 'Cancel' }).click();
   await expect(page.getByRole('heading', { name: 'Seven Hills Mezze' })).toBeVisible();
 });
