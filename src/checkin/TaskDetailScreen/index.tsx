@@ -22,6 +22,7 @@ import { CheckInButton } from '../CheckInButton';
 import { CompleteTaskButton } from '../CompleteTaskButton';
 import { beverageDetailText, formatPoints, taskLocationAddress } from '../TaskInfo/taskText';
 import { TaskMapMarker } from '../TaskMapMarker';
+import { boldFace } from '../textFaces';
 
 const { color } = buildConfig;
 
@@ -189,17 +190,16 @@ const styles = StyleSheet.create({
   content: { paddingBottom: 90 },
   photo: { width: '100%', height: 200, marginTop: 10 },
   block: { paddingHorizontal: SIDE, paddingTop: 16 },
-  // Headings in the body-text colour: the heading red is too faint on the screen colour at these sizes.
   heading: {
-    fontFamily: 'Montserrat-Bold',
+    ...boldFace,
     fontSize: 22,
     letterSpacing: 1,
     textAlign: 'center',
     textTransform: 'uppercase',
-    color: color.body_text,
+    color: color.heading,
   },
   available: {
-    fontFamily: 'Montserrat-Bold',
+    ...boldFace,
     fontSize: 15,
     textAlign: 'center',
     color: color.body_text,
@@ -227,9 +227,10 @@ const styles = StyleSheet.create({
     color: color.heading,
     marginRight: 12,
   },
-  pointsLabel: { fontFamily: 'Montserrat-Bold', fontSize: 16, color: color.pointsbox_label },
+  pointsLabel: { ...boldFace, fontSize: 16, color: color.pointsbox_label },
+  // Body-text colour: the heading red is too faint on the screen colour at this size.
   subHeading: {
-    fontFamily: 'Montserrat-Bold',
+    ...boldFace,
     fontSize: 18,
     letterSpacing: 1,
     textAlign: 'center',

@@ -8,6 +8,7 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { buildConfig } from '../../config';
 import { selectAllLang, useAppSelector, type Task } from '../../store';
 import { DynamicIcon, HtmlContent, MaxSizeText, routes, type AppNavigation } from '../../ui';
+import { boldFace } from '../textFaces';
 
 import { formatPoints, taskLangText, taskSubtitle } from './taskText';
 
@@ -110,7 +111,7 @@ const styles = StyleSheet.create({
   besidePhoto: { minHeight: PHOTO_SIZE },
   // The row-title colour: the brand's heading red is too faint on the screen colour at this size.
   name: {
-    fontFamily: 'Montserrat-Bold',
+    ...boldFace,
     fontSize: 16,
     letterSpacing: 1,
     textTransform: 'uppercase',
@@ -126,6 +127,6 @@ const styles = StyleSheet.create({
   description: { ...descriptionStyle, marginTop: 2 },
   points: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   trophy: { marginRight: 6 },
-  pointsText: { fontFamily: 'Montserrat-Bold', fontSize: 14, color: color.pointsbox_label },
+  pointsText: { ...boldFace, fontSize: 14, color: color.pointsbox_label },
   edge: { width: EDGE_WIDTH - 6, marginLeft: 6, justifyContent: 'center', alignItems: 'flex-end' },
 });
