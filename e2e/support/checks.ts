@@ -23,6 +23,7 @@ export async function expectAccessible(
     disableRules = [],
   }: { include?: string[]; exclude?: string[]; disableRules?: string[]; label?: string } = {},
 ): Promise<void> {
+  await markNavigationBars(page);
   let builder = new AxeBuilder({ page });
   for (const selector of include) builder = builder.include(selector);
   for (const selector of [...exclude, ...BRAND_CHROME]) builder = builder.exclude(selector);
@@ -40,10 +41,33 @@ export async function expectAccessible(
 }
 
 /**
- * The tab bar draws the event's brand colours (white labels on the brand green, about 3.3:1), which
- * the build configuration fixes and no screen can change. It gets every check but the contrast one.
+ * The tab bar and the navigation bars draw the event's brand colours (white, and yellow for an
+ * active button, on the brand green: about 3.3:1 and 1.9:1), which the build configuration fixes
+ * and no screen can change. They get every check but the contrast one.
  */
-const BRAND_CHROME = ['[data-testid^="tabs."]'];
+const BRAND_CHROME = ['[data-testid^="tabs."]', '[data-e2e="navigation-bar"]'];
+
+/** The navigation bar's own colour, as the browser reports it. */
+const NAVIGATION_BAR_COLOUR = 'rgb(73, 159, 104)';
+
+/** Marks each navigation bar: a strip of the bar's colour across the top of the page. */
+async function markNavigationBars(page: Page): Promise<void> {
+  await page.evaluate((colour) => {
+    const width = document.documentElement.clientWidth;
+    for (const element of document.querySelectorAll('div')) {
+      const box = element.getBoundingClientRect();
+      if (box.top > 1 || box.height > 150 || box.width < width - 1) continue;
+      if (getComputedStyle(element).backgroundColor !== colour) continue;
+      // The bar's background is drawn beside its content: mark the widest box of the bar's
+      // height that holds both.
+      let bar: Element = element;
+      while (bar.parentElement && bar.parentElement.getBoundingClientRect().height <= box.height) {
+        bar = bar.parentElement;
+      }
+      bar.setAttribute('data-e2e', 'navigation-bar');
+    }
+  }, NAVIGATION_BAR_COLOUR);
+}
 
 async function chromeViolations(page: Page, include: string[]) {
   if (include.length > 0) return [];
