@@ -11,6 +11,7 @@ import { join } from 'node:path';
 
 import { encodePng } from '../server/images/png';
 
+import { percentile, timed } from './benchKit';
 import { printThroughput, runThroughput } from './serverThroughput';
 
 const USERS = 50;
@@ -51,8 +52,12 @@ function startServer(): Promise<{ url: string; child: ChildProcess }> {
       '--db',
       ':memory:',
       '--quiet',
+      // The throughput phases alone send hundreds of thousands of requests a minute from one
+      // address; the limits stay far above them, so that the check-ins after them are not refused.
       '--rate',
-      '100000',
+      '100000000',
+      '--ip-rate',
+      '100000000',
       '--web',
       webDir,
     ],
@@ -68,17 +73,6 @@ function startServer(): Promise<{ url: string; child: ChildProcess }> {
     });
     child.on('exit', (code) => reject(new Error(`the server exited with ${code}:\n${output}`)));
   });
-}
-
-function percentile(values: number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
-}
-
-async function timed<T>(work: () => Promise<T>): Promise<{ ms: number; value: T }> {
-  const start = performance.now();
-  const value = await work();
-  return { ms: performance.now() - start, value };
 }
 
 async function main(): Promise<number> {

@@ -4,6 +4,8 @@
 // Bodies are read whole but not decompressed: that work belongs to the phone, not the server.
 import { Agent, request } from 'node:http';
 
+import { percentile } from './benchKit';
+
 export const CLIENTS = 50;
 const PHASE_MS = 3_000;
 
@@ -15,12 +17,6 @@ export interface PhaseFigures {
   p50: number;
   p99: number;
   statuses: Record<number, number>;
-}
-
-function percentile(values: number[], p: number): number {
-  if (values.length === 0) return NaN;
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
 }
 
 function getOnce(
