@@ -16,6 +16,7 @@ import {
   routes,
   type AppScreenProps,
   type CheckInData,
+  boldFace,
 } from '../ui';
 
 import { ButtonSpinner } from './ButtonSpinner';
@@ -23,7 +24,6 @@ import { CheckMark } from './CheckMark';
 import { isTaskCompletion, photoInstruction } from './photoInstruction';
 import { submitCheckIn, submitCompleteTask } from './requests/checkInRequests';
 import { useBusyFlag } from './useBusyFlag';
-import { boldFace } from './textFaces';
 
 const { color } = buildConfig;
 

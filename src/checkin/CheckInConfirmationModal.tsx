@@ -10,7 +10,15 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { buildConfig, getLang, SimpleAlert } from '../config';
 import { share } from '../platform';
 import { selectAllConfig, selectAllLang, useAppSelector } from '../store';
-import { Button, HeaderButton, MaxSizeText, returnToOriginalRoute, routes, type AppScreenProps } from '../ui';
+import {
+  Button,
+  HeaderButton,
+  MaxSizeText,
+  returnToOriginalRoute,
+  routes,
+  type AppScreenProps,
+  boldFace,
+} from '../ui';
 
 import { fillBeverageText } from './checkInTexts';
 import {
@@ -22,7 +30,6 @@ import {
   showsShare,
 } from './confirmationParts';
 import { PointsBox } from './PointsBox';
-import { boldFace } from './textFaces';
 
 const { color } = buildConfig;
 

@@ -2,10 +2,9 @@
 import { Pressable, StyleSheet } from 'react-native';
 
 import { buildConfig } from '../config';
-import { MaxSizeText } from '../ui';
+import { MaxSizeText, boldFace } from '../ui';
 
 import { CheckMark } from './CheckMark';
-import { boldFace } from './textFaces';
 
 const { color } = buildConfig;
 

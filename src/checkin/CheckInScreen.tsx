@@ -16,6 +16,7 @@ import {
   returnToOriginalRoute,
   routes,
   type AppScreenProps,
+  boldFace,
 } from '../ui';
 
 import { ButtonSpinner } from './ButtonSpinner';
@@ -34,7 +35,6 @@ import { fillBeverageText } from './checkInTexts';
 import { PointsBox } from './PointsBox';
 import { submitCheckIn } from './requests/checkInRequests';
 import { useBusyFlag } from './useBusyFlag';
-import { boldFace } from './textFaces';
 
 const { color } = buildConfig;
 

@@ -23,9 +23,9 @@ import {
   MaxSizeText,
   openBrowser,
   routes,
+  boldFace,
 } from '../ui';
 
-import { boldFace } from './boldFace';
 import { entryOutcome, requestContestEntry } from './contestEntry';
 import { ALREADY_ENTERED_TEXT, ENTRY_ALERTS, enterByLine, termsAction } from './contestTexts';
 import { descriptionTagsStyles } from './htmlStyles';

@@ -5,9 +5,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { buildConfig } from '../config';
 import type { Contest } from '../store';
-import { DynamicIcon, MaxSizeText } from '../ui';
+import { DynamicIcon, MaxSizeText, boldFace } from '../ui';
 
-import { boldFace } from './boldFace';
 import { enterByLine } from './contestTexts';
 
 const { color } = buildConfig;

@@ -20,9 +20,9 @@ import {
   HtmlContent,
   MaxSizeText,
   routes,
+  boldFace,
 } from '../ui';
 
-import { boldFace } from './boldFace';
 import { PAGE_HTML_INSET, pageBaseStyle, pageTagsStyles } from './htmlStyles';
 
 const { color } = buildConfig;

@@ -3,9 +3,8 @@
 import { Pressable, StyleSheet } from 'react-native';
 
 import { buildConfig } from '../config';
-import { type AppScreenProps, MaxSizeText, routes } from '../ui';
+import { type AppScreenProps, MaxSizeText, routes, boldFace } from '../ui';
 
-import { boldFace } from './boldFace';
 import { guideTagsStyles } from './htmlStyles';
 import { StaticPage } from './StaticPage';
 import { useDoneHeader, useStaticRecord } from './staticRecord';

@@ -1,17 +1,10 @@
 // Type sizes shared by the restaurant screens.
-import { Platform, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { buildConfig } from '../config';
+import { boldFace } from '../ui';
 
 const { color } = buildConfig;
-
-// The browser takes "Montserrat-Bold" for a face of normal weight, so bold text would be judged (by
-// contrast checks and by the browser's own text rules) as regular text. Its weight is stated there,
-// without letting the browser thicken a face that is already bold.
-const boldFace = {
-  fontFamily: 'Montserrat-Bold',
-  ...Platform.select({ web: { fontWeight: '700', fontSynthesis: 'none' } as object, default: {} }),
-};
 
 export const textStyles = StyleSheet.create({
   heading: {

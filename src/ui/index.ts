@@ -69,3 +69,4 @@ export type { HtmlContentProps } from './HtmlContent';
 export { isOpenableLink, openHtmlLink } from './htmlLinks';
 export { MenuRow, MenuSectionBand } from './MenuRow';
 export type { MenuRowProps } from './MenuRow';
+export { boldFace } from './boldFace';

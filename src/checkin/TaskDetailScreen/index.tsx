@@ -17,12 +17,12 @@ import {
   routes,
   type AppNavigation,
   type AppRoute,
+  boldFace,
 } from '../../ui';
 import { CheckInButton } from '../CheckInButton';
 import { CompleteTaskButton } from '../CompleteTaskButton';
 import { beverageDetailText, formatPoints, taskLocationAddress } from '../TaskInfo/taskText';
 import { TaskMapMarker } from '../TaskMapMarker';
-import { boldFace } from '../textFaces';
 
 const { color } = buildConfig;
 

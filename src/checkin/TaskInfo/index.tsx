@@ -7,8 +7,7 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { buildConfig } from '../../config';
 import { selectAllLang, useAppSelector, type Task } from '../../store';
-import { DynamicIcon, HtmlContent, MaxSizeText, routes, type AppNavigation } from '../../ui';
-import { boldFace } from '../textFaces';
+import { DynamicIcon, HtmlContent, MaxSizeText, routes, type AppNavigation, boldFace } from '../../ui';
 
 import { formatPoints, taskLangText, taskSubtitle } from './taskText';
 
