@@ -54,7 +54,7 @@ const NAVIGATION_BAR_COLOUR = 'rgb(73, 159, 104)';
 async function markNavigationBars(page: Page): Promise<void> {
   await page.evaluate((colour) => {
     const width = document.documentElement.clientWidth;
-    for (const element of document.querySelectorAll('div')) {
+    for (const element of Array.from(document.querySelectorAll('div'))) {
       const box = element.getBoundingClientRect();
       if (box.top > 1 || box.height > 150 || box.width < width - 1) continue;
       if (getComputedStyle(element).backgroundColor !== colour) continue;
