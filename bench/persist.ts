@@ -2,9 +2,10 @@
 // persistence layer, its gathering of writes, its sliced writer, the save gate and, on the phones,
 // the token's move into the protected store), on a store with the app's saved sections. It prints:
 // - the storage writes that a burst of 100 store changes causes;
-// - the longest time one save holds the JS thread, serialising included, beside a 60 Hz frame and
-//   beside the same state written in one go (JSON.stringify of each section and of the record of
-//   section texts, as the persistence layer does by itself), timed in this run;
+// - the longest time one save holds the JS thread (median of several saves), serialising included,
+//   beside a 60 Hz frame and beside the same state written in one go (JSON.stringify of each
+//   section and of the record of section texts, as the persistence layer does by itself);
+// - how long a launch takes to read it back, beside parsing the stored text alone;
 // - whether the state reads back equal.
 // It runs once as on the web (no protected store) and once as on the phones.
 import './standInPlatform';
@@ -23,13 +24,14 @@ import {
 } from '../src/store/persistence/persistConfig';
 import { parseSavedState, SAVED_SECTIONS, STORAGE_KEY } from '../src/store/persistence/savedState';
 
-import { figure, formatBytes, formatMs, heading, ratio, timedSync } from './benchKit';
+import { figure, formatBytes, formatMs, heading, median, ratio, timedSync } from './benchKit';
 import { generateRestaurants } from './generatedRestaurants';
 
 const TARGET_BYTES = 20 * 1024 * 1024;
 const RESTAURANTS = 2000;
 const ITEMS_PER_RESTAURANT = 10;
 const BURST = 100;
+const SAVES = 5;
 const FRAME_MS = 1000 / 60;
 const WRITES_GOAL = 2;
 const QUIET_MS = SAVE_DELAY_MS * 3;
@@ -198,15 +200,27 @@ async function measure(title: string, protectedStore: boolean, restaurants: Rest
     const wall = performance.now() - saveStart - SAVE_DELAY_MS;
     return { wall, longest: watcher.stop() };
   }
-  const ownWork = await oneSave(BURST, false);
-  const withCopy = await oneSave(BURST + 1, true);
-  const longestBlock = withCopy.longest;
+  // Several of each, since a collection of the old state's garbage may land in any one of them.
+  const ownRuns: { wall: number; longest: number }[] = [];
+  const copyRuns: { wall: number; longest: number; copy: number }[] = [];
+  for (let run = 0; run < SAVES; run += 1) {
+    ownRuns.push(await oneSave(BURST + 2 * run, false));
+    copyRuns.push({ ...(await oneSave(BURST + 2 * run + 1, true)), copy: base.lastCopyMs });
+  }
+  const ownWork = { longest: median(ownRuns.map((run) => run.longest)) };
+  const withCopy = { wall: median(copyRuns.map((run) => run.wall)) };
+  const longestBlock = median(copyRuns.map((run) => run.longest));
+  const copyMs = median(copyRuns.map((run) => run.copy));
 
   const state = store.getState() as unknown as Record<string, unknown>;
   const oneGo = timedSync(() => oneGoText(state));
 
+  // Read back as a launch does: from storage through the chain, then into sections.
+  const readStart = performance.now();
   const text = await storage.getItem(STORAGE_KEY);
   const readBack = text === null ? null : parseSavedState(text);
+  const readMs = performance.now() - readStart;
+  const plainParse = timedSync(() => parseSavedState(base.data.get(STORAGE_KEY) ?? '{}'));
   const mismatched = SAVED_SECTIONS.filter(
     (name) => !readBack || !isDeepStrictEqual(readBack[name], state[name]),
   );
@@ -222,14 +236,16 @@ async function measure(title: string, protectedStore: boolean, restaurants: Rest
     String(burstWrites),
     `goal ≤ ${WRITES_GOAL}: ${burstWrites <= WRITES_GOAL ? 'met' : 'not met'}`,
   );
-  figure('longest JS block of one save', formatMs(longestBlock), 'serialising and storage included');
+  figure('longest JS block of one save', formatMs(longestBlock), `median of ${SAVES}, storage included`);
   figure("  of the app's own work", formatMs(ownWork.longest), 'storage not copying the text');
-  figure("  the storage's copy of the one text", formatMs(base.lastCopyMs), 'UTF-8, in one go');
+  figure("  the storage's copy of the one text", formatMs(copyMs), 'UTF-8, in one go');
   figure('the same state written in one go', formatMs(oneGo.ms), 'the yardstick');
   figure('one save from the change, less the gathering delay', formatMs(withCopy.wall), 'in slices');
   ratio('longest block / a 60 Hz frame', longestBlock, FRAME_MS, 1.0);
   ratio("the app's own longest block / a 60 Hz frame", ownWork.longest, FRAME_MS, 1.0);
   ratio('longest block / the state written in one go', longestBlock, oneGo.ms);
+  figure('reading it back at a launch', formatMs(readMs), 'storage, token and sections');
+  ratio('reading back / parsing the stored text alone', readMs, plainParse.ms);
   figure(
     'reads back equal',
     mismatched.length === 0 ? 'yes' : 'NO',

@@ -251,6 +251,29 @@ describe('saving the state', () => {
     expect(second.store.getState().restaurants.restaurants).toEqual([fakeRestaurant({ id: 1, name: 'New' })]);
   });
 
+  it('puts the token back into the account section alone, whatever text the sections before it hold', async () => {
+    // Names that look like the stored record's own account member, in a section stored before it.
+    const tricky = [
+      fakeRestaurant({ id: 1, name: ',"auth":"{}' }),
+      fakeRestaurant({ id: 2, name: '{"auth":"\\"' }),
+    ];
+    const storage = memoryStorage({
+      [STORAGE_KEY]: savedStateText(
+        { restaurants: { restaurants: tricky, restaurantItemTypes: [] }, auth: savedAuth },
+        3,
+      ),
+    });
+    const secrets = memorySecretStorage();
+    secrets.data.set(
+      TOKEN_SECRET_KEY,
+      JSON.stringify({ token: 'secret-xyz', token_type: null, expires_in: null }),
+    );
+    const { store } = await startApp(storage, secrets);
+    expect(store.getState().restaurants.restaurants).toEqual(tricky);
+    expect(store.getState().auth.user).toEqual(savedAuth.user);
+    expect(store.getState().auth.access_token?.token).toBe('secret-xyz');
+  });
+
   it('restores everything but the token when the protected store refuses the read, and keeps the token', async () => {
     const storage = memoryStorage({
       [STORAGE_KEY]: savedStateText({ auth: savedAuth, restaurants: savedRestaurants }, 3),

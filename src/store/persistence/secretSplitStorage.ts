@@ -40,6 +40,56 @@ function splitAuth(value: SavedValue) {
   };
 }
 
+/**
+ * Where the account section's text sits in a stored text: the member `"auth":"…"` of the outer
+ * record, found without reading the rest. Inside the other sections' texts every quote is escaped,
+ * so the member's opening cannot be matched there.
+ */
+function authMember(raw: string): { start: number; end: number } | null {
+  for (const opening of ['{"auth":"', ',"auth":"']) {
+    const at = raw.indexOf(opening);
+    if (at < 0) continue;
+    const start = at + opening.length - 1;
+    for (let index = start + 1; index < raw.length; index += 1) {
+      const char = raw.charCodeAt(index);
+      if (char === 0x5c) index += 1;
+      else if (char === 0x22) return { start, end: index + 1 };
+    }
+    return null;
+  }
+  return null;
+}
+
+/**
+ * The account section of a stored text, and the text with another account section in its place.
+ * A launch reads a large event's saved state; the token is put back by rewriting that one member,
+ * so the text is not parsed and written out whole once more before the app reads it.
+ */
+function readAuth(raw: string): {
+  auth: Record<string, unknown> | null;
+  withAuth: (next: Record<string, unknown>) => string;
+} {
+  const member = authMember(raw);
+  if (member) {
+    let text: unknown;
+    try {
+      text = JSON.parse(raw.slice(member.start, member.end));
+    } catch {
+      text = null;
+    }
+    const auth = typeof text === 'string' ? parseRecord(text) : null;
+    if (auth) {
+      return {
+        auth,
+        withAuth: (next) =>
+          `${raw.slice(0, member.start)}${JSON.stringify(JSON.stringify(next))}${raw.slice(member.end)}`,
+      };
+    }
+  }
+  const { auth, withAuth } = splitAuth(raw);
+  return { auth, withAuth: (next) => withAuth(next) as string };
+}
+
 export function createSecretSplitStorage(base: SavedValueStorage, secrets: SecretStorage): SavedValueStorage {
   let lastSecret: string | null | undefined;
   // The protected store can refuse a read (on iOS, before the phone's first unlock). The rest of the
@@ -71,15 +121,13 @@ export function createSecretSplitStorage(base: SavedValueStorage, secrets: Secre
     async getItem(key) {
       const raw = await base.getItem(key);
       if (raw === null || !secrets.available) return raw;
-      const outer = parseRecord(raw);
-      const auth = outer && typeof outer.auth === 'string' ? parseRecord(outer.auth) : null;
-      if (!outer || !auth) return raw;
+      const { auth, withAuth } = readAuth(raw);
+      if (!auth) return raw;
       // Nobody is signed in: a token left from an earlier state is not handed to the app.
       if (auth.user === null || auth.user === undefined) return raw;
       const secret = await readSecret();
       const token = secret === null ? null : parseRecord(secret);
-      outer.auth = JSON.stringify({ ...auth, access_token: token });
-      return JSON.stringify(outer);
+      return withAuth({ ...auth, access_token: token });
     },
 
     async setItem(key, value) {
