@@ -15,25 +15,8 @@ import {
 
 const pagerPosition = (page: Page) => page.getByTestId('onboarding.dots');
 
-/**
- * The navigation bar and the tab bar are drawn by the shell in the build's colours, and their own
- * journeys check them; the account screens are checked without them. The navigation bar is the
- * full-width strip at the top of the page.
- */
 async function expectOwnPartsAccessible(page: Page, label: string) {
-  await page.evaluate(() => {
-    const viewport = document.documentElement.clientWidth;
-    for (const element of Array.from(document.querySelectorAll('div'))) {
-      const box = element.getBoundingClientRect();
-      if (box.width === viewport && box.top === 0 && box.height > 0 && box.height <= 120) {
-        element.setAttribute('data-e2e', 'navigation-bar');
-      }
-    }
-  });
-  await expectAccessible(page, {
-    exclude: ['[data-e2e="navigation-bar"]', '[data-testid^="tabs."]'],
-    label,
-  });
+  await expectAccessible(page, { label });
 }
 
 async function answerAlert(page: Page, title: string, message: string, button = 'OK') {

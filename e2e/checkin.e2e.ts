@@ -19,26 +19,8 @@ const DUMPLING_LANTERN = { latitude: 41.8523, longitude: -87.632 };
 const GREEKTOWN = { latitude: 41.8776, longitude: -87.6464 };
 const FAR_AWAY = { latitude: 41.6, longitude: -88.2 };
 
-/**
- * Runs axe on the screen in front, leaving out the tab bar and the navigation bar, which the
- * navigation tree draws and its own tests check. The bar is found around its first visible button.
- */
 async function expectScreenAccessible(page: Page, label: string) {
-  const headerButton = page
-    .getByRole('button', { name: /^(Cancel|Done)$/ })
-    .or(page.getByRole('link', { name: /, back$/ }))
-    .filter({ visible: true })
-    .first();
-  await headerButton.evaluate((button) => {
-    let bar: Element = button;
-    while (bar.parentElement && bar.parentElement.getBoundingClientRect().height < 150)
-      bar = bar.parentElement;
-    bar.setAttribute('data-e2e', 'navigation-bar');
-  });
-  await expectAccessible(page, {
-    exclude: ['[data-testid^="tabs."]', '[data-e2e="navigation-bar"]'],
-    label,
-  });
+  await expectAccessible(page, { label });
 }
 
 async function openRestaurant(page: Page, name: string) {

@@ -41,23 +41,7 @@ function phoneDeadline(isoDate: string): string {
 async function expectScreenAccessible(page: Page, label: string) {
   // The screen as a person reads it: with its content drawn, not a spinner in its place.
   await expect(page.getByRole('progressbar')).toHaveCount(0);
-  await page.evaluate(() => {
-    const viewport = document.documentElement.clientWidth;
-    const elements = Array.from(document.querySelectorAll('div'));
-    // The bar's background is a layer of its own; the title and buttons lie on it, elsewhere in
-    // the tree, so whatever lies within a bar's box is taken for part of the bar.
-    const bars = elements
-      .filter((element) => getComputedStyle(element).backgroundColor === 'rgb(73, 159, 104)')
-      .map((element) => element.getBoundingClientRect())
-      .filter((box) => box.width >= viewport && box.height <= 120);
-    for (const element of elements) {
-      const box = element.getBoundingClientRect();
-      if (bars.some((bar) => box.top >= bar.top - 1 && box.bottom <= bar.bottom + 1)) {
-        element.setAttribute('data-e2e', 'navigation-bar');
-      }
-    }
-  });
-  await expectAccessible(page, { exclude: ['[data-e2e="navigation-bar"]', '[data-testid^="tabs."]'], label });
+  await expectAccessible(page, { label });
 }
 
 async function sample(request: APIRequestContext, path: '/contests' | '/restaurants'): Promise<Named[]> {

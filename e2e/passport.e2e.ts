@@ -68,18 +68,6 @@ async function checkIn(request: APIRequestContext, account: Account, place: Plac
   expect(reply.status).toBe('OK');
 }
 
-// The tab bar and the navigation bar belong to the navigation tree, which its own journeys check.
-const notOurs = { exclude: ['[data-testid^="tabs."]', '[data-e2e="navigation-bar"]'] };
-
-/** Marks the navigation bar that holds "Done" (it has no test id of its own). */
-async function markNavigationBar(page: Page) {
-  await page.getByRole('button', { name: 'Done' }).evaluate((button) => {
-    let bar: Element | null = button;
-    while (bar && !bar.textContent?.includes('My Activity')) bar = bar.parentElement;
-    bar?.setAttribute('data-e2e', 'navigation-bar');
-  });
-}
-
 const figure = (page: Page, name: 'checkins' | 'points' | 'rank') => page.getByTestId(`passport.${name}`);
 
 /** Leaves the passport for another tab and comes back, so that it gains the focus again. */
@@ -95,7 +83,7 @@ test('signed out, the passport invites to sign up and still offers the check-in 
   await expect(page.getByRole('button', { name: 'Check In', exact: true })).toBeVisible();
   await expect(page.getByText('My Progress')).toHaveCount(0);
   await expect(page.getByRole('link', { name: 'Munchora Website' })).toBeVisible();
-  await expectAccessible(page, { ...notOurs, label: 'the passport, signed out' });
+  await expectAccessible(page, { label: 'the passport, signed out' });
   await screenshot(page, 'passport-signed-out');
   await page.getByRole('link', { name: 'Northbranch Provisions' }).scrollIntoViewIfNeeded();
   await screenshot(page, 'passport-signed-out-sponsors');
@@ -115,7 +103,7 @@ test('signed in, the passport follows check-ins made on the server and lists the
   await expect(figure(page, 'points')).toHaveText('0Points');
   const bar = page.getByRole('progressbar', { name: 'Progress toward the grand prize' });
   await expect(bar).toHaveAttribute('aria-valuenow', '0');
-  await expectAccessible(page, { ...notOurs, label: 'the passport, signed in' });
+  await expectAccessible(page, { label: 'the passport, signed in' });
   await screenshot(page, 'passport-signed-in');
 
   const copperPot = await placeOf(request, 'The Copper Pot');
@@ -130,8 +118,7 @@ test('signed in, the passport follows check-ins made on the server and lists the
 
   await page.getByRole('button', { name: 'View My Activity' }).click();
   await expect(page.getByText('Checked-in to The Copper Pot')).toBeVisible();
-  await markNavigationBar(page);
-  await expectAccessible(page, { ...notOurs, label: 'the activity list' });
+  await expectAccessible(page, { label: 'the activity list' });
   await page.getByRole('button', { name: 'Done' }).click();
   await expect(page.getByRole('heading', { name: 'My Progress' })).toBeVisible();
 });
@@ -149,8 +136,7 @@ test('a photo check-in waits under review in the activity list', async ({ page, 
   await expect(page.getByText(/^\(Under Review\) Ordered .+ at Damen Dough Co\.$/)).toBeVisible();
   await expect(page.getByText('Checked-in to Damen Dough Co.')).toBeVisible();
   await expect(page.getByText(/^on \d{1,2}\/\d{1,2}\/\d{4} \d{1,2}:\d{2}[ap]m$/).first()).toBeVisible();
-  await markNavigationBar(page);
-  await expectAccessible(page, { ...notOurs, label: 'the activity list with an order under review' });
+  await expectAccessible(page, { label: 'the activity list with an order under review' });
   await screenshot(page, 'activity-list');
 
   // The order earns nothing until it is reviewed.
@@ -166,8 +152,7 @@ test('an account without activity sees the empty text', async ({ page, request }
   await expect(
     page.getByText('Nothing here yet. Check in at a restaurant to start earning points!'),
   ).toBeVisible();
-  await markNavigationBar(page);
-  await expectAccessible(page, { ...notOurs, label: 'the empty activity list' });
+  await expectAccessible(page, { label: 'the empty activity list' });
   await screenshot(page, 'activity-empty');
 });
 
@@ -268,8 +253,7 @@ test('the activity list tells orders, tasks, adjustments and reviews apart', asy
     await expect(row(description)).toHaveCount(1);
     await expect(row(description)).toContainText(`${points}Points`);
   }
-  await markNavigationBar(page);
-  await expectAccessible(page, { ...notOurs, label: 'the activity list with every kind of entry' });
+  await expectAccessible(page, { label: 'the activity list with every kind of entry' });
   await screenshot(page, 'activity-varied');
 
   // In a field of more than a hundred diners the rank is a percentile, drawn smaller.
@@ -279,6 +263,6 @@ test('the activity list tells orders, tasks, adjustments and reviews apart', asy
   await expect(figure(page, 'points')).toHaveText('2,805Points');
   await expect(figure(page, 'checkins')).toHaveText('1Check-in');
   await expect(figure(page, 'rank')).toHaveText(/^Top \d+%My Rank$/);
-  await expectAccessible(page, { ...notOurs, label: 'the passport with a percentile rank' });
+  await expectAccessible(page, { label: 'the passport with a percentile rank' });
   await screenshot(page, 'passport-percentile-rank');
 });

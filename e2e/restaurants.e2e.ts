@@ -13,11 +13,8 @@ import {
   uniqueEmail,
 } from './support';
 
-// The tab bar and the navigation bar belong to the navigation tree, which its own journeys check;
-// the map's tiles and attribution are the map view's.
-const checks = {
-  exclude: ['[data-testid^="tabs."]', '[data-e2e="navigation-bar"]', '.leaflet-container'],
-};
+// The map's tiles and attribution are the map view's.
+const checks = { exclude: ['.leaflet-container'] };
 
 /** The names of the tiles shown, top to bottom (the list recycles its rows, so the DOM order is not it). */
 async function tileNames(page: Page): Promise<string[]> {
@@ -31,19 +28,6 @@ async function tileNames(page: Page): Promise<string[]> {
   return boxes.sort((a, b) => a.top - b.top).map((box) => box.name);
 }
 
-/** Marks the navigation bar around one of its buttons (the bar has no test id of its own). */
-async function markNavigationBar(page: Page, buttonName: string | RegExp) {
-  await page
-    .getByRole('button', { name: buttonName })
-    .first()
-    .evaluate((button) => {
-      let bar: Element = button;
-      while (bar.parentElement && bar.parentElement.getBoundingClientRect().height < 150)
-        bar = bar.parentElement;
-      bar.setAttribute('data-e2e', 'navigation-bar');
-    });
-}
-
 async function openRestaurants(page: Page) {
   await startSignedOut(page);
   await page.getByTestId('tabs.Restaurants Stack').click();
@@ -54,7 +38,6 @@ test('the list shows the sample restaurants, and a search narrows it', async ({ 
   await openRestaurants(page);
   const first = await tileNames(page);
   expect(first.slice(0, 3)).toEqual(['Avondale Ember', 'Beverly Tap & Table', 'Birchwood Bakehouse']);
-  await markNavigationBar(page, /^Sort & Filter/);
   await expectAccessible(page, { ...checks, label: 'restaurant list' });
   await screenshot(page, 'restaurants-list');
 
@@ -77,7 +60,6 @@ test('two item types on Sort & Filter count 2 and shorten the list', async ({ pa
   const all = (await tileNames(page)).length;
   await page.getByRole('button', { name: 'Sort & Filter' }).click();
   await expect(page.getByRole('heading', { name: 'Sort By' })).toBeVisible();
-  await markNavigationBar(page, 'Done');
   await expectAccessible(page, { ...checks, label: 'Sort & Filter' });
   await screenshot(page, 'restaurants-filter');
 
@@ -152,7 +134,6 @@ test('a restaurant shows its dishes and locations, and its photo viewer opens an
   await expect(page.getByRole('heading', { name: 'River North Ramen' })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Locations' })).toBeVisible();
   await expect(page.getByTestId('restaurantDetail.attributes')).toBeVisible();
-  await markNavigationBar(page, 'Add to favorites');
   await expectAccessible(page, { ...checks, label: 'restaurant detail' });
   await screenshot(page, 'restaurant-detail');
   await page.getByRole('heading', { name: 'Hours' }).scrollIntoViewIfNeeded();
@@ -192,7 +173,6 @@ test('a restaurant without its optional parts shows what it has, and a call asks
   for (const absent of ['restaurantDetail.photo', 'restaurantDetail.menu', 'restaurantDetail.website'])
     await expect(page.getByTestId(absent)).toHaveCount(0);
   await expect(page.getByRole('heading', { name: 'Hours' })).toHaveCount(0);
-  await markNavigationBar(page, 'Add to favorites');
   await expectAccessible(page, { ...checks, label: 'a restaurant detail without optional parts' });
   await screenshot(page, 'restaurant-detail-plain');
 });

@@ -1,5 +1,5 @@
 // The map tab, the tasks list and the task detail against the development server's sample event.
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import {
   expectAccessible,
@@ -33,27 +33,11 @@ const markers = (page: Page) => page.locator('[data-testid^="map.marker."]').fil
 const mapCard = (page: Page) => page.getByTestId('map.card').filter({ visible: true });
 const taskMarkers = (page: Page) =>
   page.locator('[data-testid^="map.marker.task-"]').filter({ visible: true });
-// The tab bar and the navigation bars are the navigation tree's; they are checked where it is built.
-const notOurs = { exclude: ['[data-testid^="tabs."]', '[data-e2e="navigation-bar"]'] };
 
 /** Runs axe once the screen has settled: the task descriptions load their renderer on first use. */
 async function expectSettledAccessible(page: Page, options: Parameters<typeof expectAccessible>[1]) {
   await expect(page.getByRole('progressbar')).toHaveCount(0);
   await expectAccessible(page, options);
-}
-
-/** Marks the navigation bars around the controls (the bars have no test id of their own). */
-async function markNavigationBar(control: Locator) {
-  await expect(control.first()).toBeVisible();
-  await control.evaluateAll((buttons) => {
-    // Screens further down the stack stay in the page, hidden: their bars are left alone.
-    for (const button of buttons.filter((element) => element.getBoundingClientRect().height > 0)) {
-      let bar: Element = button;
-      while (bar.parentElement && bar.parentElement.getBoundingClientRect().height < 150)
-        bar = bar.parentElement;
-      bar.setAttribute('data-e2e', 'navigation-bar');
-    }
-  });
 }
 
 /** The first restaurant marker that a tap reaches, not covered by a neighbour's. */
@@ -91,8 +75,7 @@ test('the map shows one marker per sample location, and a marker opens its resta
   await expect(taskMarkers(page)).toHaveCount(taskPlaces.length);
   await expect(page.getByRole('button', { name: 'Filter', exact: true })).toBeVisible();
 
-  await markNavigationBar(page.getByRole('button', { name: 'Filter', exact: true }));
-  await expectSettledAccessible(page, { ...notOurs, label: 'the map' });
+  await expectSettledAccessible(page, { label: 'the map' });
 
   // Markers are buttons named by their restaurant and address, reached by keyboard as well.
   const first = event.restaurants[0];
@@ -108,7 +91,7 @@ test('the map shows one marker per sample location, and a marker opens its resta
   await page.getByTestId(`map.marker.task-${taskPlace.id}`).focus();
   await page.keyboard.press('Enter');
   await expect(page.getByTestId(/^taskTile\.\d+\.subtitle$/)).toContainText(taskPlace.name);
-  await expectSettledAccessible(page, { ...notOurs, label: 'the map with a task card open' });
+  await expectSettledAccessible(page, { label: 'the map with a task card open' });
   await screenshot(page, 'map-overview-task-card');
 
   // A tap on a restaurant's marker shows its card, and the card opens the restaurant.
@@ -117,11 +100,7 @@ test('the map shows one marker per sample location, and a marker opens its resta
   await page.getByTestId(`map.marker.${locationId}`).click();
   const card = page.getByTestId(`restaurantTile.${restaurant.id}`);
   await expect(card).toBeVisible();
-  // The restaurant tile is the restaurant list's row, checked with that list.
-  await expectSettledAccessible(page, {
-    exclude: [...notOurs.exclude, '[data-testid^="restaurantTile."]'],
-    label: 'the map with a restaurant card open',
-  });
+  await expectSettledAccessible(page, { label: 'the map with a restaurant card open' });
   await screenshot(page, 'map-overview-card');
   await card.click();
   const heading = page.getByRole('heading', { name: restaurant.name }).first();
@@ -218,8 +197,7 @@ test('"Earn More Points" lists the tasks; a task shows its points and locations 
     );
   }
   expect(others.some((task) => task.points >= 1000)).toBe(true);
-  await markNavigationBar(page.getByRole('button', { name: 'Done' }));
-  await expectSettledAccessible(page, { ...notOurs, label: 'the tasks list' });
+  await expectSettledAccessible(page, { label: 'the tasks list' });
   await screenshot(page, 'tasks-list');
   await page.getByTestId(`taskTile.${others[others.length - 1].id}`).scrollIntoViewIfNeeded();
   await screenshot(page, 'tasks-list-end');
@@ -229,8 +207,7 @@ test('"Earn More Points" lists the tasks; a task shows its points and locations 
   await expect(page.getByTestId('taskDetail.points')).toContainText('Points');
   await expect(page.getByTestId('taskDetail.points')).toContainText('to Earn!');
   await expect(page.getByRole('heading', { name: 'Locations', level: 2 })).toBeVisible();
-  await markNavigationBar(page.getByRole('link', { name: /back$/ }));
-  await expectSettledAccessible(page, { ...notOurs, label: 'the task detail' });
+  await expectSettledAccessible(page, { label: 'the task detail' });
   await screenshot(page, 'task-detail');
   await page.getByTestId('taskDetail.map').scrollIntoViewIfNeeded();
   await expect(page.getByRole('button', { name: 'Open the locations on the map' })).toBeInViewport();
@@ -246,8 +223,7 @@ test('"Earn More Points" lists the tasks; a task shows its points and locations 
   const size = async (id: number) =>
     (await page.getByTestId(`map.marker.task-${id}`).boundingBox())?.height ?? 0;
   expect(await size(second.id)).toBeGreaterThan(await size(tent.locations[0].id));
-  await markNavigationBar(page.getByRole('link', { name: /back$/ }));
-  await expectSettledAccessible(page, { ...notOurs, label: 'the map of one task' });
+  await expectSettledAccessible(page, { label: 'the map of one task' });
   await screenshot(page, 'map-task-mode');
 });
 

@@ -50,21 +50,25 @@ const BRAND_CHROME = ['[data-testid^="tabs."]', '[data-e2e="navigation-bar"]'];
 /** The navigation bar's own colour, as the browser reports it. */
 const NAVIGATION_BAR_COLOUR = 'rgb(73, 159, 104)';
 
-/** Marks each navigation bar: a strip of the bar's colour across the top of the page. */
+/**
+ * Marks each navigation bar: a strip of the bar's colour across the top of the page. The bar's
+ * background is a layer of its own and its title and buttons lie on it elsewhere in the tree, so
+ * whatever lies within a bar's box is taken for part of the bar.
+ */
 async function markNavigationBars(page: Page): Promise<void> {
   await page.evaluate((colour) => {
     const width = document.documentElement.clientWidth;
-    for (const element of Array.from(document.querySelectorAll('div'))) {
+    const elements = Array.from(document.querySelectorAll('div'));
+    const bars = elements
+      .filter((element) => getComputedStyle(element).backgroundColor === colour)
+      .map((element) => element.getBoundingClientRect())
+      .filter((box) => box.top <= 1 && box.width >= width - 1 && box.height > 0 && box.height <= 150);
+    for (const element of elements) {
       const box = element.getBoundingClientRect();
-      if (box.top > 1 || box.height > 150 || box.width < width - 1) continue;
-      if (getComputedStyle(element).backgroundColor !== colour) continue;
-      // The bar's background is drawn beside its content: mark the widest box of the bar's
-      // height that holds both.
-      let bar: Element = element;
-      while (bar.parentElement && bar.parentElement.getBoundingClientRect().height <= box.height) {
-        bar = bar.parentElement;
+      if (box.height === 0) continue;
+      if (bars.some((bar) => box.top >= bar.top - 1 && box.bottom <= bar.bottom + 1)) {
+        element.setAttribute('data-e2e', 'navigation-bar');
       }
-      bar.setAttribute('data-e2e', 'navigation-bar');
     }
   }, NAVIGATION_BAR_COLOUR);
 }

@@ -163,8 +163,10 @@ const styles = StyleSheet.create({
   value: { fontFamily: 'BebasNeue-Regular', fontSize: 44, lineHeight: 50, textAlign: 'center' },
   longValue: { fontSize: 32 },
   longestValue: { fontSize: 26 },
-  countValue: { color: color.primaryButton },
-  pointsValue: { color: color.pointsbox_points_text },
+  // The greens of the check-in count and the points read at under 2.5:1 on the box's grey, too
+  // pale even for figures this large, so both take the body text's colour; the rank keeps its red.
+  countValue: { color: color.body_text },
+  pointsValue: { color: color.body_text },
   rankValue: { color: color.rank },
   percentileRank: { fontSize: PERCENTILE_RANK_SIZE, lineHeight: 50 },
   boxLabel: {
