@@ -11,6 +11,10 @@ if (apiUrl !== undefined && !/^https?:\/\/[^/?#\s@]+\/?$/i.test(apiUrl)) {
   throw new Error(`API_URL must be a server's origin such as http://192.168.1.20:8000, not "${apiUrl}".`);
 }
 
+// The Android map view draws its tiles with a key of the map provider's. It is a secret of the
+// release build, so it comes from the build's environment and never lives in the source.
+const androidMapsApiKey = process.env.ANDROID_MAPS_API_KEY?.trim() || undefined;
+
 // The event's web address: its restaurant and contest pages open in the app as universal links.
 const eventWebHost = 'munchora.quillmark.com';
 
@@ -35,6 +39,7 @@ const config: ExpoConfig = {
   },
   android: {
     package: 'com.quillmark.munchora',
+    ...(androidMapsApiKey ? { config: { googleMaps: { apiKey: androidMapsApiKey } } } : {}),
     intentFilters: [
       {
         action: 'VIEW',
