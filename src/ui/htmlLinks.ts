@@ -14,11 +14,6 @@ export const IGNORED_HTML_TAGS = ['script', 'noscript', 'iframe', 'frame', 'obje
 const PAGE_SCHEMES: readonly string[] = WEB_PAGE_SCHEMES;
 const OPENABLE_SCHEMES: readonly string[] = SYSTEM_LINK_SCHEMES;
 
-export function isOpenableLink(href: string): boolean {
-  const scheme = linkScheme(href.trim());
-  return scheme !== null && OPENABLE_SCHEMES.includes(scheme);
-}
-
 /**
  * Opens a link pressed inside the server's HTML. Web pages go to the browser; mail and phone
  * links go straight to the system, because the in-app browser only shows web pages. Any other

@@ -66,7 +66,7 @@ export type {
 export { HtmlContent } from './lazyHtmlContent';
 export { HTML_MAX_FONT_SCALE } from './htmlFontScale';
 export type { HtmlContentProps } from './HtmlContent';
-export { isOpenableLink, openHtmlLink } from './htmlLinks';
+export { openHtmlLink } from './htmlLinks';
 export { MenuRow, MenuSectionBand } from './MenuRow';
 export type { MenuRowProps } from './MenuRow';
 export { boldFace } from './boldFace';
