@@ -34,6 +34,14 @@ function printBuild(title: string, build: BundleFigures): void {
   );
 }
 
+function printPackages(title: string, packages: BundleFigures['packages']): void {
+  heading(title);
+  const mapped = packages.reduce((sum, entry) => sum + entry.bytes, 0);
+  for (const { name, bytes } of packages.slice(0, 15)) {
+    figure(name, formatBytes(bytes), `${((bytes / mapped) * 100).toFixed(1)}%`);
+  }
+}
+
 function main(): void {
   const work = mkdtempSync(join(tmpdir(), 'bench-bundle-'));
   try {
@@ -49,11 +57,11 @@ function main(): void {
     ratio('JS loaded at start, gzip', app.startGzip, floor.startGzip, START_GOAL);
     ratio('all JS, gzip', app.allGzip, floor.allGzip);
 
-    heading('The 15 packages with the most bytes in the app (minified, by the source map)');
-    const mapped = app.packages.reduce((sum, entry) => sum + entry.bytes, 0);
-    for (const { name, bytes } of app.packages.slice(0, 15)) {
-      figure(name, formatBytes(bytes), `${((bytes / mapped) * 100).toFixed(1)}%`);
-    }
+    printPackages(
+      'The 15 packages with the most bytes in all of the app (minified, by the source map)',
+      app.packages,
+    );
+    printPackages('The same in the JS the app loads at start', app.startPackages);
   } finally {
     rmSync(work, { recursive: true, force: true });
   }

@@ -12,7 +12,9 @@ export interface BundleFigures {
   allRaw: number;
   allGzip: number;
   scripts: number;
+  /** Bytes per package in all scripts, and in the scripts loaded at start. */
   packages: { name: string; bytes: number }[];
+  startPackages: { name: string; bytes: number }[];
 }
 
 const gzipSize = (content: Buffer): number => gzipSync(content, { level: 9 }).length;
@@ -112,22 +114,26 @@ export function measureBuild(buildDir: string): BundleFigures {
   const startSizes = sizes(start);
   const allSizes = sizes(all);
 
-  const packages = new Map<string, number>();
-  for (const path of all) {
-    const mapPath = `${path}.map`;
-    if (!existsSync(mapPath)) continue;
-    const map = JSON.parse(readFileSync(mapPath, 'utf8')) as SourceMap;
-    for (const [name, bytes] of bytesByPackage(readFileSync(path, 'utf8'), map)) {
-      packages.set(name, (packages.get(name) ?? 0) + bytes);
+  const bytesOf = (paths: string[]) => {
+    const packages = new Map<string, number>();
+    for (const path of paths) {
+      const mapPath = `${path}.map`;
+      if (!existsSync(mapPath)) continue;
+      const map = JSON.parse(readFileSync(mapPath, 'utf8')) as SourceMap;
+      for (const [name, bytes] of bytesByPackage(readFileSync(path, 'utf8'), map)) {
+        packages.set(name, (packages.get(name) ?? 0) + bytes);
+      }
     }
-  }
+    return [...packages].map(([name, bytes]) => ({ name, bytes })).sort((a, b) => b.bytes - a.bytes);
+  };
   return {
     startRaw: startSizes.raw,
     startGzip: startSizes.gzip,
     allRaw: allSizes.raw,
     allGzip: allSizes.gzip,
     scripts: all.length,
-    packages: [...packages].map(([name, bytes]) => ({ name, bytes })).sort((a, b) => b.bytes - a.bytes),
+    packages: bytesOf(all),
+    startPackages: bytesOf(start),
   };
 }
 
