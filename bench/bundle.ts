@@ -17,7 +17,19 @@ function exportWeb(projectDir: string, outputDir: string): void {
   const result = spawnSync(
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--source-maps', '--clear'],
-    { cwd: projectDir, env: { ...process.env, CI: '1', APP_ENV: 'production' }, encoding: 'utf8' },
+    {
+      cwd: projectDir,
+      // Both are built the same way: the app's web exports drop unused exports (metro.config.js),
+      // so the floor's does as well.
+      env: {
+        ...process.env,
+        CI: '1',
+        APP_ENV: 'production',
+        EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+        EXPO_UNSTABLE_TREE_SHAKING: '1',
+      },
+      encoding: 'utf8',
+    },
   );
   if (result.status !== 0) {
     throw new Error(`expo export failed in ${projectDir}:\n${result.stdout}\n${result.stderr}`);
