@@ -32,7 +32,14 @@ export const detailOptions: NativeStackNavigationOptions = {
 
 export const noHeader: NativeStackNavigationOptions = { headerShown: false };
 
-export const modalGroup: NativeStackNavigationOptions = { presentation: 'modal' };
+// Every modal closes by its own header button ("Done" or "Cancel"). Where a modal is drawn as a
+// page of the stack (Android, the browser) the stack would add a back arrow beside it as well.
+// A screen that sets its own left button ("Cancel") still does.
+export const modalGroup: NativeStackNavigationOptions = {
+  presentation: 'modal',
+  headerBackVisible: false,
+  headerLeft: () => null,
+};
 
 export function backTitle(title: string): NativeStackNavigationOptions {
   return { headerBackTitle: title };
