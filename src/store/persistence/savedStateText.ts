@@ -108,7 +108,9 @@ export function createSavedStateWriter(): SavedStateWriter {
   const written = new WeakMap<object, string>();
   return {
     async textOf(sections) {
-      const parts: string[] = [];
+      // Joined by concatenation, not Array.join, which would copy the whole text in one go here;
+      // the copy is left to storage, which makes one anyway.
+      let text = '{';
       for (const [name, section] of Object.entries(sections)) {
         if (section === undefined) continue;
         const cacheable = typeof section === 'object' && section !== null;
@@ -117,9 +119,10 @@ export function createSavedStateWriter(): SavedStateWriter {
           literal = await sectionLiteral(section);
           if (cacheable) written.set(section, literal);
         }
-        parts.push(`${JSON.stringify(name)}:${literal}`);
+        text += `${text === '{' ? '' : ','}${JSON.stringify(name)}:`;
+        text += literal;
       }
-      return `{${parts.join(',')}}`;
+      return `${text}}`;
     },
   };
 }
