@@ -1,8 +1,10 @@
 // Every contest the server offers, in the server's order, closed ones included.
+import { FlashList } from '@shopify/flash-list';
 import { useCallback, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { buildConfig } from '../config';
+import { RefreshControl } from '../platform';
 import { selectAllContests, updateContests, useAppDispatch, useAppSelector, type Contest } from '../store';
 import { type AppScreenProps, FocusAwareStatusBar, MaxSizeText, routes } from '../ui';
 
@@ -12,6 +14,8 @@ import { NO_CONTESTS_TEXT } from './contestTexts';
 const { color } = buildConfig;
 
 type Props = AppScreenProps<typeof routes.contests>;
+
+const contestKey = (contest: Contest) => String(contest.id);
 
 export function ContestsScreen({ navigation }: Props) {
   const dispatch = useAppDispatch();
@@ -32,6 +36,10 @@ export function ContestsScreen({ navigation }: Props) {
     (contest: Contest) => navigation.navigate(routes.contestDetail, { contest }),
     [navigation],
   );
+  const renderRow = useCallback(
+    ({ item }: { item: Contest }) => <ContestRow contest={item} onPress={open} />,
+    [open],
+  );
 
   if (contests.length === 0) {
     return (
@@ -47,10 +55,10 @@ export function ContestsScreen({ navigation }: Props) {
   return (
     <View style={styles.screen}>
       <FocusAwareStatusBar barStyle={color.statusbar_on_navbar} />
-      <FlatList
+      <FlashList
         data={contests}
-        keyExtractor={(contest) => String(contest.id)}
-        renderItem={({ item }) => <ContestRow contest={item} onPress={open} />}
+        keyExtractor={contestKey}
+        renderItem={renderRow}
         refreshControl={
           <RefreshControl
             refreshing={refreshing}

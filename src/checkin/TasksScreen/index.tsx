@@ -1,7 +1,8 @@
 // "Earn More Points": every task other than the restaurant check-in, as tiles that open the task.
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { FlashList } from '@shopify/flash-list';
 import { useCallback, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { RefreshControl } from '../../platform';
 import { buildConfig } from '../../config';
@@ -58,7 +59,7 @@ export function TasksScreen() {
           </MaxSizeText>
         </View>
       ) : (
-        <FlatList
+        <FlashList
           testID="tasks.list"
           data={tasks}
           keyExtractor={keyOf}

@@ -4,7 +4,7 @@ import { BeveragePhotoScreen, TakePhotoScreen, TaskDetailScreen, TasksScreen } f
 import { MapScreen } from '../../restaurants';
 import { routes, type TasksStackParamList } from '../../ui';
 
-import { backTitle, commonHeaderOptions, detailOptions, modalGroup } from './headerOptions';
+import { backTitle, commonHeaderOptions, detailOptions, modalGroup, modalStackRoot } from './headerOptions';
 
 const Stack = createNativeStackNavigator<TasksStackParamList>();
 
@@ -12,7 +12,7 @@ const Stack = createNativeStackNavigator<TasksStackParamList>();
 export function TaskStackScreen() {
   return (
     <Stack.Navigator initialRouteName={routes.tasks} screenOptions={commonHeaderOptions}>
-      <Stack.Screen name={routes.tasks} component={TasksScreen} />
+      <Stack.Screen name={routes.tasks} component={TasksScreen} options={modalStackRoot} />
       <Stack.Screen name={routes.taskDetail} component={TaskDetailScreen} options={detailOptions} />
       <Stack.Screen
         name={routes.photoVerification}

@@ -35,11 +35,12 @@ export const noHeader: NativeStackNavigationOptions = { headerShown: false };
 // Every modal closes by its own header button ("Done" or "Cancel"). Where a modal is drawn as a
 // page of the stack (Android, the browser) the stack would add a back arrow beside it as well.
 // A screen that sets its own left button ("Cancel") still does.
-export const modalGroup: NativeStackNavigationOptions = {
-  presentation: 'modal',
-  headerBackVisible: false,
-  headerLeft: () => null,
-};
+const withoutBackArrow: NativeStackNavigationOptions = { headerBackVisible: false, headerLeft: () => null };
+
+export const modalGroup: NativeStackNavigationOptions = { presentation: 'modal', ...withoutBackArrow };
+
+/** The first screen of a stack that is itself opened as a modal, and closes it by its own button. */
+export const modalStackRoot: NativeStackNavigationOptions = withoutBackArrow;
 
 export function backTitle(title: string): NativeStackNavigationOptions {
   return { headerBackTitle: title };
