@@ -311,3 +311,22 @@ test.describe('addresses of the app', () => {
     });
   });
 });
+
+test('a page waiting for its HTML renderer shows a named spinner, then the page', async ({ page }) => {
+  // The renderer's code arrives on first use; it is held back here until the spinner is checked.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route('**/_expo/static/js/web/HtmlContent-*.js', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await openMore(page);
+  await page.getByRole('button', { name: 'Terms & Conditions' }).click();
+  await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+  await expectAccessible(page, { label: 'terms while the renderer loads' });
+  release();
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  await expect(page.getByTestId('static.page')).toBeVisible();
+});

@@ -17,8 +17,8 @@ function LazyHtmlContentView(props: HtmlContentProps) {
   return (
     <Suspense
       fallback={
-        <View accessibilityRole="progressbar" accessibilityLabel="Loading">
-          <ActivityIndicator color={color.body_text} />
+        <View>
+          <ActivityIndicator color={color.body_text} aria-label="Loading" />
         </View>
       }
     >
