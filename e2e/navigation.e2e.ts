@@ -1,6 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { dismissedOnboardingAuth, openOffApp, plantSavedState, screenshot, startSignedOut } from './support';
+import {
+  dismissedOnboardingAuth,
+  expectAccessible,
+  openOffApp,
+  plantSavedState,
+  screenshot,
+  startSignedOut,
+} from './support';
 
 const tabs = (page: Page) => page.locator('[data-testid^="tabs."]');
 
@@ -23,6 +30,7 @@ test('a first run shows the loading screen, then onboarding', async ({ page }) =
   await page.goto('/');
   await expect(page.getByTestId('loading.screen')).toBeVisible();
   await screenshot(page, 'loading');
+  await expectAccessible(page, { label: 'the loading screen' });
   releaseData();
   await expect(page.getByTestId('onboarding.screen')).toBeVisible();
   await expect(tabs(page)).toHaveCount(0);

@@ -116,7 +116,12 @@ export function SignInScreen({ navigation, route }: Props) {
           testID="signin.submit"
         >
           {loading ? (
-            <ActivityIndicator size="small" color={color.buttonText} style={styles.spinner} />
+            <ActivityIndicator
+              size="small"
+              color={color.buttonText}
+              style={styles.spinner}
+              aria-label="Working"
+            />
           ) : null}
         </Button>
       </keyboard.KeyboardAwareScroll>

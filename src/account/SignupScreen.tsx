@@ -188,7 +188,12 @@ export function SignupScreen({ navigation, route }: Props) {
           testID="signup.submit"
         >
           {loading ? (
-            <ActivityIndicator size="small" color={color.buttonText} style={styles.spinner} />
+            <ActivityIndicator
+              size="small"
+              color={color.buttonText}
+              style={styles.spinner}
+              aria-label="Working"
+            />
           ) : null}
         </Button>
         {fromOnboarding ? (

@@ -92,6 +92,7 @@ export function LoadingScreen() {
         color={color.body_text}
         animating={spinnerShown && !failed}
         hidesWhenStopped
+        aria-label="Loading"
         testID="loading.spinner"
       />
       {failed ? (
