@@ -4,7 +4,6 @@
 // "/all" kept answering, and prints its figures as ratios measured in this one run. Before that
 // it measures the requests per second and latencies of "/all" beside a small static file.
 //   npm run bench:server
-import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -12,6 +11,7 @@ import { join } from 'node:path';
 import { encodePng } from '../server/images/png';
 
 import { percentile, timed } from './benchKit';
+import { startBenchServer } from './benchServer';
 import { printThroughput, runThroughput } from './serverThroughput';
 
 const USERS = 50;
@@ -28,60 +28,25 @@ interface Place {
   beverage: number | null;
 }
 
-/** The server this run started, so that it is stopped however the run ends. */
-let serverProcess: ChildProcess | null = null;
-
 /** A small web build: the page and one small file, as the static side of the comparison. */
 const STATIC_PATH = '/small.css';
 const webDir = mkdtempSync(join(tmpdir(), 'munchora-bench-web-'));
 writeFileSync(join(webDir, 'index.html'), '<!doctype html><title>bench</title><p>bench</p>\n');
 writeFileSync(join(webDir, STATIC_PATH.slice(1)), 'body { margin: 0; }\n'.repeat(20));
 
-function startServer(): Promise<{ url: string; child: ChildProcess }> {
-  const root = join(__dirname, '..');
-  const child = spawn(
-    process.execPath,
-    [
-      '--import',
-      'tsx',
-      'server/main.ts',
-      '--host',
-      '127.0.0.1',
-      '--port',
-      '0',
-      '--db',
-      ':memory:',
-      '--quiet',
-      // The throughput phases alone send hundreds of thousands of requests a minute from one
-      // address; the limits stay far above them, so that the check-ins after them are not refused.
-      '--rate',
-      '100000000',
-      '--ip-rate',
-      '100000000',
-      '--web',
-      webDir,
-    ],
-    { cwd: root, stdio: ['ignore', 'pipe', 'inherit'], env: { ...process.env, NODE_ENV: 'development' } },
-  );
-  serverProcess = child;
-  let output = '';
-  return new Promise((resolve, reject) => {
-    child.stdout!.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /Listening on (http:\/\/\S+)/.exec(output);
-      if (match) resolve({ url: match[1], child });
-    });
-    child.on('exit', (code) => reject(new Error(`the server exited with ${code}:\n${output}`)));
-  });
-}
-
 async function main(): Promise<number> {
   const deadline = setTimeout(() => {
     console.error(`The load test passed its ${TIME_LIMIT_MS / 1000} s limit.`);
-    serverProcess?.kill('SIGTERM');
+    // The bench server is stopped as the process exits.
     process.exit(1);
   }, TIME_LIMIT_MS);
-  const { url, child } = await startServer();
+  const server = await startBenchServer({
+    webDir,
+    // The throughput phases alone send hundreds of thousands of requests a minute from one
+    // address; the limits stay far above them, so that the check-ins after them are not refused.
+    extraArgs: ['--rate', '100000000', '--ip-rate', '100000000'],
+  });
+  const { url } = server;
   const api = `${url}/api/v2`;
   const post = async (path: string, body: unknown, token?: string) => {
     const headers: Record<string, string> = {
@@ -272,7 +237,7 @@ async function main(): Promise<number> {
     return 0;
   } finally {
     clearTimeout(deadline);
-    child.kill('SIGTERM');
+    await server.stop();
     rmSync(webDir, { recursive: true, force: true });
   }
 }

@@ -7,6 +7,8 @@
 // small saved data set, which needs no network before the tab bar.
 import { chromium, type Browser, type Page } from 'playwright-core';
 
+import { dismissedOnboardingAuth, plantSavedText, savedStateText } from '../e2e/support/savedState';
+
 import { figure, formatBytes, formatMs, heading, median, ratio } from './benchKit';
 import { generateRestaurants } from './generatedRestaurants';
 import { startBenchServer, type BenchServer } from './benchServer';
@@ -18,25 +20,7 @@ const COLD_START_GOAL = 1.3;
 const STORAGE_KEY = 'persist:root';
 const TAB_BAR = '[data-testid^="tabs."]';
 
-const dismissedOnboarding = {
-  onboardingShown: true,
-  registerUser: { status: 'idle' },
-  loginUser: { status: 'idle' },
-  user: null,
-  access_token: null,
-  deviceRegistration: { id: null, token: null, user_id: null, receive_notifications: true },
-  accountActivity: [],
-};
-
 type Sections = Record<string, Record<string, unknown>>;
-
-/** The saved text as the app writes it: each section as its own JSON text, and the version. */
-function savedText(sections: Sections): string {
-  const outer: Record<string, string> = {};
-  for (const [name, value] of Object.entries(sections)) outer[name] = JSON.stringify(value);
-  outer._persist = JSON.stringify({ version: 3, rehydrated: true });
-  return JSON.stringify(outer);
-}
 
 function readSavedText(text: string): Sections {
   const outer = JSON.parse(text) as Record<string, string>;
@@ -78,30 +62,10 @@ async function withPage<T>(browser: Browser, work: (page: Page) => Promise<T>): 
   }
 }
 
-async function plant(page: Page, server: BenchServer, text: string | null): Promise<void> {
+async function plant(page: Page, server: BenchServer, text: string): Promise<void> {
   // A page of the app's origin that is not the app, so that no running app writes over the state.
   await page.goto(`${server.url}/dev/crash-reports`);
-  await page.evaluate(
-    async ({ key, value }) => {
-      await new Promise<void>((resolve, reject) => {
-        const request = indexedDB.open('munchora');
-        request.onupgradeneeded = () => request.result.createObjectStore('state');
-        request.onerror = () => reject(request.error);
-        request.onsuccess = () => {
-          const db = request.result;
-          const tx = db.transaction('state', 'readwrite');
-          if (value === null) tx.objectStore('state').delete(key);
-          else tx.objectStore('state').put(value, key);
-          tx.oncomplete = () => {
-            db.close();
-            resolve();
-          };
-          tx.onerror = () => reject(tx.error);
-        };
-      });
-    },
-    { key: STORAGE_KEY, value: text },
-  );
+  await plantSavedText(page, text);
 }
 
 async function readBack(page: Page): Promise<string | null> {
@@ -137,7 +101,7 @@ async function timeStart(browser: Browser, server: BenchServer, text: string): P
 /** The sample event as the app itself saves it after its first full refresh. */
 async function savedSampleEvent(browser: Browser, server: BenchServer): Promise<Sections> {
   return withPage(browser, async (page) => {
-    await plant(page, server, savedText({ auth: dismissedOnboarding }));
+    await plant(page, server, savedStateText({ auth: dismissedOnboardingAuth }));
     await page.goto(`${server.url}/`);
     await page.locator(TAB_BAR).first().waitFor({ state: 'visible', timeout: 60_000 });
     for (let attempt = 0; attempt < 100; attempt += 1) {
@@ -173,24 +137,17 @@ async function main(): Promise<void> {
   console.log('Making sure the web build is current...');
   const webDir = await ensureWebBuild();
   const server = await startBenchServer({ webDir });
-  const { findChromium } = await import('../scripts/chromium.mjs');
+  const { findChromium, HEADLESS_ARGS } = await import('../scripts/chromium.mjs');
   const browser = await chromium.launch({
     executablePath: findChromium(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: HEADLESS_ARGS,
   });
   try {
     const sample = await savedSampleEvent(browser, server);
     const cases = {
-      empty: savedText({ auth: dismissedOnboarding }),
-      sample: savedText({ ...sample, auth: dismissedOnboarding }),
-      large: savedText({ ...withGeneratedRestaurants(sample), auth: dismissedOnboarding }),
+      empty: savedStateText({ auth: dismissedOnboardingAuth }),
+      sample: savedStateText({ ...sample, auth: dismissedOnboardingAuth }),
+      large: savedStateText({ ...withGeneratedRestaurants(sample), auth: dismissedOnboardingAuth }),
     };
     const times: Record<keyof typeof cases, number[]> = { empty: [], sample: [], large: [] };
     // One start of each first, unmeasured, so that no case pays for the server's or disk's warm-up.

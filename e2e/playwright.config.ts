@@ -2,7 +2,7 @@ import { resolve } from 'node:path';
 
 import { defineConfig } from '@playwright/test';
 
-import { findChromium } from '../scripts/chromium.mjs';
+import { findChromium, HEADLESS_ARGS } from '../scripts/chromium.mjs';
 import { freePortSync } from '../scripts/freePort.mjs';
 
 // Every run gets its own server on a free port, so that runs of several engineers and a running
@@ -32,16 +32,7 @@ export default defineConfig({
     timezoneId: 'America/Chicago',
     launchOptions: {
       executablePath: findChromium(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--use-fake-device-for-media-stream',
-        '--use-fake-ui-for-media-stream',
-      ],
+      args: [...HEADLESS_ARGS, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
     },
     trace: 'off',
     screenshot: 'only-on-failure',

@@ -17,3 +17,16 @@ export function findChromium() {
   }
   throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH.');
 }
+
+/**
+ * What every headless run here passes: no GPU, and none of the background connections that a
+ * closed network refuses many at a time.
+ */
+export const HEADLESS_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];

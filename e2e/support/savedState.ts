@@ -1,14 +1,24 @@
 import type { Page } from '@playwright/test';
 
+/** The saved text as the app writes it: each section as its own JSON text, and the version. */
+export function savedStateText(sections: Record<string, unknown>): string {
+  const outer: Record<string, string> = {};
+  for (const [name, value] of Object.entries(sections)) outer[name] = JSON.stringify(value);
+  outer._persist = JSON.stringify({ version: 3, rehydrated: true });
+  return JSON.stringify(outer);
+}
+
 /**
  * Writes a saved state into the web app's IndexedDB the way the app itself stores it. Call it on a
  * page of the app's origin that is not the app, so the running app cannot write over it.
  */
 export async function plantSavedState(page: Page, sections: Record<string, unknown>): Promise<void> {
-  const outer: Record<string, string> = {};
-  for (const [name, value] of Object.entries(sections)) outer[name] = JSON.stringify(value);
-  outer._persist = JSON.stringify({ version: 3, rehydrated: true });
-  await page.evaluate(async (text) => {
+  await plantSavedText(page, savedStateText(sections));
+}
+
+/** Writes an already made saved text, as `plantSavedState` does. */
+export async function plantSavedText(page: Page, text: string): Promise<void> {
+  await page.evaluate(async (saved) => {
     await new Promise<void>((resolve, reject) => {
       const request = indexedDB.open('munchora');
       request.onupgradeneeded = () => request.result.createObjectStore('state');
@@ -16,7 +26,7 @@ export async function plantSavedState(page: Page, sections: Record<string, unkno
       request.onsuccess = () => {
         const db = request.result;
         const tx = db.transaction('state', 'readwrite');
-        tx.objectStore('state').put(text, 'persist:root');
+        tx.objectStore('state').put(saved, 'persist:root');
         tx.oncomplete = () => {
           db.close();
           resolve();
@@ -24,7 +34,7 @@ export async function plantSavedState(page: Page, sections: Record<string, unkno
         tx.onerror = () => reject(tx.error);
       };
     });
-  }, JSON.stringify(outer));
+  }, text);
 }
 
 export const dismissedOnboardingAuth = {
