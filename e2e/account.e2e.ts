@@ -1,22 +1,24 @@
 // The account journeys: the first run's pages, signing up, signing in with the e-mailed code,
 // the More menu's links, and signing out and deleting the account from the preferences.
-import { expect, type Locator, test, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import {
+  checkScreen,
   createAccount,
-  expectAccessible,
+  expect,
   latestSignInCode,
   screenshot,
   serverUrl,
   startSignedIn,
   startSignedOut,
+  test,
   uniqueEmail,
 } from './support';
 
 const pagerPosition = (page: Page) => page.getByTestId('onboarding.dots');
 
 async function expectOwnPartsAccessible(page: Page, label: string) {
-  await expectAccessible(page, { label });
+  await checkScreen(page, { label });
 }
 
 async function answerAlert(page: Page, title: string, message: string, button = 'OK') {

@@ -1,6 +1,6 @@
-import { expect, test, type Locator } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 
-import { expectAccessible, screenshot, startSignedIn } from './support';
+import { checkScreen, expect, screenshot, startSignedIn, test } from './support';
 
 async function textLook(label: Locator) {
   return label.evaluate((element) => {
@@ -35,7 +35,7 @@ test('the sign-out confirmation is a dialog whose cancel and destructive answers
   expect(confirmLook.weight).toBeLessThan(700);
   expect(confirmLook.color).not.toBe(cancelLook.color);
 
-  await expectAccessible(page, { include: ['[role="alertdialog"]'], label: 'the sign-out dialog' });
+  await checkScreen(page, { include: ['[role="alertdialog"]'], label: 'the sign-out dialog' });
   await screenshot(page, 'alert-sign-out');
 
   await cancel.click();

@@ -1,17 +1,19 @@
 // Checking in, from a restaurant's detail, against the development server's sample event: the
 // browser's position stands at the restaurant and Chromium's fake camera takes the photo.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
 import {
-  expectAccessible,
+  checkScreen,
+  expect,
+  latestSignInCode,
   placeDevice,
   screenshot,
   serverUrl,
   startSignedIn,
   startSignedOut,
-  latestSignInCode,
-  uniqueEmail,
+  test,
   type Account,
+  uniqueEmail,
 } from './support';
 
 const COPPER_POT = { latitude: 41.9096, longitude: -87.6776 };
@@ -20,7 +22,7 @@ const GREEKTOWN = { latitude: 41.8776, longitude: -87.6464 };
 const FAR_AWAY = { latitude: 41.6, longitude: -88.2 };
 
 async function expectScreenAccessible(page: Page, label: string) {
-  await expectAccessible(page, { label });
+  await checkScreen(page, { label });
 }
 
 async function openRestaurant(page: Page, name: string) {

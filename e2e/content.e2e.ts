@@ -1,8 +1,8 @@
 // Contests, the static pages and the FAQ against the development server's sample event, and the
 // app's own addresses: a restaurant or a contest opened straight from its web address.
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
-import { expectAccessible, screenshot, serverUrl, startSignedOut, uniqueEmail } from './support';
+import { checkScreen, expect, screenshot, serverUrl, startSignedOut, test, uniqueEmail } from './support';
 
 // The phone is an hour ahead of the event (Chicago), so that a deadline printed in the event's
 // zone instead of the phone's would show.
@@ -41,7 +41,7 @@ function phoneDeadline(isoDate: string): string {
 async function expectScreenAccessible(page: Page, label: string) {
   // The screen as a person reads it: with its content drawn, not a spinner in its place.
   await expect(page.getByRole('progressbar')).toHaveCount(0);
-  await expectAccessible(page, { label });
+  await checkScreen(page, { label });
 }
 
 async function sample(request: APIRequestContext, path: '/contests' | '/restaurants'): Promise<Named[]> {
@@ -325,7 +325,7 @@ test('a page waiting for its HTML renderer shows a named spinner, then the page'
   await openMore(page);
   await page.getByRole('button', { name: 'Terms & Conditions' }).click();
   await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
-  await expectAccessible(page, { label: 'terms while the renderer loads' });
+  await checkScreen(page, { label: 'terms while the renderer loads' });
   release();
   await expect(page.getByRole('progressbar')).toHaveCount(0);
   await expect(page.getByTestId('static.page')).toBeVisible();

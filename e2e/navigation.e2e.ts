@@ -1,12 +1,14 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import {
+  checkScreen,
   dismissedOnboardingAuth,
-  expectAccessible,
+  expect,
   openOffApp,
   plantSavedState,
   screenshot,
   startSignedOut,
+  test,
 } from './support';
 
 const tabs = (page: Page) => page.locator('[data-testid^="tabs."]');
@@ -30,7 +32,7 @@ test('a first run shows the loading screen, then onboarding', async ({ page }) =
   await page.goto('/');
   await expect(page.getByTestId('loading.screen')).toBeVisible();
   await screenshot(page, 'loading');
-  await expectAccessible(page, { label: 'the loading screen' });
+  await checkScreen(page, { label: 'the loading screen' });
   releaseData();
   await expect(page.getByTestId('onboarding.screen')).toBeVisible();
   await expect(tabs(page)).toHaveCount(0);

@@ -1,13 +1,15 @@
 // The passport home and the activity list against the development server: signed out, signed in,
 // and after check-ins made through the server's own API.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
 import {
-  expectAccessible,
+  checkScreen,
+  expect,
   screenshot,
   serverUrl,
   startSignedIn,
   startSignedOut,
+  test,
   type Account,
 } from './support';
 
@@ -83,7 +85,7 @@ test('signed out, the passport invites to sign up and still offers the check-in 
   await expect(page.getByRole('button', { name: 'Check In', exact: true })).toBeVisible();
   await expect(page.getByText('My Progress')).toHaveCount(0);
   await expect(page.getByRole('link', { name: 'Munchora Website' })).toBeVisible();
-  await expectAccessible(page, { label: 'the passport, signed out' });
+  await checkScreen(page, { label: 'the passport, signed out' });
   await screenshot(page, 'passport-signed-out');
   await page.getByRole('link', { name: 'Northbranch Provisions' }).scrollIntoViewIfNeeded();
   await screenshot(page, 'passport-signed-out-sponsors');
@@ -103,7 +105,7 @@ test('signed in, the passport follows check-ins made on the server and lists the
   await expect(figure(page, 'points')).toHaveText('0Points');
   const bar = page.getByRole('progressbar', { name: 'Progress toward the grand prize' });
   await expect(bar).toHaveAttribute('aria-valuenow', '0');
-  await expectAccessible(page, { label: 'the passport, signed in' });
+  await checkScreen(page, { label: 'the passport, signed in' });
   await screenshot(page, 'passport-signed-in');
 
   const copperPot = await placeOf(request, 'The Copper Pot');
@@ -118,7 +120,7 @@ test('signed in, the passport follows check-ins made on the server and lists the
 
   await page.getByRole('button', { name: 'View My Activity' }).click();
   await expect(page.getByText('Checked-in to The Copper Pot')).toBeVisible();
-  await expectAccessible(page, { label: 'the activity list' });
+  await checkScreen(page, { label: 'the activity list' });
   await page.getByRole('button', { name: 'Done' }).click();
   await expect(page.getByRole('heading', { name: 'My Progress' })).toBeVisible();
 });
@@ -136,7 +138,7 @@ test('a photo check-in waits under review in the activity list', async ({ page, 
   await expect(page.getByText(/^\(Under Review\) Ordered .+ at Damen Dough Co\.$/)).toBeVisible();
   await expect(page.getByText('Checked-in to Damen Dough Co.')).toBeVisible();
   await expect(page.getByText(/^on \d{1,2}\/\d{1,2}\/\d{4} \d{1,2}:\d{2}[ap]m$/).first()).toBeVisible();
-  await expectAccessible(page, { label: 'the activity list with an order under review' });
+  await checkScreen(page, { label: 'the activity list with an order under review' });
   await screenshot(page, 'activity-list');
 
   // The order earns nothing until it is reviewed.
@@ -152,7 +154,7 @@ test('an account without activity sees the empty text', async ({ page, request }
   await expect(
     page.getByText('Nothing here yet. Check in at a restaurant to start earning points!'),
   ).toBeVisible();
-  await expectAccessible(page, { label: 'the empty activity list' });
+  await checkScreen(page, { label: 'the empty activity list' });
   await screenshot(page, 'activity-empty');
 });
 
@@ -253,7 +255,7 @@ test('the activity list tells orders, tasks, adjustments and reviews apart', asy
     await expect(row(description)).toHaveCount(1);
     await expect(row(description)).toContainText(`${points}Points`);
   }
-  await expectAccessible(page, { label: 'the activity list with every kind of entry' });
+  await checkScreen(page, { label: 'the activity list with every kind of entry' });
   await screenshot(page, 'activity-varied');
 
   // In a field of more than a hundred diners the rank is a percentile, drawn smaller.
@@ -263,6 +265,6 @@ test('the activity list tells orders, tasks, adjustments and reviews apart', asy
   await expect(figure(page, 'points')).toHaveText('2,805Points');
   await expect(figure(page, 'checkins')).toHaveText('1Check-in');
   await expect(figure(page, 'rank')).toHaveText(/^Top \d+%My Rank$/);
-  await expectAccessible(page, { label: 'the passport with a percentile rank' });
+  await checkScreen(page, { label: 'the passport with a percentile rank' });
   await screenshot(page, 'passport-percentile-rank');
 });

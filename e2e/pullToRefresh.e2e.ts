@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { screenshot, startSignedIn } from './support';
+import { expect, screenshot, startSignedIn, test } from './support';
 
 /** Drags a finger down the page from `fromY` to `toY` at mid-width, then lifts it. */
 async function pullDown(page: Page, fromY: number, toY: number, { lift = true } = {}) {

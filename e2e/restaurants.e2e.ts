@@ -1,15 +1,17 @@
 // The restaurants tab against the development server's sample event: the list, its search, the
 // Sort & Filter screen, the distance order from the browser's position, a restaurant's detail with
 // its photo viewer, and a favourite set after signing in with the e-mailed code.
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import {
+  checkScreen,
   createAccount,
-  expectAccessible,
+  expect,
   latestSignInCode,
   placeDevice,
   screenshot,
   startSignedOut,
+  test,
   uniqueEmail,
 } from './support';
 
@@ -38,7 +40,7 @@ test('the list shows the sample restaurants, and a search narrows it', async ({ 
   await openRestaurants(page);
   const first = await tileNames(page);
   expect(first.slice(0, 3)).toEqual(['Avondale Ember', 'Beverly Tap & Table', 'Birchwood Bakehouse']);
-  await expectAccessible(page, { ...checks, label: 'restaurant list' });
+  await checkScreen(page, { ...checks, label: 'restaurant list' });
   await screenshot(page, 'restaurants-list');
 
   const search = page.getByRole('searchbox', { name: 'Search' });
@@ -60,7 +62,7 @@ test('two item types on Sort & Filter count 2 and shorten the list', async ({ pa
   const all = (await tileNames(page)).length;
   await page.getByRole('button', { name: 'Sort & Filter' }).click();
   await expect(page.getByRole('heading', { name: 'Sort By' })).toBeVisible();
-  await expectAccessible(page, { ...checks, label: 'Sort & Filter' });
+  await checkScreen(page, { ...checks, label: 'Sort & Filter' });
   await screenshot(page, 'restaurants-filter');
 
   const types = page.locator('[role="checkbox"][data-testid^="sortAndFilter.itemType."]');
@@ -134,7 +136,7 @@ test('a restaurant shows its dishes and locations, and its photo viewer opens an
   await expect(page.getByRole('heading', { name: 'River North Ramen' })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Locations' })).toBeVisible();
   await expect(page.getByTestId('restaurantDetail.attributes')).toBeVisible();
-  await expectAccessible(page, { ...checks, label: 'restaurant detail' });
+  await checkScreen(page, { ...checks, label: 'restaurant detail' });
   await screenshot(page, 'restaurant-detail');
   await page.getByRole('heading', { name: 'Hours' }).scrollIntoViewIfNeeded();
   await screenshot(page, 'restaurant-detail-hours');
@@ -173,7 +175,7 @@ test('a restaurant without its optional parts shows what it has, and a call asks
   for (const absent of ['restaurantDetail.photo', 'restaurantDetail.menu', 'restaurantDetail.website'])
     await expect(page.getByTestId(absent)).toHaveCount(0);
   await expect(page.getByRole('heading', { name: 'Hours' })).toHaveCount(0);
-  await expectAccessible(page, { ...checks, label: 'a restaurant detail without optional parts' });
+  await checkScreen(page, { ...checks, label: 'a restaurant detail without optional parts' });
   await screenshot(page, 'restaurant-detail-plain');
 });
 

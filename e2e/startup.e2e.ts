@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support';
 
 test('the web app starts and passes the persistence gate', async ({ page }) => {
   const errors: string[] = [];

@@ -1,13 +1,15 @@
 // The map tab, the tasks list and the task detail against the development server's sample event.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
 import {
-  expectAccessible,
+  checkScreen,
+  expect,
   placeDevice,
   screenshot,
   serverUrl,
   startSignedIn,
   startSignedOut,
+  test,
 } from './support';
 
 interface Place {
@@ -35,9 +37,9 @@ const taskMarkers = (page: Page) =>
   page.locator('[data-testid^="map.marker.task-"]').filter({ visible: true });
 
 /** Runs axe once the screen has settled: the task descriptions load their renderer on first use. */
-async function expectSettledAccessible(page: Page, options: Parameters<typeof expectAccessible>[1]) {
+async function expectSettledAccessible(page: Page, options: Parameters<typeof checkScreen>[1]) {
   await expect(page.getByRole('progressbar')).toHaveCount(0);
-  await expectAccessible(page, options);
+  await checkScreen(page, options);
 }
 
 /** The first restaurant marker that a tap reaches, not covered by a neighbour's. */

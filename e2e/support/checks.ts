@@ -1,4 +1,5 @@
-// Checks every journey makes: accessibility with axe-core, and phone-sized screenshots to look at.
+// Checks every journey makes on each screen it visits: the page fits the window, accessibility with
+// axe-core, and phone-sized screenshots to look at.
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
@@ -8,6 +9,35 @@ import { expect, type Page } from '@playwright/test';
 /** Git-ignored; the screenshots of every run land here, named by the tests. */
 export const SCREENS_DIR = resolve(__dirname, '..', '..', 'test-results', 'screens');
 
+type ScreenCheckOptions = { include?: string[]; exclude?: string[]; disableRules?: string[]; label?: string };
+
+/** The checks for each screen a journey visits: it fits the window, and it is accessible. */
+export async function checkScreen(page: Page, options: ScreenCheckOptions = {}): Promise<void> {
+  await expectFitsWindow(page, options.label ?? page.url());
+  await expectAccessible(page, options);
+}
+
+/**
+ * Lists and pages scroll inside their own views; the document itself is never taller or wider
+ * than the window, and never scrolled. A document that is would let a swipe or a focus move the
+ * whole app out of the window.
+ */
+export async function expectFitsWindow(page: Page, label = page.url()): Promise<void> {
+  const overflow = await page.evaluate(() => {
+    const root = document.scrollingElement ?? document.documentElement;
+    return {
+      tallerBy: Math.max(0, root.scrollHeight - window.innerHeight),
+      widerBy: Math.max(0, root.scrollWidth - window.innerWidth),
+      scrolledBy: Math.max(Math.abs(window.scrollX), Math.abs(window.scrollY)),
+    };
+  });
+  expect(overflow, `the document of ${label} against the window`).toEqual({
+    tallerBy: 0,
+    widerBy: 0,
+    scrolledBy: 0,
+  });
+}
+
 /**
  * Runs axe-core on the page as it is now and fails on any serious or critical violation, listing
  * each with the elements it concerns. `include` limits the check to parts of the page (e.g. a
@@ -16,12 +46,7 @@ export const SCREENS_DIR = resolve(__dirname, '..', '..', 'test-results', 'scree
  */
 export async function expectAccessible(
   page: Page,
-  {
-    include = [],
-    exclude = [],
-    label = page.url(),
-    disableRules = [],
-  }: { include?: string[]; exclude?: string[]; disableRules?: string[]; label?: string } = {},
+  { include = [], exclude = [], label = page.url(), disableRules = [] }: ScreenCheckOptions = {},
 ): Promise<void> {
   await markNavigationBars(page);
   let builder = new AxeBuilder({ page });

@@ -1,4 +1,6 @@
-export { expectAccessible, screenshot, SCREENS_DIR } from './checks';
+export { checkScreen, expectAccessible, expectFitsWindow, screenshot, SCREENS_DIR } from './checks';
+export { expect, test } from './fixtures';
+export { typeInto } from './input';
 export { dismissedOnboardingAuth, plantSavedState } from './savedState';
 export { createAccount, latestSignInCode, serverUrl, uniqueEmail, type Account } from './server';
 export { openOffApp, startSignedIn, startSignedOut } from './start';
