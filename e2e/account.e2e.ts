@@ -6,6 +6,7 @@ import {
   checkScreen,
   createAccount,
   expect,
+  expectFitsWindow,
   latestSignInCode,
   screenshot,
   serverUrl,
@@ -16,6 +17,26 @@ import {
 } from './support';
 
 const pagerPosition = (page: Page) => page.getByTestId('onboarding.dots');
+
+/** Whole inside the window and drawn on top at its middle, so that a person sees it. */
+async function expectOnScreen(target: Locator, label: string) {
+  await expect
+    .poll(
+      () =>
+        target.evaluate((element) => {
+          const box = element.getBoundingClientRect();
+          const inWindow =
+            box.left >= 0 &&
+            box.top >= 0 &&
+            box.right <= window.innerWidth &&
+            box.bottom <= window.innerHeight;
+          const drawn = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+          return inWindow && drawn !== null && element.contains(drawn);
+        }),
+      { message: `${label} is on screen` },
+    )
+    .toBe(true);
+}
 
 async function expectOwnPartsAccessible(page: Page, label: string) {
   await checkScreen(page, { label });
@@ -90,6 +111,46 @@ test('a first run walks through the welcome pages into the tab bar', async ({ pa
   await page.getByTestId('onboarding.done').click();
   await expect(page.getByTestId('tabs.More Stack')).toBeVisible();
   await expect(page.getByTestId('onboarding.screen')).toHaveCount(0);
+});
+
+// A press that lands while the pages still slide moves on as usual, and the page it reaches lies in
+// the window: nothing moves the whole document, which is exactly the window.
+test.describe('a press while the welcome pages still slide', () => {
+  const presses: [string, (page: Page) => Locator][] = [
+    [
+      '"Allow Notifications", which slides in with its page',
+      (page) => page.getByRole('button', { name: 'Allow Notifications' }),
+    ],
+    ["the bar's Next", (page) => page.getByTestId('onboarding.next')],
+  ];
+  for (const [name, control] of presses) {
+    test(`on ${name} reaches the account page in the window`, async ({ page, context }) => {
+      await context.grantPermissions(['notifications']);
+      await page.goto('/');
+      await expect(pagerPosition(page)).toHaveAttribute('aria-label', 'Page 1 of 3');
+      const comingTitle = await page.getByRole('heading', { name: 'Push Notifications' }).elementHandle();
+
+      await page.getByRole('button', { name: 'Continue' }).click();
+      // Well under way: the next page's title has come a third of the way in from the right and
+      // is not in its place yet.
+      await page.waitForFunction(
+        (title) => {
+          const left = title?.getBoundingClientRect().left ?? 0;
+          return left > 60 && left < 280;
+        },
+        comingTitle,
+        { polling: 'raf' },
+      );
+      await control(page).click();
+
+      await expect(pagerPosition(page)).toHaveAttribute('aria-label', 'Page 3 of 3');
+      await expectOnScreen(
+        page.getByRole('heading', { name: 'Create an Account' }),
+        "the account page's title",
+      );
+      await expectFitsWindow(page, 'the account page reached mid-slide');
+    });
+  }
 });
 
 test('a new address signs up and comes back signed in', async ({ page }) => {
