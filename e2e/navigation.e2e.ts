@@ -119,6 +119,7 @@ test('the loading screen offers Try Again after a failed first load', async ({ p
   await page.goto('/');
   await expect(page.getByText('Please check that you are connected to the Internet')).toBeVisible();
   await checkScreen(page, { label: 'the loading screen after a failed load' });
+  await screenshot(page, 'loading-failed');
   failing = false;
   await page.getByRole('button', { name: 'Try Again' }).click();
   await expect(page.getByTestId('onboarding.screen')).toBeVisible();
