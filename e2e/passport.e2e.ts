@@ -95,6 +95,55 @@ test('signed out, the passport invites to sign up and still offers the check-in 
   await screenshot(page, 'passport-signed-out-end');
 });
 
+/**
+ * A section of the state the app has saved, as it lies in the web app's storage; null until the app
+ * has saved it. (The planting side of this lives with the shared helpers.)
+ */
+function savedSection(page: Page, name: string): Promise<Record<string, unknown> | null> {
+  return page.evaluate(
+    (section) =>
+      new Promise<Record<string, unknown> | null>((resolve, reject) => {
+        const opened = indexedDB.open('munchora');
+        opened.onerror = () => reject(opened.error);
+        opened.onsuccess = () => {
+          const db = opened.result;
+          const read = db.transaction('state', 'readonly').objectStore('state').get('persist:root');
+          read.onerror = () => reject(read.error);
+          read.onsuccess = () => {
+            db.close();
+            const outer = typeof read.result === 'string' ? JSON.parse(read.result) : {};
+            resolve(typeof outer[section] === 'string' ? JSON.parse(outer[section]) : null);
+          };
+        };
+      }),
+    name,
+  );
+}
+
+/** The data set's version the app saved; null until saved. */
+async function savedDataSetVersion(page: Page): Promise<unknown> {
+  return (await savedSection(page, 'allData'))?.etag ?? null;
+}
+
+test('a second start asks whether the data set changed and keeps the saved one', async ({ page }) => {
+  const firstReply = page.waitForResponse((reply) => new URL(reply.url()).pathname === '/api/v2/all');
+  await startSignedOut(page);
+  const version = (await firstReply).headers().etag;
+  expect(version, 'the data set comes with its version').toBeTruthy();
+  await expect(page.getByRole('heading', { name: 'Your Munchora Passport' })).toBeVisible();
+  await expect.poll(() => savedDataSetVersion(page)).toBe(version);
+
+  const secondReply = page.waitForResponse((reply) => new URL(reply.url()).pathname === '/api/v2/all');
+  await page.reload();
+  const reply = await secondReply;
+  expect(reply.request().headers()['if-none-match']).toBe(version);
+  expect(reply.status()).toBe(304);
+  await expect(page.getByRole('heading', { name: 'Your Munchora Passport' })).toBeVisible();
+  await expect(page.getByTestId('passport.eventDates')).toBeVisible();
+  // The saved version outlives the start that did not need the data set again.
+  expect(await savedDataSetVersion(page)).toBe(version);
+});
+
 test('signed in, the passport follows check-ins made on the server and lists them', async ({
   page,
   request,
