@@ -95,6 +95,44 @@ test('signed out, the passport invites to sign up and still offers the check-in 
   await screenshot(page, 'passport-signed-out-end');
 });
 
+/** Where the logo lies against the passport's own scrolling view. */
+async function logoPlace(page: Page) {
+  const logo = await page.getByTestId('passport.logo').boundingBox();
+  const view = await page.getByTestId('passport.scroll').boundingBox();
+  if (!logo || !view) throw new Error('the passport is not drawn');
+  return { logoTop: logo.y, viewTop: view.y };
+}
+
+test('after a sign-out the passport opens at its top, the logo whole', async ({ page, request }) => {
+  const account = await startSignedIn(page, request);
+  await expect(page.getByRole('heading', { name: 'My Progress' })).toBeVisible();
+  const atTop = await logoPlace(page);
+  expect(atTop.logoTop).toBeGreaterThanOrEqual(atTop.viewTop);
+
+  // Down to the sponsors, as a person scrolls with the wheel over the passport.
+  const lastSponsor = page.getByRole('link', { name: 'Maple & Main Grocers' });
+  await page.getByTestId('passport.scroll').hover();
+  await expect(async () => {
+    await page.mouse.wheel(0, 600);
+    await expect(lastSponsor).toBeInViewport({ timeout: 200 });
+  }).toPass();
+  expect((await logoPlace(page)).logoTop).toBeLessThan(atTop.viewTop);
+
+  await page.getByTestId('tabs.More Stack').click();
+  await page.getByTestId('more.preferences').click();
+  await page.getByTestId('preferences.signOut').click();
+  const dialog = page.getByRole('alertdialog', { name: 'Sign Out' });
+  await expect(dialog).toContainText(account.email);
+  await dialog.getByRole('button', { name: 'Sign Out' }).click();
+  await expect(page.getByTestId('preferences.signUp')).toBeVisible();
+
+  await page.getByTestId('tabs.My Passport Stack').click();
+  await expect(page.getByRole('heading', { name: 'Your Munchora Passport' })).toBeInViewport();
+  expect(await logoPlace(page)).toEqual(atTop);
+  await checkScreen(page, { label: 'the passport after a sign-out' });
+  await screenshot(page, 'passport-after-sign-out');
+});
+
 /**
  * A section of the state the app has saved, as it lies in the web app's storage; null until the app
  * has saved it. (The planting side of this lives with the shared helpers.)
