@@ -120,6 +120,35 @@ test('a signed-out diner signs up from a contest, comes back and enters it once'
   await expect(page.getByText("You've already entered this contest.")).toBeVisible();
 });
 
+/** The margin the rows keep from the screen's edges, beside the picture as beside the chevron. */
+const ROW_MARGIN = 15;
+
+test('each contest picture lies whole on screen, clear of its left edge', async ({ page, request }) => {
+  const contests = await sample(request, '/contests');
+  await openContestsTab(page);
+  const window = page.viewportSize()!;
+  for (const contest of contests) {
+    const row = await page.getByTestId(`contests.row.${contest.id}`).boundingBox();
+    const picture = page.getByTestId(`contests.picture.${contest.id}`);
+    const box = await picture.boundingBox();
+    if (!row || !box) throw new Error(`contest ${contest.id} has no row or no picture drawn`);
+    expect(box.x, `the left margin of ${contest.name}'s picture`).toBeCloseTo(ROW_MARGIN, 0);
+    expect(box.x + box.width).toBeLessThan(window.width);
+    expect(box.y).toBeGreaterThanOrEqual(row.y);
+    expect(box.y + box.height).toBeLessThanOrEqual(row.y + row.height);
+    // Drawn whole at its size, not squeezed by the texts beside it.
+    expect([Math.round(box.width), Math.round(box.height)]).toEqual([120, 120]);
+    // What is drawn at the picture's left edge is the picture itself.
+    expect(
+      await picture.evaluate((node) => {
+        const edge = node.getBoundingClientRect();
+        const seen = document.elementFromPoint(edge.left + 1, edge.top + edge.height / 2);
+        return Boolean(seen && node.contains(seen));
+      }),
+    ).toBe(true);
+  }
+});
+
 test('contest terms written as HTML open as "Contest Terms"', async ({ page, request }) => {
   const [dinner] = await sample(request, '/contests');
   await openContestsTab(page);
