@@ -53,7 +53,7 @@ async function taskIds(request: APIRequestContext) {
     checkin: tasks.find((t) => t.type === 'checkin')!.id,
     beverage: tasks.find((t) => t.type === 'checkin-beverage')!.id,
     // A second drink, since one kind may be ordered only once a day.
-    espresso: tasks.find((t) => t.name === 'Espresso Tonic')!.id,
+    espresso: tasks.find((t) => t.name === 'Double Espresso Tonic')!.id,
   };
 }
 
@@ -336,7 +336,7 @@ test('the activity list tells orders, tasks, adjustments and reviews apart', asy
     ['Checked-in to Wicker Park Pop-Up Tent', '150'],
     ['(Under Review) Ordered Harvest Moon Lager at Damen Dough Co.', '50'],
     ['(Cancelled) Checked-in to Damen Dough Co.', '0'],
-    ['Ordered Espresso Tonic at The Copper Pot', '30'],
+    ['Ordered Double Espresso Tonic at The Copper Pot', '30'],
     ['Checked-in to The Copper Pot', '100'],
   ]) {
     await expect(row(description)).toHaveCount(1);
