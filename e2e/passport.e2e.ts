@@ -53,7 +53,7 @@ async function taskIds(request: APIRequestContext) {
     checkin: tasks.find((t) => t.type === 'checkin')!.id,
     beverage: tasks.find((t) => t.type === 'checkin-beverage')!.id,
     // A second drink, since one kind may be ordered only once a day.
-    espresso: tasks.find((t) => t.name === 'Espresso Tonic')!.id,
+    espresso: tasks.find((t) => t.name === 'Double Espresso Tonic')!.id,
   };
 }
 
@@ -93,6 +93,93 @@ test('signed out, the passport invites to sign up and still offers the check-in 
   await lastSponsor.scrollIntoViewIfNeeded();
   await expect(lastSponsor).toBeInViewport();
   await screenshot(page, 'passport-signed-out-end');
+});
+
+/** Where the logo lies against the passport's own scrolling view. */
+async function logoPlace(page: Page) {
+  const logo = await page.getByTestId('passport.logo').boundingBox();
+  const view = await page.getByTestId('passport.scroll').boundingBox();
+  if (!logo || !view) throw new Error('the passport is not drawn');
+  return { logoTop: logo.y, viewTop: view.y };
+}
+
+test('after a sign-out the passport opens at its top, the logo whole', async ({ page, request }) => {
+  const account = await startSignedIn(page, request);
+  await expect(page.getByRole('heading', { name: 'My Progress' })).toBeVisible();
+  const atTop = await logoPlace(page);
+  expect(atTop.logoTop).toBeGreaterThanOrEqual(atTop.viewTop);
+
+  // Down to the sponsors, as a person scrolls with the wheel over the passport.
+  const lastSponsor = page.getByRole('link', { name: 'Maple & Main Grocers' });
+  await page.getByTestId('passport.scroll').hover();
+  await expect(async () => {
+    await page.mouse.wheel(0, 600);
+    await expect(lastSponsor).toBeInViewport({ timeout: 200 });
+  }).toPass();
+  expect((await logoPlace(page)).logoTop).toBeLessThan(atTop.viewTop);
+
+  await page.getByTestId('tabs.More Stack').click();
+  await page.getByTestId('more.preferences').click();
+  await page.getByTestId('preferences.signOut').click();
+  const dialog = page.getByRole('alertdialog', { name: 'Sign Out' });
+  await expect(dialog).toContainText(account.email);
+  await dialog.getByRole('button', { name: 'Sign Out' }).click();
+  await expect(page.getByTestId('preferences.signUp')).toBeVisible();
+
+  await page.getByTestId('tabs.My Passport Stack').click();
+  await expect(page.getByRole('heading', { name: 'Your Munchora Passport' })).toBeInViewport();
+  expect(await logoPlace(page)).toEqual(atTop);
+  await checkScreen(page, { label: 'the passport after a sign-out' });
+  await screenshot(page, 'passport-after-sign-out');
+});
+
+/**
+ * A section of the state the app has saved, as it lies in the web app's storage; null until the app
+ * has saved it. (The planting side of this lives with the shared helpers.)
+ */
+function savedSection(page: Page, name: string): Promise<Record<string, unknown> | null> {
+  return page.evaluate(
+    (section) =>
+      new Promise<Record<string, unknown> | null>((resolve, reject) => {
+        const opened = indexedDB.open('munchora');
+        opened.onerror = () => reject(opened.error);
+        opened.onsuccess = () => {
+          const db = opened.result;
+          const read = db.transaction('state', 'readonly').objectStore('state').get('persist:root');
+          read.onerror = () => reject(read.error);
+          read.onsuccess = () => {
+            db.close();
+            const outer = typeof read.result === 'string' ? JSON.parse(read.result) : {};
+            resolve(typeof outer[section] === 'string' ? JSON.parse(outer[section]) : null);
+          };
+        };
+      }),
+    name,
+  );
+}
+
+/** The data set's version the app saved; null until saved. */
+async function savedDataSetVersion(page: Page): Promise<unknown> {
+  return (await savedSection(page, 'allData'))?.etag ?? null;
+}
+
+test('a second start asks whether the data set changed and keeps the saved one', async ({ page }) => {
+  const firstReply = page.waitForResponse((reply) => new URL(reply.url()).pathname === '/api/v2/all');
+  await startSignedOut(page);
+  const version = (await firstReply).headers().etag;
+  expect(version, 'the data set comes with its version').toBeTruthy();
+  await expect(page.getByRole('heading', { name: 'Your Munchora Passport' })).toBeVisible();
+  await expect.poll(() => savedDataSetVersion(page)).toBe(version);
+
+  const secondReply = page.waitForResponse((reply) => new URL(reply.url()).pathname === '/api/v2/all');
+  await page.reload();
+  const reply = await secondReply;
+  expect(reply.request().headers()['if-none-match']).toBe(version);
+  expect(reply.status()).toBe(304);
+  await expect(page.getByRole('heading', { name: 'Your Munchora Passport' })).toBeVisible();
+  await expect(page.getByTestId('passport.eventDates')).toBeVisible();
+  // The saved version outlives the start that did not need the data set again.
+  expect(await savedDataSetVersion(page)).toBe(version);
 });
 
 test('signed in, the passport follows check-ins made on the server and lists them', async ({
@@ -249,7 +336,7 @@ test('the activity list tells orders, tasks, adjustments and reviews apart', asy
     ['Checked-in to Wicker Park Pop-Up Tent', '150'],
     ['(Under Review) Ordered Harvest Moon Lager at Damen Dough Co.', '50'],
     ['(Cancelled) Checked-in to Damen Dough Co.', '0'],
-    ['Ordered Espresso Tonic at The Copper Pot', '30'],
+    ['Ordered Double Espresso Tonic at The Copper Pot', '30'],
     ['Checked-in to The Copper Pot', '100'],
   ]) {
     await expect(row(description)).toHaveCount(1);
