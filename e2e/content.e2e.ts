@@ -5,6 +5,7 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import {
   checkScreen,
   expect,
+  savedSection,
   screenshot,
   serverUrl,
   startSignedOut,
@@ -70,31 +71,6 @@ async function rowsFromTop(page: Page): Promise<string[]> {
     })),
   );
   return rows.sort((a, b) => a.top - b.top).map((row) => row.id);
-}
-
-/**
- * A section of the state the app has saved, as it lies in the web app's storage; null until the app
- * has saved it. (The planting side of this lives with the shared helpers.)
- */
-function savedSection(page: Page, name: string): Promise<Record<string, unknown> | null> {
-  return page.evaluate(
-    (section) =>
-      new Promise<Record<string, unknown> | null>((resolve, reject) => {
-        const opened = indexedDB.open('munchora');
-        opened.onerror = () => reject(opened.error);
-        opened.onsuccess = () => {
-          const db = opened.result;
-          const read = db.transaction('state', 'readonly').objectStore('state').get('persist:root');
-          read.onerror = () => reject(read.error);
-          read.onsuccess = () => {
-            db.close();
-            const outer = typeof read.result === 'string' ? JSON.parse(read.result) : {};
-            resolve(typeof outer[section] === 'string' ? JSON.parse(outer[section]) : null);
-          };
-        };
-      }),
-    name,
-  );
 }
 
 async function openContestsTab(page: Page) {

@@ -5,6 +5,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import {
   checkScreen,
   expect,
+  savedSection,
   screenshot,
   serverUrl,
   startSignedIn,
@@ -132,31 +133,6 @@ test('after a sign-out the passport opens at its top, the logo whole', async ({ 
   await checkScreen(page, { label: 'the passport after a sign-out' });
   await screenshot(page, 'passport-after-sign-out');
 });
-
-/**
- * A section of the state the app has saved, as it lies in the web app's storage; null until the app
- * has saved it. (The planting side of this lives with the shared helpers.)
- */
-function savedSection(page: Page, name: string): Promise<Record<string, unknown> | null> {
-  return page.evaluate(
-    (section) =>
-      new Promise<Record<string, unknown> | null>((resolve, reject) => {
-        const opened = indexedDB.open('munchora');
-        opened.onerror = () => reject(opened.error);
-        opened.onsuccess = () => {
-          const db = opened.result;
-          const read = db.transaction('state', 'readonly').objectStore('state').get('persist:root');
-          read.onerror = () => reject(read.error);
-          read.onsuccess = () => {
-            db.close();
-            const outer = typeof read.result === 'string' ? JSON.parse(read.result) : {};
-            resolve(typeof outer[section] === 'string' ? JSON.parse(outer[section]) : null);
-          };
-        };
-      }),
-    name,
-  );
-}
 
 /** The data set's version the app saved; null until saved. */
 async function savedDataSetVersion(page: Page): Promise<unknown> {

@@ -1,7 +1,7 @@
 export { checkScreen, expectAccessible, expectFitsWindow, screenshot, SCREENS_DIR } from './checks';
 export { expect, test } from './fixtures';
 export { typeInto } from './input';
-export { dismissedOnboardingAuth, plantSavedState } from './savedState';
+export { dismissedOnboardingAuth, plantSavedState, savedSection } from './savedState';
 export { createAccount, latestSignInCode, serverUrl, uniqueEmail, type Account } from './server';
 export { openOffApp, startSignedIn, startSignedOut } from './start';
 export { placeDevice } from './location';
