@@ -35,7 +35,7 @@ import { textStyles } from '../textStyles';
 import { updateUserLocation, type UserPosition } from '../userLocation';
 import { computeVisibleRestaurants, type DistanceTable } from '../visibleList';
 
-import { SearchField, searchInNavigationBar } from './SearchField';
+import { listKeyboardProps, SearchField, searchInNavigationBar } from './SearchField';
 
 const { color } = buildConfig;
 
@@ -178,7 +178,7 @@ export function RestaurantsScreen({ navigation, route }: Props) {
           data={visible}
           renderItem={renderTile}
           keyExtractor={tileKey}
-          keyboardDismissMode="on-drag"
+          {...listKeyboardProps}
           keyboardShouldPersistTaps="handled"
           contentInsetAdjustmentBehavior={Platform.OS === 'ios' ? 'automatic' : undefined}
           refreshControl={
