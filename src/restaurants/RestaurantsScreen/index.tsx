@@ -1,8 +1,8 @@
 // The participating restaurants as tiles, narrowed by a search text or by the Sort & Filter
 // screen's choices, in alphabetical, distance or popularity order.
 import { useIsFocused } from '@react-navigation/native';
-import { FlashList } from '@shopify/flash-list';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { FlashList, type FlashListRef } from '@shopify/flash-list';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Keyboard, Platform, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
@@ -35,11 +35,18 @@ import { textStyles } from '../textStyles';
 import { updateUserLocation, type UserPosition } from '../userLocation';
 import { computeVisibleRestaurants, type DistanceTable } from '../visibleList';
 
-import { SearchField, searchInNavigationBar } from './SearchField';
+import { listKeyboardProps, SearchField, searchInNavigationBar } from './SearchField';
 
 const { color } = buildConfig;
 
 const NO_DISTANCES: DistanceTable = new Map();
+
+// By default the list anchors the restaurant that was first in its window and, when the data
+// change, scrolls to keep that one in place. A search, a filter or a new order recomputes the whole
+// list, and the anchor then scrolls its new first results away above the window while the old
+// first restaurants stay in view: the list looks as if it kept its old order. No anchor here; a new
+// list is shown from its top (below).
+const KEEP_NO_ANCHOR = { disabled: true } as const;
 
 type Props = AppScreenProps<'Restaurants'>;
 
@@ -71,6 +78,7 @@ export function RestaurantsScreen({ navigation, route }: Props) {
   const [position, setPosition] = useState<UserPosition | null>(null);
   const [distances, setDistances] = useState<DistanceTable>(NO_DISTANCES);
   const [refreshing, setRefreshing] = useState(false);
+  const listRef = useRef<FlashListRef<Restaurant>>(null);
 
   // The Sort & Filter screen hands its choices back through this route's parameters.
   // Parameters that are absent leave the current choice.
@@ -149,6 +157,12 @@ export function RestaurantsScreen({ navigation, route }: Props) {
     [restaurants, favoriteRestaurantIds, favoriteItemIds, search, filters, sortOrder, position, distances],
   );
 
+  // A new search, filter or order (or the position it is ordered by) shows its first result right
+  // under the bar; a refresh or a new favourite keeps the place.
+  useEffect(() => {
+    listRef.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [search, filters, sortOrder, position, distances]);
+
   const onRefresh = useCallback(async () => {
     setRefreshing(true);
     try {
@@ -174,11 +188,13 @@ export function RestaurantsScreen({ navigation, route }: Props) {
         </View>
       ) : (
         <FlashList
+          ref={listRef}
           testID="restaurantList.list"
           data={visible}
           renderItem={renderTile}
           keyExtractor={tileKey}
-          keyboardDismissMode="on-drag"
+          maintainVisibleContentPosition={KEEP_NO_ANCHOR}
+          {...listKeyboardProps}
           keyboardShouldPersistTaps="handled"
           contentInsetAdjustmentBehavior={Platform.OS === 'ios' ? 'automatic' : undefined}
           refreshControl={
