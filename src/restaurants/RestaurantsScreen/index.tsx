@@ -1,7 +1,6 @@
 // The participating restaurants as tiles, narrowed by a search text or by the Sort & Filter
 // screen's choices, in alphabetical, distance or popularity order.
 import { useIsFocused } from '@react-navigation/native';
-import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Keyboard, Platform, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
@@ -24,8 +23,10 @@ import {
   FocusAwareStatusBar,
   HeaderButton,
   MaxSizeText,
+  RecyclingList,
   routes,
   type AppScreenProps,
+  type RecyclingListRef,
   type RestaurantFilters,
   type SortOrder,
 } from '../../ui';
@@ -40,13 +41,6 @@ import { listKeyboardProps, SearchField, searchInNavigationBar } from './SearchF
 const { color } = buildConfig;
 
 const NO_DISTANCES: DistanceTable = new Map();
-
-// By default the list anchors the restaurant that was first in its window and, when the data
-// change, scrolls to keep that one in place. A search, a filter or a new order recomputes the whole
-// list, and the anchor then scrolls its new first results away above the window while the old
-// first restaurants stay in view: the list looks as if it kept its old order. No anchor here; a new
-// list is shown from its top (below).
-const KEEP_NO_ANCHOR = { disabled: true } as const;
 
 type Props = AppScreenProps<'Restaurants'>;
 
@@ -78,7 +72,7 @@ export function RestaurantsScreen({ navigation, route }: Props) {
   const [position, setPosition] = useState<UserPosition | null>(null);
   const [distances, setDistances] = useState<DistanceTable>(NO_DISTANCES);
   const [refreshing, setRefreshing] = useState(false);
-  const listRef = useRef<FlashListRef<Restaurant>>(null);
+  const listRef = useRef<RecyclingListRef<Restaurant>>(null);
 
   // The Sort & Filter screen hands its choices back through this route's parameters.
   // Parameters that are absent leave the current choice.
@@ -187,13 +181,12 @@ export function RestaurantsScreen({ navigation, route }: Props) {
           </MaxSizeText>
         </View>
       ) : (
-        <FlashList
+        <RecyclingList
           ref={listRef}
           testID="restaurantList.list"
           data={visible}
           renderItem={renderTile}
           keyExtractor={tileKey}
-          maintainVisibleContentPosition={KEEP_NO_ANCHOR}
           {...listKeyboardProps}
           keyboardShouldPersistTaps="handled"
           contentInsetAdjustmentBehavior={Platform.OS === 'ios' ? 'automatic' : undefined}
