@@ -331,3 +331,49 @@ test('the activity list tells orders, tasks, adjustments and reviews apart', asy
   await checkScreen(page, { label: 'the passport with a percentile rank' });
   await screenshot(page, 'passport-percentile-rank');
 });
+
+/** The activity rows drawn in the window, top to bottom, by their text. */
+async function activityRowsOnScreen(page: Page): Promise<string[]> {
+  const rows = await page.getByTestId(/^activity\.row\./).evaluateAll((elements) =>
+    elements.map((element) => {
+      const box = element.getBoundingClientRect();
+      return { text: element.textContent ?? '', top: box.top, bottom: box.bottom, window: innerHeight };
+    }),
+  );
+  return rows
+    .filter((row) => row.bottom > 0 && row.top < row.window)
+    .sort((a, b) => a.top - b.top)
+    .map((row) => row.text);
+}
+
+test('the activity list shows an entry that arrives while it opens at its top', async ({ page, request }) => {
+  const account = await startSignedIn(page, request);
+  await expect(page.getByRole('heading', { name: 'My Progress' })).toBeVisible();
+  // More entries than the window holds, so that the list could scroll.
+  for (let points = 1; points <= 12; points += 1) {
+    await organiser(request, 'adjust', { email: account.email, points, note: `Bonus ${points}` });
+  }
+  await page.getByRole('button', { name: 'View My Activity' }).click();
+  await expect(page.getByTestId(/^activity\.row\./).first()).toBeVisible();
+  await expect.poll(async () => (await activityRowsOnScreen(page))[0]).toContain('12Points');
+  await page.getByRole('button', { name: 'Done' }).click();
+
+  // The list opens with the saved entries and fetches the account's activity again, which now
+  // holds a newer one: that one is drawn first, at the top, not scrolled away above the window.
+  // On a slow connection the list is drawn before the reply comes: the reply is held until then.
+  await organiser(request, 'adjust', { email: account.email, points: 777, note: 'Late-night bonus' });
+  let listDrawn: () => void = () => undefined;
+  const drawn = new Promise<void>((resolve) => (listDrawn = resolve));
+  await page.route('**/api/v2/me/activity', async (route) => {
+    await drawn;
+    await route.continue();
+  });
+  const fetched = page.waitForResponse((reply) => new URL(reply.url()).pathname === '/api/v2/me/activity');
+  await page.getByRole('button', { name: 'View My Activity' }).click();
+  await expect.poll(async () => (await activityRowsOnScreen(page))[0]).toContain('12Points');
+  listDrawn();
+  await fetched;
+  await expect.poll(async () => (await activityRowsOnScreen(page))[0]).toContain('777Points');
+  expect((await activityRowsOnScreen(page))[1]).toContain('12Points');
+  await checkScreen(page, { label: 'the activity list after a new entry' });
+});
