@@ -7,7 +7,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 
 /** Git-ignored; the screenshots of every run land here, named by the tests. */
-export const SCREENS_DIR = resolve(__dirname, '..', '..', 'test-results', 'screens');
+const SCREENS_DIR = resolve(__dirname, '..', '..', 'test-results', 'screens');
 
 type ScreenCheckOptions = { include?: string[]; exclude?: string[]; disableRules?: string[]; label?: string };
 
@@ -44,7 +44,7 @@ export async function expectFitsWindow(page: Page, label = page.url()): Promise<
  * dialog); `exclude` takes selectors of parts that are not ours (e.g. map tiles); `disableRules`
  * names rules a screen cannot meet by its own means, each to be given a reason where it is used.
  */
-export async function expectAccessible(
+async function expectAccessible(
   page: Page,
   { include = [], exclude = [], label = page.url(), disableRules = [] }: ScreenCheckOptions = {},
 ): Promise<void> {

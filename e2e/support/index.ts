@@ -1,4 +1,4 @@
-export { checkScreen, expectAccessible, expectFitsWindow, screenshot, SCREENS_DIR } from './checks';
+export { checkScreen, expectFitsWindow, screenshot } from './checks';
 export { expect, test } from './fixtures';
 export { typeInto } from './input';
 export { dismissedOnboardingAuth, plantSavedState, savedSection } from './savedState';
