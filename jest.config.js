@@ -18,6 +18,10 @@ const shared = {
 };
 
 module.exports = {
+  // CI starts on a cold cache, where the first render of a screen also transforms every module it
+  // loads: the slowest tests took 4.5 s so on an idle machine and passed Jest's 5 s default under
+  // load. A test that truly hangs still fails, within half a minute.
+  testTimeout: 30_000,
   projects: [
     {
       ...shared,

@@ -1,22 +1,55 @@
 // The account journeys: the first run's pages, signing up, signing in with the e-mailed code,
 // the More menu's links, and signing out and deleting the account from the preferences.
-import { expect, type Locator, test, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import {
+  checkScreen,
   createAccount,
-  expectAccessible,
+  expect,
+  expectFitsWindow,
   latestSignInCode,
   screenshot,
   serverUrl,
   startSignedIn,
   startSignedOut,
+  test,
+  typeInto,
   uniqueEmail,
 } from './support';
 
 const pagerPosition = (page: Page) => page.getByTestId('onboarding.dots');
 
+/**
+ * Gives the pager the keyboard focus as a person does: a click on the page's title, which is no
+ * control of its own, focuses the pager that holds it.
+ */
+async function focusPager(page: Page, title: string) {
+  await page.getByRole('heading', { name: title }).click();
+  await expect(page.getByTestId('onboarding.pager')).toBeFocused();
+}
+
+/** Whole inside the window and drawn on top at its middle, so that a person sees it. */
+async function expectOnScreen(target: Locator, label: string) {
+  await expect
+    .poll(
+      () =>
+        target.evaluate((element) => {
+          const box = element.getBoundingClientRect();
+          const inWindow =
+            box.left >= 0 &&
+            box.top >= 0 &&
+            box.right <= window.innerWidth &&
+            box.bottom <= window.innerHeight;
+          const drawn = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+          return inWindow && drawn !== null && element.contains(drawn);
+        }),
+      { message: `${label} is on screen` },
+    )
+    .toBe(true);
+}
+
 async function expectOwnPartsAccessible(page: Page, label: string) {
-  await expectAccessible(page, { label });
+  await checkScreen(page, { label });
 }
 
 async function answerAlert(page: Page, title: string, message: string, button = 'OK') {
@@ -38,7 +71,7 @@ async function openPreferences(page: Page) {
 async function submitEmail(page: Page, email: string) {
   const field = page.getByRole('textbox', { name: 'Email Address' });
   await expect(field).toHaveAttribute('autocomplete', 'email');
-  await field.fill(email);
+  await typeInto(field, email);
   await field.press('Enter');
 }
 
@@ -78,7 +111,7 @@ test('a first run walks through the welcome pages into the tab bar', async ({ pa
   await expect(pagerPosition(page)).toHaveAttribute('aria-label', 'Page 4 of 5');
 
   // The keyboard turns the pages too, once the pager has the focus.
-  await page.getByTestId('onboarding.pager').focus();
+  await focusPager(page, 'How It Works');
   await page.keyboard.press('ArrowRight');
   await expect(pagerPosition(page)).toHaveAttribute('aria-label', 'Page 5 of 5');
   await expect(page.getByRole('heading', { name: 'The Munchora Commandments' })).toBeInViewport();
@@ -88,6 +121,46 @@ test('a first run walks through the welcome pages into the tab bar', async ({ pa
   await page.getByTestId('onboarding.done').click();
   await expect(page.getByTestId('tabs.More Stack')).toBeVisible();
   await expect(page.getByTestId('onboarding.screen')).toHaveCount(0);
+});
+
+// A press that lands while the pages still slide moves on as usual, and the page it reaches lies in
+// the window: nothing moves the whole document, which is exactly the window.
+test.describe('a press while the welcome pages still slide', () => {
+  const presses: [string, (page: Page) => Locator][] = [
+    [
+      '"Allow Notifications", which slides in with its page',
+      (page) => page.getByRole('button', { name: 'Allow Notifications' }),
+    ],
+    ["the bar's Next", (page) => page.getByTestId('onboarding.next')],
+  ];
+  for (const [name, control] of presses) {
+    test(`on ${name} reaches the account page in the window`, async ({ page, context }) => {
+      await context.grantPermissions(['notifications']);
+      await page.goto('/');
+      await expect(pagerPosition(page)).toHaveAttribute('aria-label', 'Page 1 of 3');
+      const comingTitle = await page.getByRole('heading', { name: 'Push Notifications' }).elementHandle();
+
+      await page.getByRole('button', { name: 'Continue' }).click();
+      // Well under way: the next page's title has come a third of the way in from the right and
+      // is not in its place yet.
+      await page.waitForFunction(
+        (title) => {
+          const left = title?.getBoundingClientRect().left ?? 0;
+          return left > 60 && left < 280;
+        },
+        comingTitle,
+        { polling: 'raf' },
+      );
+      await control(page).click();
+
+      await expect(pagerPosition(page)).toHaveAttribute('aria-label', 'Page 3 of 3');
+      await expectOnScreen(
+        page.getByRole('heading', { name: 'Create an Account' }),
+        "the account page's title",
+      );
+      await expectFitsWindow(page, 'the account page reached mid-slide');
+    });
+  }
 });
 
 test('a new address signs up and comes back signed in', async ({ page }) => {
@@ -130,10 +203,11 @@ test('a known address signs in with the e-mailed code and returns to where it st
   await screenshot(page, 'sign-in');
 
   const code = await latestSignInCode(request, email);
-  await codeField.fill(code === '000000' ? '111111' : '000000');
+  await typeInto(codeField, code === '000000' ? '111111' : '000000');
   await page.getByTestId('signin.submit').click();
   await answerAlert(page, 'Invalid Code', 'The code you entered is invalid.');
 
+  // The right code is pasted from the e-mail over the wrong one.
   await codeField.fill(code);
   await codeField.press('Enter');
   await expect(page.getByRole('heading', { name: 'Sign In', exact: true })).toHaveCount(0);
@@ -192,6 +266,7 @@ test('the preferences sign out, sign in again and delete the account', async ({ 
   await page.getByTestId('preferences.signUp').click();
   await submitEmail(page, account.email);
   const code = await latestSignInCode(request, account.email);
+  // Pasted from the e-mail.
   await page.getByRole('textbox', { name: 'Sign In Code' }).fill(code);
   await page.getByTestId('signin.submit').click();
   await expect(page.getByTestId('preferences.email')).toContainText(account.email);
@@ -243,7 +318,7 @@ test('choosing to sign up from the welcome pages, cancelling, signing up later a
   await expect(page.getByRole('heading', { name: 'How It Works' })).toBeInViewport();
 
   // Back on the account page, choosing to sign up hides the later pages again.
-  await page.getByTestId('onboarding.pager').focus();
+  await focusPager(page, 'How It Works');
   await page.keyboard.press('ArrowLeft');
   await expect(pagerPosition(page)).toHaveAttribute('aria-label', 'Page 3 of 5');
   await page.getByRole('button', { name: 'Sign Up / Sign In' }).click();
@@ -262,44 +337,57 @@ test('choosing to sign up from the welcome pages, cancelling, signing up later a
 const openers: {
   name: string;
   langKey: string;
-  open: (page: Page) => Promise<void>;
+  /** From the first tab to the screen that holds the control, checking the screens on the way. */
+  reach: (page: Page) => Promise<void>;
+  press: (page: Page) => Promise<void>;
   /** Something only the opening screen shows. */
   opener: (page: Page) => Locator;
 }[] = [
   {
     name: 'a restaurant heart',
     langKey: 'signup_body_from_favorite',
-    open: async (page) => {
+    reach: async (page) => {
       await page.getByTestId('tabs.Restaurants Stack').click();
-      await page.getByRole('searchbox', { name: 'Search' }).fill('copper pot');
+      await typeInto(page.getByRole('searchbox', { name: 'Search' }), 'copper pot');
+      await expect(page.getByRole('button', { name: 'The Copper Pot' })).toBeVisible();
+      await checkScreen(page, { label: 'the restaurants found by a search' });
       await page.getByRole('button', { name: 'The Copper Pot' }).click();
-      await page.getByRole('button', { name: 'Add to favorites' }).click();
     },
+    press: (page) => page.getByRole('button', { name: 'Add to favorites' }).click(),
     opener: (page) => page.getByRole('heading', { name: 'The Copper Pot' }),
   },
   {
     name: 'the passport check-in button',
     langKey: 'signup_body_from_checkin',
-    open: async (page) => {
-      await page.getByTestId('tabs.My Passport Stack').click();
-      await page.getByRole('button', { name: 'Check In', exact: true }).click();
-    },
+    reach: (page) => page.getByTestId('tabs.My Passport Stack').click(),
+    press: (page) => page.getByRole('button', { name: 'Check In', exact: true }).click(),
     opener: (page) => page.getByTestId('passport.scroll'),
   },
   {
     name: 'a contest entry',
     langKey: 'signup_body_from_contest',
-    open: async (page) => {
+    reach: async (page) => {
       await page.getByTestId('tabs.Contests Stack').click();
-      await page
-        .getByTestId(/^contests\.row\./)
-        .first()
-        .click();
-      await page.getByRole('button', { name: 'Enter Contest' }).click();
+      const rows = page.getByTestId(/^contests\.row\./);
+      await expect(rows.first()).toBeVisible();
+      await checkScreen(page, { label: 'the contests' });
+      await (await topmost(rows)).click();
     },
+    press: (page) => page.getByRole('button', { name: 'Enter Contest' }).click(),
     opener: (page) => page.getByTestId('contestDetail.screen'),
   },
 ];
+
+/** Of the elements `items` finds, the one drawn highest on the screen. */
+async function topmost(items: Locator): Promise<Locator> {
+  const tops = await items.evaluateAll((elements) =>
+    elements.map((element) => {
+      const box = element.getBoundingClientRect();
+      return box.height > 0 ? box.top : Infinity;
+    }),
+  );
+  return items.nth(tops.indexOf(Math.min(...tops)));
+}
 
 for (const opener of openers) {
   test(`${opener.name} opens sign-up with its own line and is returned to`, async ({ page, request }) => {
@@ -307,8 +395,12 @@ for (const opener of openers) {
       lang: Record<string, string>;
     };
     await startSignedOut(page);
-    await opener.open(page);
+    await opener.reach(page);
     const openingScreen = opener.opener(page);
+    await expect(openingScreen).toBeVisible();
+    await checkScreen(page, { label: `the screen of ${opener.name}` });
+
+    await opener.press(page);
     const signup = page.getByTestId('signup.screen');
     await expect(signup.getByRole('heading', { name: 'Sign Up or Sign In' })).toBeVisible();
     await expect(page.getByTestId('signup.source.0')).toHaveText(appConfig.lang[opener.langKey]);
@@ -321,7 +413,7 @@ for (const opener of openers) {
     await expect(signup).toHaveCount(0);
     await expect(openingScreen).toBeVisible();
 
-    await opener.open(page);
+    await opener.press(page);
     await submitEmail(page, uniqueEmail('opener'));
     await expect(signup).toHaveCount(0);
     await expect(openingScreen).toBeVisible();

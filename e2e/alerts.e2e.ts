@@ -1,6 +1,6 @@
-import { expect, test, type Locator } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 
-import { expectAccessible, screenshot, startSignedIn } from './support';
+import { checkScreen, expect, screenshot, startSignedIn, test } from './support';
 
 async function textLook(label: Locator) {
   return label.evaluate((element) => {
@@ -15,8 +15,12 @@ test('the sign-out confirmation is a dialog whose cancel and destructive answers
 }) => {
   const account = await startSignedIn(page, request);
   await page.getByTestId('tabs.More Stack').click();
+  await expect(page.getByTestId('more.version')).toBeVisible();
+  await checkScreen(page, { label: 'the More menu' });
   await page.getByText('Preferences', { exact: true }).click();
   const signOutRow = page.getByTestId('preferences.signOut');
+  await expect(signOutRow).toBeVisible();
+  await checkScreen(page, { label: 'the preferences, signed in' });
   await signOutRow.click();
 
   const dialog = page.getByRole('alertdialog', { name: 'Sign Out' });
@@ -35,7 +39,7 @@ test('the sign-out confirmation is a dialog whose cancel and destructive answers
   expect(confirmLook.weight).toBeLessThan(700);
   expect(confirmLook.color).not.toBe(cancelLook.color);
 
-  await expectAccessible(page, { include: ['[role="alertdialog"]'], label: 'the sign-out dialog' });
+  await checkScreen(page, { include: ['[role="alertdialog"]'], label: 'the sign-out dialog' });
   await screenshot(page, 'alert-sign-out');
 
   await cancel.click();
@@ -53,4 +57,5 @@ test('the sign-out confirmation is a dialog whose cancel and destructive answers
   await expect(dialog).toBeHidden();
   await expect(page.getByTestId('preferences.signUp')).toBeVisible();
   await expect(signOutRow).toBeHidden();
+  await checkScreen(page, { label: 'the preferences after signing out' });
 });

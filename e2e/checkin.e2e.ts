@@ -1,17 +1,20 @@
 // Checking in, from a restaurant's detail, against the development server's sample event: the
 // browser's position stands at the restaurant and Chromium's fake camera takes the photo.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
 import {
-  expectAccessible,
+  checkScreen,
+  expect,
+  latestSignInCode,
   placeDevice,
   screenshot,
   serverUrl,
   startSignedIn,
   startSignedOut,
-  latestSignInCode,
-  uniqueEmail,
+  test,
   type Account,
+  typeInto,
+  uniqueEmail,
 } from './support';
 
 const COPPER_POT = { latitude: 41.9096, longitude: -87.6776 };
@@ -19,16 +22,22 @@ const DUMPLING_LANTERN = { latitude: 41.8523, longitude: -87.632 };
 const GREEKTOWN = { latitude: 41.8776, longitude: -87.6464 };
 const FAR_AWAY = { latitude: 41.6, longitude: -88.2 };
 
+// The map tiles and their attribution on a restaurant's detail are the map view's.
+const notOurs = ['.leaflet-container'];
+
 async function expectScreenAccessible(page: Page, label: string) {
-  await expectAccessible(page, { label });
+  await checkScreen(page, { label, exclude: notOurs });
 }
 
+/** Searches the restaurant list for `name` as a person does, and taps its tile. */
 async function openRestaurant(page: Page, name: string) {
   await page.getByTestId('tabs.Restaurants Stack').click();
-  await page.getByRole('searchbox', { name: 'Search' }).fill(name);
-  // A tile is named by all it shows, its photo and its name first.
-  await page.getByTestId('restaurantList.list').getByRole('button', { name }).first().click();
+  const search = page.getByRole('searchbox', { name: 'Search' });
+  await typeInto(search, name);
+  await expect(search).toHaveValue(name);
+  await page.getByTestId('restaurantList.list').getByText(name, { exact: true }).click();
   await expect(page.getByRole('heading', { name })).toBeVisible();
+  await expectScreenAccessible(page, `the detail of ${name}`);
 }
 
 // The passport home keeps a check-in button of its own in the tab behind.
@@ -95,8 +104,9 @@ test('signed out, "Check In" leads to sign-up; signed up there, the same button 
 
   const email = uniqueEmail('checkin');
   const field = page.getByRole('textbox', { name: 'Email Address' });
-  await field.fill(email);
-  await field.press('Enter');
+  await expectScreenAccessible(page, 'sign-up before a check-in');
+  await typeInto(field, email);
+  await page.keyboard.press('Enter');
   await expect(page.getByRole('heading', { name: 'Sign Up or Sign In' })).toHaveCount(0);
   await expect(page.getByRole('heading', { name: 'The Copper Pot' })).toBeVisible();
 
@@ -108,6 +118,7 @@ test('signed out, "Check In" leads to sign-up; signed up there, the same button 
   // Sent from the check-in screen, the confirmation invites the beverages of the place instead.
   await expect(page.getByTestId('confirmation.invitation')).toContainText('Harvest Moon Lager');
   await expect(page.getByTestId('confirmation.progress')).toHaveCount(0);
+  await expectScreenAccessible(page, 'the confirmation with the invitation');
   await screenshot(page, 'checkin-confirmed-invitation');
 
   // This browser has no share sheet: the message and the address go to the clipboard, and the
@@ -299,7 +310,7 @@ test('a check-in without a photo is sent at once, credits its points, and cannot
   await expectScreenAccessible(page, 'the confirmation after a direct check-in');
   await screenshot(page, 'checkin-confirmed');
 
-  await page.getByRole('button', { name: 'Done' }).first().click();
+  await page.getByTestId('confirmation.done').click();
   await expect(page.getByRole('heading', { name: 'Dumpling Lantern' })).toBeVisible();
   const after = await me(request, account);
   expect(after.available_points - before.available_points).toBe(100);
@@ -327,8 +338,10 @@ test('at the Greektown kitchens the check-in asks for a photo of the meal, and a
   await page.getByRole('radio', { name: 'Seven Hills Mezze' }).click();
   await expect(page.getByText(/photo of your meal or beverage for verification/)).toBeVisible();
   await screenshot(page, 'checkin-screen-photo-checkin');
+  await expectScreenAccessible(page, 'the check-in screen asking for a photo of the meal');
   await page.getByTestId('checkIn.confirm').click();
   await expect(page.getByText('Please take a photo of your meal for verification.')).toBeVisible();
+  await expectScreenAccessible(page, 'photo verification of a meal');
   await page.getByRole('link', { name: 'Check In, back' }).click();
 
   await page.getByRole('radio', { name: 'Halsted Gyro Shop' }).click();
@@ -337,8 +350,12 @@ test('at the Greektown kitchens the check-in asks for a photo of the meal, and a
   await page.getByTestId('photoVerification.take').click();
   await expect(page.getByTestId('takePhoto.capture')).toBeVisible({ timeout: 15_000 });
   await page.getByTestId('takePhoto.capture').click();
+  await expect(page.getByTestId('photoVerification.photo')).toBeVisible();
+  await expectScreenAccessible(page, 'photo verification with a photo of the meal');
   await page.getByTestId('photoVerification.upload').click();
   await expect(page.getByRole('heading', { name: 'Check-In Confirmed!' })).toBeVisible();
+  await expectScreenAccessible(page, 'the confirmation of a meal check-in');
+  await screenshot(page, 'checkin-confirmed-meal');
   await page.getByTestId('confirmation.done').click();
   await expect(page.getByRole('heading', { name: 'Seven Hills Mezze' })).toBeVisible();
 
@@ -362,26 +379,35 @@ test('a photo task is completed through the fake camera; a task not yet open sho
 }) => {
   await startSignedIn(page, request);
   await page.getByRole('button', { name: 'Earn More Points' }).click();
+  await expect(page.getByTestId('tasks.list')).toBeVisible();
+  await expectScreenAccessible(page, 'the tasks list');
   const tasks = (await (await request.get(`${serverUrl()}/api/v2/all`)).json()) as {
     tasks: { id: number; type: string; name: string }[];
   };
   const byName = (name: string) => tasks.tasks.find((task) => task.name === name)!;
 
-  await page.getByTestId(`taskTile.${byName('Closing Weekend Food Trivia').id}`).click();
+  const trivia = byName('Closing Weekend Food Trivia');
+  await page.getByTestId(`taskTile.${trivia.id}`).click();
+  await expect(page.getByRole('heading', { name: trivia.name })).toBeVisible();
   const later = page.getByTestId('completeTaskButton');
   await expect(later).toHaveText(/^Complete Starting [A-Z][a-z]+ \d{1,2}$/);
   await expect(later).toBeDisabled();
-  await page.goBack();
+  await expectScreenAccessible(page, 'the detail of a task not yet open');
+  await page.getByRole('link', { name: /, back$/ }).click();
+  await expect(page.getByRole('heading', { name: trivia.name })).toHaveCount(0);
 
   const dish = byName('Snap Your Favourite Dish');
   await page.getByTestId(`taskTile.${dish.id}`).click();
   await expect(page.getByRole('heading', { name: dish.name })).toBeVisible();
   await page.getByTestId('completeTaskButton').click();
   await expect(page.getByText('Please take a photo for verification.', { exact: true })).toBeVisible();
+  await expectScreenAccessible(page, 'photo verification of a task');
   await page.getByTestId('photoVerification.take').click();
   await expect(page.getByTestId('takePhoto.capture')).toBeVisible({ timeout: 15_000 });
+  await expectScreenAccessible(page, 'the camera of a task');
   await page.getByTestId('takePhoto.capture').click();
   await expect(page.getByTestId('photoVerification.photo')).toBeVisible();
+  await expectScreenAccessible(page, 'photo verification of a task with a photo');
   // The web has no photo library to save into.
   await expect(page.getByRole('checkbox', { name: 'Save photo to camera roll' })).toHaveCount(0);
 

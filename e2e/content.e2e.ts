@@ -1,8 +1,18 @@
 // Contests, the static pages and the FAQ against the development server's sample event, and the
 // app's own addresses: a restaurant or a contest opened straight from its web address.
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
-import { expectAccessible, screenshot, serverUrl, startSignedOut, uniqueEmail } from './support';
+import {
+  checkScreen,
+  expect,
+  savedSection,
+  screenshot,
+  serverUrl,
+  startSignedOut,
+  test,
+  typeInto,
+  uniqueEmail,
+} from './support';
 
 // The phone is an hour ahead of the event (Chicago), so that a deadline printed in the event's
 // zone instead of the phone's would show.
@@ -41,13 +51,26 @@ function phoneDeadline(isoDate: string): string {
 async function expectScreenAccessible(page: Page, label: string) {
   // The screen as a person reads it: with its content drawn, not a spinner in its place.
   await expect(page.getByRole('progressbar')).toHaveCount(0);
-  await expectAccessible(page, { label });
+  await checkScreen(page, { label });
 }
 
 async function sample(request: APIRequestContext, path: '/contests' | '/restaurants'): Promise<Named[]> {
   const reply = await request.get(`${serverUrl()}/api/v2${path}`);
   expect(reply.ok()).toBe(true);
   return (await reply.json()) as Named[];
+}
+
+const contestRows = (page: Page) => page.locator('[data-testid^="contests.row."]');
+
+/** The rows' test ids as they are drawn, from the top of the screen down. */
+async function rowsFromTop(page: Page): Promise<string[]> {
+  const rows = await contestRows(page).evaluateAll((nodes) =>
+    nodes.map((node) => ({
+      id: node.getAttribute('data-testid') ?? '',
+      top: node.getBoundingClientRect().top,
+    })),
+  );
+  return rows.sort((a, b) => a.top - b.top).map((row) => row.id);
 }
 
 async function openContestsTab(page: Page) {
@@ -79,10 +102,10 @@ test('a signed-out diner signs up from a contest, comes back and enters it once'
   const [dinner] = contests;
   await openContestsTab(page);
   // Every contest, in the server's order, the closed one included.
-  await expect(page.locator('[data-testid^="contests.row."]')).toHaveCount(contests.length);
-  for (const [index, contest] of contests.entries()) {
-    const row = page.locator('[data-testid^="contests.row."]').nth(index);
-    await expect(row).toHaveAttribute('data-testid', `contests.row.${contest.id}`);
+  await expect(contestRows(page)).toHaveCount(contests.length);
+  expect(await rowsFromTop(page)).toEqual(contests.map((contest) => `contests.row.${contest.id}`));
+  for (const contest of contests) {
+    const row = page.getByTestId(`contests.row.${contest.id}`);
     await expect(row.getByText(`Enter by ${phoneDeadline(contest.entry_close_date ?? '')}`)).toBeVisible();
   }
   await expectScreenAccessible(page, 'contests');
@@ -98,7 +121,7 @@ test('a signed-out diner signs up from a contest, comes back and enters it once'
 
   await page.getByRole('button', { name: 'Enter Contest' }).click();
   await expect(page.getByRole('heading', { name: 'Sign Up or Sign In' })).toBeVisible();
-  await page.getByRole('textbox', { name: 'Email Address' }).fill(uniqueEmail('contest'));
+  await typeInto(page.getByRole('textbox', { name: 'Email Address' }), uniqueEmail('contest'));
   await page.getByRole('button', { name: 'Sign Up / Sign In' }).click();
 
   // Back on the contest, now signed in.
@@ -115,9 +138,42 @@ test('a signed-out diner signs up from a contest, comes back and enters it once'
   await expect(page.getByText("You've already entered this contest.")).toBeVisible();
   await expect(page.getByRole('button', { name: 'Enter Contest' })).toHaveCount(0);
   await screenshot(page, 'contest-detail-entered');
-  // The mark is kept with the saved state, across a restart.
+  // The mark is kept with the saved state, across a restart. The app gathers its writes for a
+  // moment; a person reloads later than a test does, once it is written.
+  await expect
+    .poll(async () => (await savedSection(page, 'contests'))?.enteredContestIds)
+    .toContain(dinner.id);
   await page.reload();
   await expect(page.getByText("You've already entered this contest.")).toBeVisible();
+});
+
+/** The margin the rows keep from the screen's edges, beside the picture as beside the chevron. */
+const ROW_MARGIN = 15;
+
+test('each contest picture lies whole on screen, clear of its left edge', async ({ page, request }) => {
+  const contests = await sample(request, '/contests');
+  await openContestsTab(page);
+  const window = page.viewportSize()!;
+  for (const contest of contests) {
+    const row = await page.getByTestId(`contests.row.${contest.id}`).boundingBox();
+    const picture = page.getByTestId(`contests.picture.${contest.id}`);
+    const box = await picture.boundingBox();
+    if (!row || !box) throw new Error(`contest ${contest.id} has no row or no picture drawn`);
+    expect(box.x, `the left margin of ${contest.name}'s picture`).toBeCloseTo(ROW_MARGIN, 0);
+    expect(box.x + box.width).toBeLessThan(window.width);
+    expect(box.y).toBeGreaterThanOrEqual(row.y);
+    expect(box.y + box.height).toBeLessThanOrEqual(row.y + row.height);
+    // Drawn whole at its size, not squeezed by the texts beside it.
+    expect([Math.round(box.width), Math.round(box.height)]).toEqual([120, 120]);
+    // What is drawn at the picture's left edge is the picture itself.
+    expect(
+      await picture.evaluate((node) => {
+        const edge = node.getBoundingClientRect();
+        const seen = document.elementFromPoint(edge.left + 1, edge.top + edge.height / 2);
+        return Boolean(seen && node.contains(seen));
+      }),
+    ).toBe(true);
+  }
 });
 
 test('contest terms written as HTML open as "Contest Terms"', async ({ page, request }) => {
@@ -255,9 +311,15 @@ test.describe('addresses of the app', () => {
     request,
   }) => {
     const [, second] = await sample(request, '/restaurants');
+    // The detail tells the server it was viewed. A person reloads after that reply is in; a reload
+    // that cuts it off mid-body is reported as a crash by the API client (a fault of its own).
+    const viewTold = page.waitForEvent('requestfinished', (sent) =>
+      sent.url().endsWith('/api/v2/restaurants/log-event'),
+    );
     await startSignedOut(page, {}, `/restaurants/${second.id}`);
     const heading = page.getByRole('heading', { name: second.name, exact: true });
     await expect(heading).toBeVisible();
+    await viewTold;
     await page.reload();
     await expect(heading).toBeVisible();
     await expect(page).toHaveURL(new RegExp(`/restaurants/${second.id}$`));
@@ -325,7 +387,7 @@ test('a page waiting for its HTML renderer shows a named spinner, then the page'
   await openMore(page);
   await page.getByRole('button', { name: 'Terms & Conditions' }).click();
   await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
-  await expectAccessible(page, { label: 'terms while the renderer loads' });
+  await checkScreen(page, { label: 'terms while the renderer loads' });
   release();
   await expect(page.getByRole('progressbar')).toHaveCount(0);
   await expect(page.getByTestId('static.page')).toBeVisible();

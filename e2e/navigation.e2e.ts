@@ -1,21 +1,30 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import {
+  checkScreen,
   dismissedOnboardingAuth,
-  expectAccessible,
+  expect,
   openOffApp,
   plantSavedState,
   screenshot,
   startSignedOut,
+  test,
 } from './support';
 
 const tabs = (page: Page) => page.locator('[data-testid^="tabs."]');
 
+/** The routes of the tabs drawn in the tab bar, from left to right as a person sees them. */
 async function tabRoutes(page: Page): Promise<string[]> {
-  const ids = await tabs(page).evaluateAll((elements) =>
-    elements.map((element) => element.getAttribute('data-testid')),
+  const drawn = await tabs(page).evaluateAll((elements) =>
+    elements
+      .map((element) => ({
+        id: String(element.getAttribute('data-testid')),
+        box: element.getBoundingClientRect(),
+      }))
+      .filter(({ box }) => box.width > 0 && box.height > 0)
+      .map(({ id, box }) => ({ id, left: box.left })),
   );
-  return ids.map((id) => String(id).replace('tabs.', ''));
+  return drawn.sort((a, b) => a.left - b.left).map(({ id }) => id.replace('tabs.', ''));
 }
 
 test('a first run shows the loading screen, then onboarding', async ({ page }) => {
@@ -30,10 +39,11 @@ test('a first run shows the loading screen, then onboarding', async ({ page }) =
   await page.goto('/');
   await expect(page.getByTestId('loading.screen')).toBeVisible();
   await screenshot(page, 'loading');
-  await expectAccessible(page, { label: 'the loading screen' });
+  await checkScreen(page, { label: 'the loading screen' });
   releaseData();
   await expect(page.getByTestId('onboarding.screen')).toBeVisible();
   await expect(tabs(page)).toHaveCount(0);
+  await checkScreen(page, { label: 'the welcome page after loading' });
 });
 
 test('a saved state with onboarding dismissed shows the tabs at once', async ({ page }) => {
@@ -56,6 +66,7 @@ test('a saved state with onboarding dismissed shows the tabs at once', async ({ 
     'More Stack',
   ]);
   await expect(page.getByTestId('tabs.My Passport Stack')).toHaveAttribute('aria-selected', 'true');
+  await checkScreen(page, { label: 'the tabs of a saved state' });
   await screenshot(page, 'tabs');
 });
 
@@ -95,6 +106,7 @@ test.describe('the tabs follow the data set', () => {
       await page.goto('/');
       await expect(page.getByTestId('tabs.More Stack')).toBeVisible();
       await expect.poll(() => tabRoutes(page)).toEqual(expected);
+      await checkScreen(page, { label: `the first tab with ${name}` });
     });
   }
 });
@@ -106,6 +118,8 @@ test('the loading screen offers Try Again after a failed first load', async ({ p
   );
   await page.goto('/');
   await expect(page.getByText('Please check that you are connected to the Internet')).toBeVisible();
+  await checkScreen(page, { label: 'the loading screen after a failed load' });
+  await screenshot(page, 'loading-failed');
   failing = false;
   await page.getByRole('button', { name: 'Try Again' }).click();
   await expect(page.getByTestId('onboarding.screen')).toBeVisible();
@@ -114,9 +128,11 @@ test('the loading screen offers Try Again after a failed first load', async ({ p
 test('the tab bar gives way to a modal and comes back when it closes', async ({ page }) => {
   await startSignedOut(page);
   await expect(page.getByTestId('tabs.More Stack')).toBeVisible();
+  await checkScreen(page, { label: 'the passport, signed out' });
   await page.getByRole('button', { name: 'Sign Up / Sign In', exact: true }).click();
-  await expect(page.getByRole('textbox').first()).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'Email Address' })).toBeVisible();
   await expect(page.getByTestId('tabs.More Stack')).toBeHidden();
+  await checkScreen(page, { label: 'sign up over the tabs' });
   await screenshot(page, 'modal-without-tabs');
   await page.getByRole('button', { name: 'Cancel' }).click();
   await expect(page.getByTestId('tabs.More Stack')).toBeVisible();

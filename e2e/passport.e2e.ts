@@ -1,13 +1,16 @@
 // The passport home and the activity list against the development server: signed out, signed in,
 // and after check-ins made through the server's own API.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
 import {
-  expectAccessible,
+  checkScreen,
+  expect,
+  savedSection,
   screenshot,
   serverUrl,
   startSignedIn,
   startSignedOut,
+  test,
   type Account,
 } from './support';
 
@@ -51,7 +54,7 @@ async function taskIds(request: APIRequestContext) {
     checkin: tasks.find((t) => t.type === 'checkin')!.id,
     beverage: tasks.find((t) => t.type === 'checkin-beverage')!.id,
     // A second drink, since one kind may be ordered only once a day.
-    espresso: tasks.find((t) => t.name === 'Espresso Tonic')!.id,
+    espresso: tasks.find((t) => t.name === 'Double Espresso Tonic')!.id,
   };
 }
 
@@ -83,7 +86,7 @@ test('signed out, the passport invites to sign up and still offers the check-in 
   await expect(page.getByRole('button', { name: 'Check In', exact: true })).toBeVisible();
   await expect(page.getByText('My Progress')).toHaveCount(0);
   await expect(page.getByRole('link', { name: 'Munchora Website' })).toBeVisible();
-  await expectAccessible(page, { label: 'the passport, signed out' });
+  await checkScreen(page, { label: 'the passport, signed out' });
   await screenshot(page, 'passport-signed-out');
   await page.getByRole('link', { name: 'Northbranch Provisions' }).scrollIntoViewIfNeeded();
   await screenshot(page, 'passport-signed-out-sponsors');
@@ -91,6 +94,68 @@ test('signed out, the passport invites to sign up and still offers the check-in 
   await lastSponsor.scrollIntoViewIfNeeded();
   await expect(lastSponsor).toBeInViewport();
   await screenshot(page, 'passport-signed-out-end');
+});
+
+/** Where the logo lies against the passport's own scrolling view. */
+async function logoPlace(page: Page) {
+  const logo = await page.getByTestId('passport.logo').boundingBox();
+  const view = await page.getByTestId('passport.scroll').boundingBox();
+  if (!logo || !view) throw new Error('the passport is not drawn');
+  return { logoTop: logo.y, viewTop: view.y };
+}
+
+test('after a sign-out the passport opens at its top, the logo whole', async ({ page, request }) => {
+  const account = await startSignedIn(page, request);
+  await expect(page.getByRole('heading', { name: 'My Progress' })).toBeVisible();
+  const atTop = await logoPlace(page);
+  expect(atTop.logoTop).toBeGreaterThanOrEqual(atTop.viewTop);
+
+  // Down to the sponsors, as a person scrolls with the wheel over the passport.
+  const lastSponsor = page.getByRole('link', { name: 'Maple & Main Grocers' });
+  await page.getByTestId('passport.scroll').hover();
+  await expect(async () => {
+    await page.mouse.wheel(0, 600);
+    await expect(lastSponsor).toBeInViewport({ timeout: 200 });
+  }).toPass();
+  expect((await logoPlace(page)).logoTop).toBeLessThan(atTop.viewTop);
+
+  await page.getByTestId('tabs.More Stack').click();
+  await page.getByTestId('more.preferences').click();
+  await page.getByTestId('preferences.signOut').click();
+  const dialog = page.getByRole('alertdialog', { name: 'Sign Out' });
+  await expect(dialog).toContainText(account.email);
+  await dialog.getByRole('button', { name: 'Sign Out' }).click();
+  await expect(page.getByTestId('preferences.signUp')).toBeVisible();
+
+  await page.getByTestId('tabs.My Passport Stack').click();
+  await expect(page.getByRole('heading', { name: 'Your Munchora Passport' })).toBeInViewport();
+  expect(await logoPlace(page)).toEqual(atTop);
+  await checkScreen(page, { label: 'the passport after a sign-out' });
+  await screenshot(page, 'passport-after-sign-out');
+});
+
+/** The data set's version the app saved; null until saved. */
+async function savedDataSetVersion(page: Page): Promise<unknown> {
+  return (await savedSection(page, 'allData'))?.etag ?? null;
+}
+
+test('a second start asks whether the data set changed and keeps the saved one', async ({ page }) => {
+  const firstReply = page.waitForResponse((reply) => new URL(reply.url()).pathname === '/api/v2/all');
+  await startSignedOut(page);
+  const version = (await firstReply).headers().etag;
+  expect(version, 'the data set comes with its version').toBeTruthy();
+  await expect(page.getByRole('heading', { name: 'Your Munchora Passport' })).toBeVisible();
+  await expect.poll(() => savedDataSetVersion(page)).toBe(version);
+
+  const secondReply = page.waitForResponse((reply) => new URL(reply.url()).pathname === '/api/v2/all');
+  await page.reload();
+  const reply = await secondReply;
+  expect(reply.request().headers()['if-none-match']).toBe(version);
+  expect(reply.status()).toBe(304);
+  await expect(page.getByRole('heading', { name: 'Your Munchora Passport' })).toBeVisible();
+  await expect(page.getByTestId('passport.eventDates')).toBeVisible();
+  // The saved version outlives the start that did not need the data set again.
+  expect(await savedDataSetVersion(page)).toBe(version);
 });
 
 test('signed in, the passport follows check-ins made on the server and lists them', async ({
@@ -103,7 +168,7 @@ test('signed in, the passport follows check-ins made on the server and lists the
   await expect(figure(page, 'points')).toHaveText('0Points');
   const bar = page.getByRole('progressbar', { name: 'Progress toward the grand prize' });
   await expect(bar).toHaveAttribute('aria-valuenow', '0');
-  await expectAccessible(page, { label: 'the passport, signed in' });
+  await checkScreen(page, { label: 'the passport, signed in' });
   await screenshot(page, 'passport-signed-in');
 
   const copperPot = await placeOf(request, 'The Copper Pot');
@@ -118,7 +183,7 @@ test('signed in, the passport follows check-ins made on the server and lists the
 
   await page.getByRole('button', { name: 'View My Activity' }).click();
   await expect(page.getByText('Checked-in to The Copper Pot')).toBeVisible();
-  await expectAccessible(page, { label: 'the activity list' });
+  await checkScreen(page, { label: 'the activity list' });
   await page.getByRole('button', { name: 'Done' }).click();
   await expect(page.getByRole('heading', { name: 'My Progress' })).toBeVisible();
 });
@@ -136,7 +201,7 @@ test('a photo check-in waits under review in the activity list', async ({ page, 
   await expect(page.getByText(/^\(Under Review\) Ordered .+ at Damen Dough Co\.$/)).toBeVisible();
   await expect(page.getByText('Checked-in to Damen Dough Co.')).toBeVisible();
   await expect(page.getByText(/^on \d{1,2}\/\d{1,2}\/\d{4} \d{1,2}:\d{2}[ap]m$/).first()).toBeVisible();
-  await expectAccessible(page, { label: 'the activity list with an order under review' });
+  await checkScreen(page, { label: 'the activity list with an order under review' });
   await screenshot(page, 'activity-list');
 
   // The order earns nothing until it is reviewed.
@@ -152,7 +217,7 @@ test('an account without activity sees the empty text', async ({ page, request }
   await expect(
     page.getByText('Nothing here yet. Check in at a restaurant to start earning points!'),
   ).toBeVisible();
-  await expectAccessible(page, { label: 'the empty activity list' });
+  await checkScreen(page, { label: 'the empty activity list' });
   await screenshot(page, 'activity-empty');
 });
 
@@ -247,13 +312,13 @@ test('the activity list tells orders, tasks, adjustments and reviews apart', asy
     ['Checked-in to Wicker Park Pop-Up Tent', '150'],
     ['(Under Review) Ordered Harvest Moon Lager at Damen Dough Co.', '50'],
     ['(Cancelled) Checked-in to Damen Dough Co.', '0'],
-    ['Ordered Espresso Tonic at The Copper Pot', '30'],
+    ['Ordered Double Espresso Tonic at The Copper Pot', '30'],
     ['Checked-in to The Copper Pot', '100'],
   ]) {
     await expect(row(description)).toHaveCount(1);
     await expect(row(description)).toContainText(`${points}Points`);
   }
-  await expectAccessible(page, { label: 'the activity list with every kind of entry' });
+  await checkScreen(page, { label: 'the activity list with every kind of entry' });
   await screenshot(page, 'activity-varied');
 
   // In a field of more than a hundred diners the rank is a percentile, drawn smaller.
@@ -263,6 +328,52 @@ test('the activity list tells orders, tasks, adjustments and reviews apart', asy
   await expect(figure(page, 'points')).toHaveText('2,805Points');
   await expect(figure(page, 'checkins')).toHaveText('1Check-in');
   await expect(figure(page, 'rank')).toHaveText(/^Top \d+%My Rank$/);
-  await expectAccessible(page, { label: 'the passport with a percentile rank' });
+  await checkScreen(page, { label: 'the passport with a percentile rank' });
   await screenshot(page, 'passport-percentile-rank');
+});
+
+/** The activity rows drawn in the window, top to bottom, by their text. */
+async function activityRowsOnScreen(page: Page): Promise<string[]> {
+  const rows = await page.getByTestId(/^activity\.row\./).evaluateAll((elements) =>
+    elements.map((element) => {
+      const box = element.getBoundingClientRect();
+      return { text: element.textContent ?? '', top: box.top, bottom: box.bottom, window: innerHeight };
+    }),
+  );
+  return rows
+    .filter((row) => row.bottom > 0 && row.top < row.window)
+    .sort((a, b) => a.top - b.top)
+    .map((row) => row.text);
+}
+
+test('the activity list shows an entry that arrives while it opens at its top', async ({ page, request }) => {
+  const account = await startSignedIn(page, request);
+  await expect(page.getByRole('heading', { name: 'My Progress' })).toBeVisible();
+  // More entries than the window holds, so that the list could scroll.
+  for (let points = 1; points <= 12; points += 1) {
+    await organiser(request, 'adjust', { email: account.email, points, note: `Bonus ${points}` });
+  }
+  await page.getByRole('button', { name: 'View My Activity' }).click();
+  await expect(page.getByTestId(/^activity\.row\./).first()).toBeVisible();
+  await expect.poll(async () => (await activityRowsOnScreen(page))[0]).toContain('12Points');
+  await page.getByRole('button', { name: 'Done' }).click();
+
+  // The list opens with the saved entries and fetches the account's activity again, which now
+  // holds a newer one: that one is drawn first, at the top, not scrolled away above the window.
+  // On a slow connection the list is drawn before the reply comes: the reply is held until then.
+  await organiser(request, 'adjust', { email: account.email, points: 777, note: 'Late-night bonus' });
+  let listDrawn: () => void = () => undefined;
+  const drawn = new Promise<void>((resolve) => (listDrawn = resolve));
+  await page.route('**/api/v2/me/activity', async (route) => {
+    await drawn;
+    await route.continue();
+  });
+  const fetched = page.waitForResponse((reply) => new URL(reply.url()).pathname === '/api/v2/me/activity');
+  await page.getByRole('button', { name: 'View My Activity' }).click();
+  await expect.poll(async () => (await activityRowsOnScreen(page))[0]).toContain('12Points');
+  listDrawn();
+  await fetched;
+  await expect.poll(async () => (await activityRowsOnScreen(page))[0]).toContain('777Points');
+  expect((await activityRowsOnScreen(page))[1]).toContain('12Points');
+  await checkScreen(page, { label: 'the activity list after a new entry' });
 });

@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { APIRequestContext, Page, Request } from '@playwright/test';
 
-import { screenshot, startSignedIn } from './support';
+import { expect, screenshot, startSignedIn, test } from './support';
 
 /** Drags a finger down the page from `fromY` to `toY` at mid-width, then lifts it. */
 async function pullDown(page: Page, fromY: number, toY: number, { lift = true } = {}) {
@@ -14,22 +14,51 @@ async function pullDown(page: Page, fromY: number, toY: number, { lift = true } 
   return cdp;
 }
 
-test('pulling the passport down refreshes it, and a short pull does not', async ({ page, request }) => {
+/**
+ * Starts signed in on the passport and waits until the start's own requests are back: the data set,
+ * and the account the passport fetches when it gains the focus. Requests seen after this are the
+ * test's own.
+ */
+async function startSettled(page: Page, request: APIRequestContext) {
+  const inFlight = new Set<Request>();
+  page.on('request', (sent) => {
+    if (new URL(sent.url()).pathname.startsWith('/api/')) inFlight.add(sent);
+  });
+  page.on('requestfinished', (done) => inFlight.delete(done));
+  page.on('requestfailed', (done) => inFlight.delete(done));
+  const focusFetch = page.waitForResponse((reply) => new URL(reply.url()).pathname === '/api/v2/me');
   await startSignedIn(page, request);
   await expect(page.getByRole('heading', { name: 'My Progress' })).toBeVisible();
-  // The passport's refresh fetches the account, the tasks and the sponsors, one after another.
+  await focusFetch;
+  await expect.poll(() => inFlight.size).toBe(0);
+}
+
+/** The paths of the API requests the page sends from now on. */
+function apiRequests(page: Page): string[] {
   const fetched: string[] = [];
   page.on('request', (sent) => {
     const path = new URL(sent.url()).pathname;
     if (path.startsWith('/api/')) fetched.push(path);
   });
+  return fetched;
+}
 
-  await pullDown(page, 200, 240);
-  await page.waitForTimeout(500);
+test('pulling the passport down refreshes it, and a short pull does not', async ({ page, request }) => {
+  await startSettled(page, request);
+  // The passport's refresh fetches the account, the tasks and the sponsors, one after another.
+  const fetched = apiRequests(page);
+  const indicator = page.getByRole('progressbar', { name: 'Refreshing' });
+
+  // A short pull shows the indicator under the finger; letting go takes it away without a refresh
+  // (a refresh would keep it drawn until its requests came back).
+  const short = await pullDown(page, 200, 240, { lift: false });
+  await expect(indicator).toBeVisible();
+  await short.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await expect(indicator).toHaveCount(0);
   expect(fetched).toEqual([]);
 
   const cdp = await pullDown(page, 200, 420, { lift: false });
-  await expect(page.getByRole('progressbar', { name: 'Refreshing' })).toBeVisible();
+  await expect(indicator).toBeVisible();
   await screenshot(page, 'pull-to-refresh');
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await expect.poll(() => fetched.length).toBe(3);
@@ -37,14 +66,10 @@ test('pulling the passport down refreshes it, and a short pull does not', async 
 });
 
 test('pulling the restaurant list down fetches the restaurants again', async ({ page, request }) => {
-  await startSignedIn(page, request);
+  await startSettled(page, request);
   await page.getByTestId('tabs.Restaurants Stack').click();
   await expect(page.getByText('Avondale Ember').first()).toBeVisible();
-  const fetched: string[] = [];
-  page.on('request', (sent) => {
-    const path = new URL(sent.url()).pathname;
-    if (path.startsWith('/api/')) fetched.push(path);
-  });
+  const fetched = apiRequests(page);
   await pullDown(page, 300, 520);
   await expect.poll(() => fetched.length).toBe(2);
   expect(fetched[0]).toMatch(/restaurants/);

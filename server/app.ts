@@ -26,6 +26,7 @@ import { admit, SlidingWindowLimiter } from './http/rateLimit';
 import { requestLine } from './http/requestLog';
 import { BODY_LIMIT_BYTES, type Settings } from './settings';
 import { StartupError } from './startupError';
+import { discardTemporaryPhotos, removeOrphanedPhotoDirs } from './temporaryPhotos';
 import { decodedPath, registerWebApp } from './web';
 
 export const API_PREFIX = '/api/v2';
@@ -88,6 +89,10 @@ async function localhostAddresses(host: string): Promise<string[] | null> {
 
 /** Opens the photos folder for writing, first sweeping what an interrupted run left there. */
 function preparePhotos(db: DB, settings: Settings, log: (line: string) => void): void {
+  if (settings.temporaryPhotos) {
+    for (const path of removeOrphanedPhotoDirs())
+      log(`Removed ${path}, the photos of an in-memory server that no longer runs.`);
+  }
   if (settings.reset) {
     const removed = clearStoredPhotos(settings.photosDir);
     if (removed > 0) log(`Removed ${removed} check-in photos from ${settings.photosDir}.`);
@@ -130,6 +135,7 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Eve
     preparePhotos(db, settings, log);
   } catch (error) {
     if (!existingDb) db.close();
+    discardTemporaryPhotos(settings);
     throw error;
   }
   const mailer = new Mailer({
@@ -238,6 +244,7 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Eve
     async close() {
       await app.close();
       if (!existingDb) db.close();
+      discardTemporaryPhotos(settings);
     },
   };
 }

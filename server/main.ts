@@ -1,13 +1,13 @@
 // Starts the development event server: npm run server -- --port 8000 --db data/munchora.sqlite
 import { buildServer } from './app';
 import { printable, printableLines } from './http/printable';
-import { parseSettings, SettingsError } from './settings';
+import { parseSettings, SettingsError, type Settings } from './settings';
 import { StartupError } from './startupError';
+import { discardTemporaryPhotos } from './temporaryPhotos';
 
-async function main(): Promise<void> {
-  let settings;
+function settingsOrExit(): Settings {
   try {
-    settings = parseSettings(process.argv.slice(2));
+    return parseSettings(process.argv.slice(2));
   } catch (error) {
     if (error instanceof SettingsError) {
       console.error(printableLines(error.message));
@@ -15,6 +15,14 @@ async function main(): Promise<void> {
     }
     throw error;
   }
+}
+
+async function main(): Promise<void> {
+  const settings = settingsOrExit();
+  // However the process ends from here on (a stop signal, a failed start, a port in use), an
+  // in-memory run's photos go with it. Only a kill that no handler sees leaves them, for the next
+  // in-memory server to remove.
+  process.on('exit', () => discardTemporaryPhotos(settings));
   let server;
   try {
     server = buildServer(settings);
@@ -54,8 +62,7 @@ async function main(): Promise<void> {
       },
     );
   };
-  process.on('SIGINT', () => stop('SIGINT'));
-  process.on('SIGTERM', () => stop('SIGTERM'));
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, () => stop(signal));
 }
 
 main().catch((error: unknown) => {

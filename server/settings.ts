@@ -1,7 +1,8 @@
 // Server settings: command-line flags win over environment variables, which win over the defaults.
-import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
+
+import { temporaryPhotosDir } from './temporaryPhotos';
 
 export interface Clock {
   now(): number;
@@ -20,6 +21,8 @@ export interface Settings {
   webDir: string;
   /** Where uploaded check-in photos are stored. */
   photosDir: string;
+  /** photosDir is this run's own temporary folder (an in-memory database's), removed on stop. */
+  temporaryPhotos: boolean;
   /** Public origin for absolute URLs (e.g. behind a tunnel); the listening address when unset. */
   publicUrl: string | null;
   /** How close (in metres) a user must be to a location to check in there. */
@@ -68,6 +71,7 @@ export function defaultSettings(overrides: Partial<Settings> = {}): Settings {
     reset: false,
     webDir: 'dist/web',
     photosDir: '',
+    temporaryPhotos: false,
     publicUrl: null,
     checkinRadiusMeters: 250,
     rateLimitPerMinute: 1200,
@@ -92,14 +96,16 @@ export function defaultSettings(overrides: Partial<Settings> = {}): Settings {
   // An address's cap follows the per-account limit unless it is given on its own.
   if (overrides.ipRateLimitPerMinute === undefined)
     settings.ipRateLimitPerMinute = settings.rateLimitPerMinute;
-  if (!settings.photosDir) settings.photosDir = defaultPhotosDir(settings.dbPath);
+  if (!settings.photosDir) {
+    // Photos live beside the database file; an in-memory database gets a fresh temporary folder.
+    settings.temporaryPhotos = settings.dbPath === ':memory:';
+    settings.photosDir = settings.temporaryPhotos
+      ? temporaryPhotosDir()
+      : join(dirname(resolve(settings.dbPath)), 'photos');
+  } else {
+    settings.temporaryPhotos = false;
+  }
   return settings;
-}
-
-/** Photos live beside the database file; an in-memory database gets a fresh temporary folder. */
-export function defaultPhotosDir(dbPath: string): string {
-  if (dbPath === ':memory:') return join(tmpdir(), `munchora-photos-${process.pid}-${Date.now()}`);
-  return join(dirname(resolve(dbPath)), 'photos');
 }
 
 export class SettingsError extends Error {}

@@ -1,4 +1,5 @@
-// Checks every journey makes: accessibility with axe-core, and phone-sized screenshots to look at.
+// Checks every journey makes on each screen it visits: the page fits the window, accessibility with
+// axe-core, and phone-sized screenshots to look at.
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
@@ -6,7 +7,36 @@ import { AxeBuilder } from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 
 /** Git-ignored; the screenshots of every run land here, named by the tests. */
-export const SCREENS_DIR = resolve(__dirname, '..', '..', 'test-results', 'screens');
+const SCREENS_DIR = resolve(__dirname, '..', '..', 'test-results', 'screens');
+
+type ScreenCheckOptions = { include?: string[]; exclude?: string[]; disableRules?: string[]; label?: string };
+
+/** The checks for each screen a journey visits: it fits the window, and it is accessible. */
+export async function checkScreen(page: Page, options: ScreenCheckOptions = {}): Promise<void> {
+  await expectFitsWindow(page, options.label ?? page.url());
+  await expectAccessible(page, options);
+}
+
+/**
+ * Lists and pages scroll inside their own views; the document itself is never taller or wider
+ * than the window, and never scrolled. A document that is would let a swipe or a focus move the
+ * whole app out of the window.
+ */
+export async function expectFitsWindow(page: Page, label = page.url()): Promise<void> {
+  const overflow = await page.evaluate(() => {
+    const root = document.scrollingElement ?? document.documentElement;
+    return {
+      tallerBy: Math.max(0, root.scrollHeight - window.innerHeight),
+      widerBy: Math.max(0, root.scrollWidth - window.innerWidth),
+      scrolledBy: Math.max(Math.abs(window.scrollX), Math.abs(window.scrollY)),
+    };
+  });
+  expect(overflow, `the document of ${label} against the window`).toEqual({
+    tallerBy: 0,
+    widerBy: 0,
+    scrolledBy: 0,
+  });
+}
 
 /**
  * Runs axe-core on the page as it is now and fails on any serious or critical violation, listing
@@ -14,14 +44,9 @@ export const SCREENS_DIR = resolve(__dirname, '..', '..', 'test-results', 'scree
  * dialog); `exclude` takes selectors of parts that are not ours (e.g. map tiles); `disableRules`
  * names rules a screen cannot meet by its own means, each to be given a reason where it is used.
  */
-export async function expectAccessible(
+async function expectAccessible(
   page: Page,
-  {
-    include = [],
-    exclude = [],
-    label = page.url(),
-    disableRules = [],
-  }: { include?: string[]; exclude?: string[]; disableRules?: string[]; label?: string } = {},
+  { include = [], exclude = [], label = page.url(), disableRules = [] }: ScreenCheckOptions = {},
 ): Promise<void> {
   await markNavigationBars(page);
   let builder = new AxeBuilder({ page });

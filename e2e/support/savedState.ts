@@ -37,6 +37,31 @@ export async function plantSavedText(page: Page, text: string): Promise<void> {
   }, text);
 }
 
+/**
+ * A section of the state the app has saved, as it lies in the web app's storage; null until the app
+ * has saved it.
+ */
+export function savedSection(page: Page, name: string): Promise<Record<string, unknown> | null> {
+  return page.evaluate(
+    (section) =>
+      new Promise<Record<string, unknown> | null>((resolve, reject) => {
+        const opened = indexedDB.open('munchora');
+        opened.onerror = () => reject(opened.error);
+        opened.onsuccess = () => {
+          const db = opened.result;
+          const read = db.transaction('state', 'readonly').objectStore('state').get('persist:root');
+          read.onerror = () => reject(read.error);
+          read.onsuccess = () => {
+            db.close();
+            const outer = typeof read.result === 'string' ? JSON.parse(read.result) : {};
+            resolve(typeof outer[section] === 'string' ? JSON.parse(outer[section]) : null);
+          };
+        };
+      }),
+    name,
+  );
+}
+
 export const dismissedOnboardingAuth = {
   onboardingShown: true,
   registerUser: { status: 'idle' },

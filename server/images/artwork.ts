@@ -172,16 +172,18 @@ function badge(spec: ImageSpec, main: Rgb, accent: Rgb): Bitmap {
   return bmp;
 }
 
+// The contests list crops a ticket to its middle square (x 120 to 520), so the label and the star
+// lie inside it; the notched ends may be cut.
 function ticket(spec: ImageSpec, main: Rgb, accent: Rgb): Bitmap {
   const backdrop = mix(accent, WHITE, 0.75);
   const bmp = new Bitmap(640, 400, backdrop);
   bmp.fillRoundRect(60, 70, 520, 260, 30, main);
   bmp.fillCircle(60, 200, 40, backdrop);
   bmp.fillCircle(580, 200, 40, backdrop);
-  for (let y = 90; y < 320; y += 26) bmp.fillRect(440, y, 8, 14, backdrop);
-  drawStar(bmp, 494, 200, 40, 17, WHITE);
+  for (let y = 90; y < 320; y += 26) bmp.fillRect(430, y, 8, 14, backdrop);
+  drawStar(bmp, 476, 200, 32, 14, WHITE);
   const label = (spec.text ?? '').slice(0, 8);
-  if (label) bmp.drawText(label, 255, 200, fitScale(label, 300, 9), WHITE);
+  if (label) bmp.drawText(label, 282, 200, fitScale(label, 240, 9), WHITE);
   return bmp;
 }
 

@@ -59,7 +59,7 @@ describe('check-ins', () => {
         [[eventCheckin.id, 'AVAILABLE']],
       );
       assert.deepEqual(pot.tasks['checkin-beverage'].map((x: Json) => x.beverage_name).sort(), [
-        'Espresso Tonic',
+        'Double Espresso Tonic',
         'Harvest Moon Lager',
         'Hibiscus Cooler',
       ]);

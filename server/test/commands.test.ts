@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { lookup } from 'node:dns/promises';
 import { once } from 'node:events';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -12,57 +12,9 @@ import Database from 'better-sqlite3';
 import { encodePng } from '../images/png';
 
 import { photoDataUrl } from './helpers';
+import { ROOT, startCommand, stop, waitForOutput } from './serverCommand';
 
-const ROOT = join(__dirname, '..', '..');
 const PASSWORD = 'c0ffee00-1234-4abc-8def-0123456789ab';
-
-interface Running {
-  url: string;
-  child: ChildProcess;
-  output: () => string;
-}
-
-/** Starts `npm run server -- ARGS` in its own process group and waits for its "Listening on" line. */
-function startCommand(args: string[]): Promise<Running> {
-  const child = spawn('npm', ['run', '--silent', 'server', '--', ...args], {
-    cwd: ROOT,
-    detached: true,
-    stdio: ['ignore', 'pipe', 'pipe'],
-    env: { ...process.env, NODE_ENV: 'development' },
-  });
-  let output = '';
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`server did not start:\n${output}`)), 30_000);
-    const onData = (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /Listening on (http:\/\/\S+)/.exec(output);
-      if (match) {
-        clearTimeout(timer);
-        resolve({ url: match[1], child, output: () => output });
-      }
-    };
-    child.stdout!.on('data', onData);
-    child.stderr!.on('data', onData);
-    child.on('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`server exited with ${code}:\n${output}`));
-    });
-  });
-}
-
-/** Log lines are written after the reply, so wait a little for them. */
-async function waitForOutput(running: Running, pattern: RegExp): Promise<void> {
-  for (let i = 0; i < 50 && !pattern.test(running.output()); i++) await new Promise((r) => setTimeout(r, 20));
-  assert.match(running.output(), pattern);
-}
-
-function stop(running: Running): Promise<void> {
-  return new Promise((resolve) => {
-    running.child.removeAllListeners('exit');
-    running.child.on('exit', () => resolve());
-    process.kill(-running.child.pid!, 'SIGTERM');
-  });
-}
 
 async function post(url: string, path: string, body: unknown, token?: string) {
   const headers: Record<string, string> = { 'Content-Type': 'application/json', Accept: 'application/json' };

@@ -71,9 +71,35 @@ function makeFirstLayout(path: string): void {
   db.close();
 }
 
-/** Runs the server command, which is expected to stop at once; as an unprivileged user under root. */
-function startCommand(args: string[]) {
-  const asRoot = process.getuid?.() === 0;
+// Root passes every permission check, so the tests of unwritable files run the command as the
+// unprivileged user; that user must be able to read the checkout (and tsx in it) to run it at all.
+const asRoot = process.getuid?.() === 0;
+const UNPRIVILEGED = 65534;
+
+/** Why the command cannot run as the unprivileged user from this checkout, or false when it can. */
+function unprivilegedCannotRun(): string | false {
+  if (!asRoot) return false;
+  // Loading tsx from the checkout, and reaching the temporary folder the tests' files live in.
+  const reach =
+    "require('node:fs').accessSync(require('node:os').tmpdir(), require('node:fs').constants.X_OK)";
+  const probe = spawnSync(process.execPath, ['--import', 'tsx', '-e', reach], {
+    cwd: ROOT,
+    encoding: 'utf8',
+    timeout: 30_000,
+    uid: UNPRIVILEGED,
+    gid: UNPRIVILEGED,
+  });
+  if (probe.status === 0) return false;
+  const reason = probe.error?.message ?? probe.stderr.split('\n').find((line) => /error/i.test(line)) ?? '';
+  return (
+    `user ${UNPRIVILEGED}, which these tests run the server as under root, cannot run it from ` +
+    `${ROOT} with its files in ${tmpdir()} (${reason.trim()}); run them from a checkout and ` +
+    'a temporary folder that other users can read'
+  );
+}
+
+/** Runs the server command, which is expected to stop at once. */
+function startCommand(args: string[], { unprivileged = false } = {}) {
   return spawnSync(
     process.execPath,
     ['--import', 'tsx', 'server/main.ts', '--port', '0', '--quiet', ...args],
@@ -82,7 +108,7 @@ function startCommand(args: string[]) {
       encoding: 'utf8',
       timeout: 30_000,
       env: { ...process.env, NODE_ENV: 'development' },
-      ...(asRoot ? { uid: 65534, gid: 65534 } : {}),
+      ...(unprivileged && asRoot ? { uid: UNPRIVILEGED, gid: UNPRIVILEGED } : {}),
     },
   );
 }
@@ -200,9 +226,10 @@ describe('opening the database', () => {
       /Check-in photos cannot be written to .*read-only-photos/,
     ],
   ];
+  const skip = unprivilegedCannotRun();
   for (const [name, prepare, message] of unwritable) {
-    it(`stops at start with a message naming ${name}`, () => {
-      const result = startCommand(prepare());
+    it(`stops at start with a message naming ${name}`, { skip }, () => {
+      const result = startCommand(prepare(), { unprivileged: true });
       assert.equal(result.status, 1, result.stdout + result.stderr);
       assert.match(result.stderr, message);
       assert.doesNotMatch(result.stdout, /Listening on/);

@@ -186,6 +186,21 @@ describe('network failures', () => {
       expect(report).not.toHaveBeenCalled();
     },
   );
+
+  it.each([200, 422])(
+    'treats a %p reply whose body breaks off as a network failure, not a crash',
+    async (status) => {
+      jest.spyOn(globalThis, 'fetch').mockResolvedValue({
+        status,
+        headers: new Headers(),
+        text: () => Promise.reject(new TypeError('Failed to fetch')),
+      } as unknown as Response);
+      const { api } = makeClient();
+      const error = await failureOf(api.fetch('/all'));
+      expect([error.name, error.message]).toEqual(['NetworkError', 'Failed to fetch']);
+      expect(report).not.toHaveBeenCalled();
+    },
+  );
 });
 
 describe('the throttle', () => {

@@ -160,6 +160,15 @@ export class API {
     }
   }
 
+  /** A reply whose body breaks off (a dropped connection, a page unloading) failed in transit. */
+  private async readBody(response: Response): Promise<string> {
+    try {
+      return await response.text();
+    } catch (error) {
+      throw new TransportFailure(error instanceof Error ? error.message : String(error));
+    }
+  }
+
   private async classify(
     path: string,
     headers: Record<string, string>,
@@ -172,14 +181,15 @@ export class API {
         this.deps.startTokenRefresh();
         throw new UnauthorizedError();
       }
-      if (pathOnly === REFRESH_PATH) return parseJSON(await response.text());
+      if (pathOnly === REFRESH_PATH) return parseJSON(await this.readBody(response));
       throw new UnauthorizedError();
     }
     if (status === 429) throw new APIThrottleError();
     if (status === 422) {
+      const text = await this.readBody(response);
       let body: unknown = null;
       try {
-        body = parseJSON(await response.text());
+        body = parseJSON(text);
       } catch {
         body = null;
       }
@@ -193,7 +203,7 @@ export class API {
       }
       throw new APIError(status, response);
     }
-    if (status >= 200 && status <= 299) return parseJSON(await response.text());
+    if (status >= 200 && status <= 299) return parseJSON(await this.readBody(response));
     throw new APIError(status, response);
   }
 

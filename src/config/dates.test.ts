@@ -21,7 +21,11 @@ describe('getEventDates', () => {
     ['2024-06-07T10:00:00', '2024-06-07T22:00:00', 'June 7'],
     ['2024-06-07T10:00:00', '2024-06-14T22:00:00', 'June 7-14, 2024'],
     ['2024-05-30T10:00:00', '2024-06-05T22:00:00', 'May 30 - June 5, 2024'],
-    ['2024-06-07T10:00:00', '2025-06-05T22:00:00', 'June 7-5, 2025'],
+    ['2026-12-22T10:00:00', '2027-01-05T22:00:00', 'December 22, 2026 - January 5, 2027'],
+    ['2024-06-07T10:00:00', '2025-06-05T22:00:00', 'June 7, 2024 - June 5, 2025'],
+    ['2024-06-07T10:00:00', '2025-06-07T22:00:00', 'June 7, 2024 - June 7, 2025'],
+    ['2026-12-31T10:00:00', '2027-01-01T09:00:00', 'December 31, 2026 - January 1, 2027'],
+    ['2026-12-02T10:00:00', '2026-12-31T22:00:00', 'December 2-31, 2026'],
     ['2024-06-07', '2024-06-14', 'June 7-14, 2024'],
     ['2024-06-07 10:00:00', '2024-06-14 22:00:00', 'June 7-14, 2024'],
   ])('from %s to %s prints %s', (time_start, time_end, printed) => {
@@ -35,6 +39,14 @@ describe('getEventDates', () => {
     ['an unreadable end', { time_start: '2024-06-07T10:00:00', time_end: 'soon' }],
   ])('prints nothing for %s', (_case, task) => {
     expect(getEventDates(task)).toBeUndefined();
+  });
+
+  it('tells the years apart in the event zone, not in the phone zone', () => {
+    // 05:30 UTC on January 1 is still New Year's Eve in Chicago, but the new year in Tokyo.
+    const task = { time_start: '2026-12-22T16:00:00Z', time_end: '2027-01-01T05:30:00Z' };
+    expect(getEventDates(task)).toBe('December 22-31, 2026');
+    setEventTimeZone('Asia/Tokyo');
+    expect(getEventDates(task)).toBe('December 23, 2026 - January 1, 2027');
   });
 
   it('reads and prints in the event zone', () => {

@@ -15,6 +15,7 @@ const RANGE_END = 'MMMM d, yyyy';
 const START_DAY = 'M/d';
 const SAME_DAY = 'MM-dd-yyyy';
 const SAME_MONTH = 'MM';
+const YEAR = 'yyyy';
 
 /**
  * Makes the named zone the default for every event date read and printed from now on. A zone
@@ -94,8 +95,9 @@ interface EventWindow {
 }
 
 /**
- * The event's dates as text: "June 7" for one day, "June 7-14, 2024" within one month (the year
- * is not compared, so June to the next June reads as one month), "May 30 - June 5, 2024" otherwise.
+ * The event's dates as text: "June 7" for one day, "June 7-14, 2024" within one month, "May 30 -
+ * June 5, 2024" across months. A range across a new year names both years, "December 22, 2026 -
+ * January 5, 2027": with the end's year alone it would read as starting in the end's year.
  * Undefined without a task or without both ends.
  */
 export function getEventDates(task: EventWindow | null | undefined): string | undefined {
@@ -104,6 +106,9 @@ export function getEventDates(task: EventWindow | null | undefined): string | un
   const end = readDate(task.time_end);
   if (!isReadable(start) || !isReadable(end)) return undefined;
   if (format(start, SAME_DAY) === format(end, SAME_DAY)) return format(start, EVENT_DAY);
+  if (format(start, YEAR) !== format(end, YEAR)) {
+    return `${format(start, RANGE_END)} - ${format(end, RANGE_END)}`;
+  }
   if (format(start, SAME_MONTH) === format(end, SAME_MONTH)) {
     return `${format(start, EVENT_DAY)}-${format(end, RANGE_END_WITHIN_MONTH)}`;
   }

@@ -11,6 +11,8 @@ import { enterByLine } from './contestTexts';
 
 const { color } = buildConfig;
 
+const ROW_MARGIN = 15;
+
 export interface ContestRowProps {
   contest: Contest;
   onPress(contest: Contest): void;
@@ -31,6 +33,7 @@ function ContestRowView({ contest, onPress }: ContestRowProps) {
           source={{ uri: contest.image_url }}
           contentFit="cover"
           style={styles.picture}
+          testID={`contests.picture.${contest.id}`}
           // The name beside it says what it shows.
           accessibilityLabel=""
           accessibilityIgnoresInvertColors
@@ -65,12 +68,13 @@ const styles = StyleSheet.create({
     borderBottomColor: color.row_border,
   },
   pressed: { opacity: 0.7 },
-  picture: { width: 120, height: 120 },
-  texts: { flex: 1, paddingHorizontal: 15, paddingVertical: 20 },
+  // The row's margin on the left, as the chevron keeps it on the right.
+  picture: { width: 120, height: 120, marginLeft: ROW_MARGIN, marginVertical: ROW_MARGIN },
+  texts: { flex: 1, paddingHorizontal: ROW_MARGIN, paddingVertical: 20 },
   // Large enough for the heading colour to read as large text on the light background.
   name: { ...boldFace, fontSize: 19, color: color.heading, letterSpacing: 0.5 },
   deadline: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
   hourglass: { marginRight: 6 },
   enterBy: { fontFamily: 'Montserrat-Regular', fontSize: 14, color: color.body_text, flexShrink: 1 },
-  chevron: { marginRight: 15 },
+  chevron: { marginRight: ROW_MARGIN },
 });

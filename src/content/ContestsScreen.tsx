@@ -1,12 +1,11 @@
 // Every contest the server offers, in the server's order, closed ones included.
-import { FlashList } from '@shopify/flash-list';
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { buildConfig } from '../config';
 import { RefreshControl } from '../platform';
 import { selectAllContests, updateContests, useAppDispatch, useAppSelector, type Contest } from '../store';
-import { type AppScreenProps, FocusAwareStatusBar, MaxSizeText, routes } from '../ui';
+import { type AppScreenProps, FocusAwareStatusBar, MaxSizeText, RecyclingList, routes } from '../ui';
 
 import { ContestRow } from './ContestRow';
 import { NO_CONTESTS_TEXT } from './contestTexts';
@@ -55,7 +54,7 @@ export function ContestsScreen({ navigation }: Props) {
   return (
     <View style={styles.screen}>
       <FocusAwareStatusBar barStyle={color.statusbar_on_navbar} />
-      <FlashList
+      <RecyclingList
         data={contests}
         keyExtractor={contestKey}
         renderItem={renderRow}

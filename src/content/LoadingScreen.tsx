@@ -6,7 +6,7 @@ import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
 import { buildConfig } from '../config';
 import { refreshAllData, selectDataLoaded, useAppDispatch, useAppSelector } from '../store';
-import { Button, FocusAwareStatusBar, MaxSizeText } from '../ui';
+import { boldFace, Button, FocusAwareStatusBar, MaxSizeText } from '../ui';
 
 export const SPINNER_DELAY_MS = 1000;
 export const SLOW_NOTICE_DELAY_MS = 7000;
@@ -123,9 +123,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: color.screen_background,
   },
+  // Bold at this size counts as large text, which the heading colour reads at on the background.
   notice: {
-    fontFamily: 'Montserrat-Bold',
-    fontSize: 16,
+    ...boldFace,
+    fontSize: 19,
     color: color.heading,
     textAlign: 'center',
     textTransform: 'uppercase',

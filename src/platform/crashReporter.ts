@@ -28,13 +28,26 @@ interface GlobalErrorUtils {
   setGlobalHandler(handler: (error: unknown, isFatal?: boolean) => void): void;
 }
 
+/**
+ * On the web, a split chunk's `import()` first requires its module at once, in case the chunk is
+ * already loaded, and loads the chunk only when that fails. When it is not loaded, the bundler's
+ * module guard hands "Requiring unknown module" to the global handler, as fatal, before the loader
+ * fetches the chunk; that is the loader's normal path, not a crash. A chunk that truly cannot load
+ * rejects its `import()`, and its caller reports that.
+ */
+function isSplitChunkProbe(error: unknown): boolean {
+  return (
+    Platform.OS === 'web' && error instanceof Error && error.message.startsWith('Requiring unknown module')
+  );
+}
+
 function installGlobalHandler(): void {
   const errorUtils = (globalThis as { ErrorUtils?: GlobalErrorUtils }).ErrorUtils;
   if (!errorUtils || installed) return;
   installed = true;
   const previous = errorUtils.getGlobalHandler();
   errorUtils.setGlobalHandler((error, isFatal) => {
-    crashReporter.captureException(error, { fatal: Boolean(isFatal) });
+    if (!isSplitChunkProbe(error)) crashReporter.captureException(error, { fatal: Boolean(isFatal) });
     previous(error, isFatal);
   });
 }

@@ -4,7 +4,7 @@
 // that element by React, so a marker's picture, pin or icon draws and takes presses whether or not
 // any tile loads. Pressable markers are focusable buttons named by their label, and take Enter and
 // Space as presses, so that keyboard and screen-reader users can reach them.
-import 'leaflet/dist/leaflet.css';
+import './mapLeaflet.css';
 
 import { Asset } from 'expo-asset';
 import L from 'leaflet';

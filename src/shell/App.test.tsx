@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { createAppStore, createPersistor } from '../store';
+import { createAppStore, createPersistor, flushSavedState } from '../store';
 import { installFakeFetch } from '../test/fakeFetch';
 import { memoryStorage } from '../test/memoryStorage';
 
@@ -23,5 +23,8 @@ describe('App', () => {
 
     await act(async () => finishRead(null));
     expect(await screen.findByTestId('loading.screen')).toBeTruthy();
+    // The saves the start made would otherwise wait out their delay on a real timer, past the end
+    // of the run, and keep the Jest worker from exiting.
+    await act(() => flushSavedState(store, persistor));
   });
 });

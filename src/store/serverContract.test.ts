@@ -1,6 +1,7 @@
 // The app's store against the real development server: every reply of the sample event must be
 // read without repairs, and the account operations must work end to end over HTTP.
 import { spawn, type ChildProcess } from 'node:child_process';
+import { once } from 'node:events';
 
 import { API, requestLoginCode } from '../api';
 import { crashReporter } from '../platform';
@@ -48,8 +49,13 @@ beforeEach(() => {
   jest.spyOn(globalThis, 'fetch').mockImplementation(nodeHttpFetch);
 });
 
-afterAll(() => {
-  server?.kill();
+// Waits for the server to be gone: a loaded machine takes seconds to stop it, and a worker whose
+// child still runs cannot exit when Jest ends it ("A worker process has failed to exit gracefully").
+afterAll(async () => {
+  if (!server || server.exitCode !== null || server.signalCode !== null) return;
+  const exited = once(server, 'exit');
+  server.kill();
+  await exited;
 });
 
 function settings() {

@@ -1,5 +1,8 @@
-// Quiet the debug sinks (analytics, warnings the code writes on purpose); tests that care spy on them.
-jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+// Quiet the debug log, where the analytics sink writes every event and the code its deliberate
+// notes (a missing deep-link scheme, a push notification's arrival); tests that care spy on it.
+// A plain function, not a spy: the configuration's restoreMocks puts a spy's original back before
+// every test, which undid the quiet. Warnings and errors still print.
+console.debug = () => undefined;
 
 // The media library's native classes are not part of the test environment's module mocks.
 jest.mock('expo-media-library', () => ({

@@ -70,3 +70,5 @@ export { openHtmlLink } from './htmlLinks';
 export { MenuRow, MenuSectionBand } from './MenuRow';
 export type { MenuRowProps } from './MenuRow';
 export { boldFace } from './boldFace';
+export { RecyclingList } from './RecyclingList';
+export type { RecyclingListRef } from './RecyclingList';

@@ -152,7 +152,13 @@ export function OnboardingScreen({ navigation, route }: Props) {
   const pages = keys.map((kind) => <OnboardingPageFor key={kind} kind={kind} actions={actions} />);
 
   return (
-    <ImageBackground source={background} resizeMode="cover" style={styles.screen} testID="onboarding.screen">
+    <ImageBackground
+      source={background}
+      resizeMode="cover"
+      style={styles.screen}
+      imageStyle={styles.picture}
+      testID="onboarding.screen"
+    >
       <FocusAwareStatusBar barStyle={color.statusbar_on_background} />
       <View style={styles.wash} />
       <SafeAreaView style={styles.screen}>
@@ -172,6 +178,10 @@ export function OnboardingScreen({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  // Without a size of its own the browser's picture takes the file's pixel size (twice the window),
+  // which makes the whole document taller and wider than the window and lets a focus or a press
+  // scroll the pages out of it. Sized to the screen, "cover" crops it instead.
+  picture: { width: '100%', height: '100%' },
   // Every page lies on the screen colour; the picture shows through it faintly.
   wash: { ...StyleSheet.absoluteFill, backgroundColor: color.screen_background, opacity: 0.82 },
 });

@@ -1,6 +1,5 @@
 // "Earn More Points": every task other than the restaurant check-in, as tiles that open the task.
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { FlashList } from '@shopify/flash-list';
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -13,7 +12,7 @@ import {
   useAppSelector,
   type Task,
 } from '../../store';
-import { FocusAwareStatusBar, HeaderButton, MaxSizeText, type AppNavigation } from '../../ui';
+import { FocusAwareStatusBar, HeaderButton, MaxSizeText, RecyclingList, type AppNavigation } from '../../ui';
 import { TaskInfo } from '../TaskInfo';
 
 const { color } = buildConfig;
@@ -59,7 +58,7 @@ export function TasksScreen() {
           </MaxSizeText>
         </View>
       ) : (
-        <FlashList
+        <RecyclingList
           testID="tasks.list"
           data={tasks}
           keyExtractor={keyOf}

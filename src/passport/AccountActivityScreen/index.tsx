@@ -1,7 +1,6 @@
 // The signed-in user's activity: every check-in, order, task and adjustment with its points, its
 // review state and its time, newest first as the server lists them.
 import { useFocusEffect } from '@react-navigation/native';
-import { FlashList } from '@shopify/flash-list';
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -16,7 +15,7 @@ import {
   useAppSelector,
   type ActivityEntry,
 } from '../../store';
-import { FocusAwareStatusBar, HeaderButton, MaxSizeText, type AppScreenProps } from '../../ui';
+import { FocusAwareStatusBar, HeaderButton, MaxSizeText, RecyclingList, type AppScreenProps } from '../../ui';
 
 import { ActivityRow } from './ActivityRow';
 
@@ -67,8 +66,10 @@ export function AccountActivityScreen({ navigation }: AppScreenProps<'My Activit
   return (
     <View style={styles.screen}>
       <FocusAwareStatusBar barStyle={color.statusbar_on_navbar} />
-      <FlashList
+      <RecyclingList
         testID="activity.list"
+        // The rows hold nothing to focus, so the list itself takes the focus, for keyboards to scroll it.
+        tabIndex={0}
         data={activity}
         keyExtractor={entryKey}
         renderItem={renderEntry}

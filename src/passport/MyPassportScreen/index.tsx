@@ -3,7 +3,7 @@
 // and activity, the sponsors, and the check-in button floating at the bottom.
 import { useFocusEffect } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -30,6 +30,7 @@ import { ProgressSection } from './ProgressSection';
 import { SignUpInvitation } from './SignUpInvitation';
 import { SponsorsSection } from './SponsorsSection';
 import { CheckInSlot } from './CheckInSlot';
+import { useTopForEachAccount } from './useTopForEachAccount';
 
 const { color } = buildConfig;
 
@@ -57,6 +58,8 @@ export function MyPassportScreen({ navigation, route }: AppScreenProps<'My Passp
   const otherTasks = useAppSelector(selectAllButCheckinTasks);
   const sponsors = useAppSelector(selectAllSponsors);
   const [refreshing, setRefreshing] = useState(false);
+  const scroll = useRef<ScrollView>(null);
+  useTopForEachAccount(scroll, user?.id ?? null);
 
   // The figures change on the server with every check-in, so they are fetched whenever the
   // screen is shown again (signed out the request fails before it is sent and changes nothing).
@@ -83,6 +86,7 @@ export function MyPassportScreen({ navigation, route }: AppScreenProps<'My Passp
     <View style={styles.screen}>
       <FocusAwareStatusBar barStyle={color.statusbar_on_background} />
       <ScrollView
+        ref={scroll}
         testID="passport.scroll"
         contentContainerStyle={[
           styles.content,

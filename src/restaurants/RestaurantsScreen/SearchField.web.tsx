@@ -2,12 +2,12 @@
 // the navigation bar just under its title: the bar's colour, a rounded field set into it with a magnifier,
 // the "Search" placeholder and a clear button, text in the bar's title colour.
 import { useState } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { buildConfig } from '../../config';
 import { DynamicIcon } from '../../ui';
 
-import type { SearchFieldProps } from './searchFieldTypes';
+import type { ListKeyboardProps, SearchFieldProps } from './searchFieldTypes';
 
 const { color } = buildConfig;
 
@@ -47,6 +47,14 @@ export function SearchField({ onChangeText }: SearchFieldProps) {
 
 export const searchInNavigationBar = false;
 
+// The browser's "on-drag" blurs the focused field at every scroll event of the list, also those
+// the page makes itself: the list shrinking under a search as it is typed, or going back to its
+// top for the new results. Only a finger moving on the list is a drag.
+export const listKeyboardProps: ListKeyboardProps = {
+  keyboardDismissMode: 'none',
+  onTouchMove: () => Keyboard.dismiss(),
+};
+
 const styles = StyleSheet.create({
   bar: { backgroundColor: color.navbar_background, paddingHorizontal: 10, paddingBottom: 10 },
   field: {
@@ -58,9 +66,12 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   // The field is the bar's colour under a thin veil of the body colour: set into the bar, and dark
-  // enough that the white text on it stays readable.
+  // enough that the white text on it stays readable. The veil lies under the field's text and lets
+  // taps through to the input.
   tint: {
     position: 'absolute',
+    zIndex: -1,
+    pointerEvents: 'none',
     top: 0,
     left: 0,
     right: 0,

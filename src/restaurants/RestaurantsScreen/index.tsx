@@ -1,8 +1,7 @@
 // The participating restaurants as tiles, narrowed by a search text or by the Sort & Filter
 // screen's choices, in alphabetical, distance or popularity order.
 import { useIsFocused } from '@react-navigation/native';
-import { FlashList } from '@shopify/flash-list';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Keyboard, Platform, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
@@ -24,8 +23,10 @@ import {
   FocusAwareStatusBar,
   HeaderButton,
   MaxSizeText,
+  RecyclingList,
   routes,
   type AppScreenProps,
+  type RecyclingListRef,
   type RestaurantFilters,
   type SortOrder,
 } from '../../ui';
@@ -35,7 +36,7 @@ import { textStyles } from '../textStyles';
 import { updateUserLocation, type UserPosition } from '../userLocation';
 import { computeVisibleRestaurants, type DistanceTable } from '../visibleList';
 
-import { SearchField, searchInNavigationBar } from './SearchField';
+import { listKeyboardProps, SearchField, searchInNavigationBar } from './SearchField';
 
 const { color } = buildConfig;
 
@@ -71,6 +72,7 @@ export function RestaurantsScreen({ navigation, route }: Props) {
   const [position, setPosition] = useState<UserPosition | null>(null);
   const [distances, setDistances] = useState<DistanceTable>(NO_DISTANCES);
   const [refreshing, setRefreshing] = useState(false);
+  const listRef = useRef<RecyclingListRef<Restaurant>>(null);
 
   // The Sort & Filter screen hands its choices back through this route's parameters.
   // Parameters that are absent leave the current choice.
@@ -149,6 +151,12 @@ export function RestaurantsScreen({ navigation, route }: Props) {
     [restaurants, favoriteRestaurantIds, favoriteItemIds, search, filters, sortOrder, position, distances],
   );
 
+  // A new search, filter or order (or the position it is ordered by) shows its first result right
+  // under the bar; a refresh or a new favourite keeps the place.
+  useEffect(() => {
+    listRef.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [search, filters, sortOrder, position, distances]);
+
   const onRefresh = useCallback(async () => {
     setRefreshing(true);
     try {
@@ -173,12 +181,13 @@ export function RestaurantsScreen({ navigation, route }: Props) {
           </MaxSizeText>
         </View>
       ) : (
-        <FlashList
+        <RecyclingList
+          ref={listRef}
           testID="restaurantList.list"
           data={visible}
           renderItem={renderTile}
           keyExtractor={tileKey}
-          keyboardDismissMode="on-drag"
+          {...listKeyboardProps}
           keyboardShouldPersistTaps="handled"
           contentInsetAdjustmentBehavior={Platform.OS === 'ios' ? 'automatic' : undefined}
           refreshControl={

@@ -154,18 +154,34 @@ export async function migrateSavedState(
   return state;
 }
 
-function kindOf(value: unknown): string {
+export type FieldKind = 'null' | 'list' | 'record' | 'string' | 'number' | 'boolean';
+
+function kindOf(value: unknown): FieldKind | 'other' {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'list';
-  return typeof value;
+  if (typeof value === 'object') return 'record';
+  if (typeof value === 'string') return 'string';
+  if (typeof value === 'number') return 'number';
+  if (typeof value === 'boolean') return 'boolean';
+  return 'other';
 }
 
-function fits(saved: unknown, initial: unknown): boolean {
+/**
+ * What each saved field that starts empty (null) holds once it is set. Every other field's kind is
+ * told by its initial value; an empty one tells nothing, so its kind is named here, and a saved
+ * value of another kind is still repaired. A field that starts null and is not named here may
+ * only stay null.
+ */
+export const FILLED_FIELD_KINDS: { readonly [S in SavedSectionName]?: Readonly<Record<string, FieldKind>> } =
+  {
+    allData: { etag: 'string' },
+    auth: { user: 'record', access_token: 'record' },
+  };
+
+function fits(saved: unknown, initial: unknown, filledKind: FieldKind | undefined): boolean {
   const savedKind = kindOf(saved);
   const initialKind = kindOf(initial);
-  // A field that starts empty (the signed-in user, the token) holds a record once it is set.
-  if (initialKind === 'null') return savedKind === 'null' || savedKind === 'object';
-  if (initialKind === 'object' && savedKind === 'null') return false;
+  if (initialKind === 'null') return savedKind === 'null' || savedKind === filledKind;
   return savedKind === initialKind;
 }
 
@@ -187,7 +203,7 @@ export function repairSavedSections<S extends object>(
     if (!isPlainRecord(section) || !isPlainRecord(initial)) continue;
     const fixed: Record<string, unknown> = { ...section };
     for (const [field, initialValue] of Object.entries(initial)) {
-      if (field in section && fits(section[field], initialValue)) continue;
+      if (field in section && fits(section[field], initialValue, FILLED_FIELD_KINDS[name]?.[field])) continue;
       fixed[field] = initialValue;
       repairs.push(`${name}.${field}`);
     }

@@ -1,0 +1,47 @@
+// The `test` every journey uses: Playwright's own, plus a check after each journey that ended as
+// expected that the app sent no crash report while it ran. A journey that provokes reports on purpose
+// names the ones it expects with `test.use({ expectedCrashReports: [/…/] })`.
+import { test as base, expect, type APIRequestContext } from '@playwright/test';
+
+import { serverUrl } from './server';
+
+interface CrashReport {
+  name: string;
+  message: string;
+  received_at: string;
+}
+
+async function crashReports(request: APIRequestContext): Promise<CrashReport[]> {
+  const reply = await request.get(`${serverUrl()}/dev/crash-reports`);
+  if (!reply.ok()) throw new Error(`GET /dev/crash-reports answered ${reply.status()}`);
+  return (await reply.json()) as CrashReport[];
+}
+
+const sameReport = (a: CrashReport, b: CrashReport) =>
+  a.received_at === b.received_at && a.name === b.name && a.message === b.message;
+
+/** The reports of `after` (newest first) that arrived since `before` was read. */
+function arrivedSince(before: CrashReport[], after: CrashReport[]): CrashReport[] {
+  const newestBefore = before[0];
+  if (!newestBefore) return after;
+  const seen = after.findIndex((report) => sameReport(report, newestBefore));
+  return seen < 0 ? after : after.slice(0, seen);
+}
+
+export const test = base.extend<{ expectedCrashReports: RegExp[]; noNewCrashReports: void }>({
+  expectedCrashReports: [[], { option: true }],
+  noNewCrashReports: [
+    async ({ request, expectedCrashReports }, use, testInfo) => {
+      const before = await crashReports(request);
+      await use();
+      if (testInfo.status !== testInfo.expectedStatus) return;
+      const unexpected = arrivedSince(before, await crashReports(request))
+        .map((report) => `${report.name}: ${report.message}`)
+        .filter((report) => !expectedCrashReports.some((pattern) => pattern.test(report)));
+      expect(unexpected, 'crash reports the app sent during the journey').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
