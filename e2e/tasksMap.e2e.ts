@@ -377,8 +377,11 @@ test('a task done with the complete-task button can be completed', async ({ page
   const pledge = event.tasks.find((task) => task.type === 'pledge')!;
   await startSignedIn(page, request);
   await page.getByRole('button', { name: 'Earn More Points' }).click();
+  // The list is laid out, and so can be scrolled, once its first tiles are drawn.
+  const list = page.getByTestId('tasks.list');
+  await expect.poll(async () => (await tilesOnScreen(list)).length).toBeGreaterThan(0);
   const tile = page.getByTestId(`taskTile.${pledge.id}`);
-  await scrollUntilOnScreen(page, page.getByTestId('tasks.list'), tile, 'down');
+  await scrollUntilOnScreen(page, list, tile, 'down');
   await tile.click();
   await expect(page.getByRole('heading', { name: pledge.name })).toBeVisible();
   await expectSettledAccessible(page, { label: 'the detail of a pledge' });
