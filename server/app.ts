@@ -18,7 +18,8 @@ import { openDatabase, type DB } from './db/database';
 import { registerDevRoutes } from './dev/routes';
 import { identify } from './http/authenticate';
 import { registerDevelopmentCors } from './http/cors';
-import { HttpError, TooManyRequests, Unauthorized } from './http/errors';
+import { fieldError, HttpError, TooManyRequests, Unauthorized } from './http/errors';
+import { MAX_JSON_DEPTH, nestsDeeperThan } from './http/jsonDepth';
 import { isLoopbackAddress, isLoopbackHost } from './http/loopback';
 import { expander, isWildcardHost, originFor } from './http/origin';
 import { printable } from './http/printable';
@@ -43,12 +44,24 @@ export interface EventServer {
   close(): Promise<void>;
 }
 
-/** Accepts JSON bodies, and treats an empty body as no body at all. */
+/**
+ * Accepts JSON bodies, and treats an empty body as no body at all. A body nested deeper than any
+ * the app sends is refused before it is parsed, so that no walk of it can run out of stack.
+ */
 function registerJsonParser(app: FastifyInstance): void {
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
     const text = typeof body === 'string' ? body : body.toString('utf8');
     if (text.trim() === '') return done(null, undefined);
+    if (nestsDeeperThan(text, MAX_JSON_DEPTH)) {
+      return done(
+        fieldError(
+          'body',
+          `The request body may not nest lists and records more than ${MAX_JSON_DEPTH} deep.`,
+        ),
+        undefined,
+      );
+    }
     try {
       done(null, JSON.parse(text));
     } catch {
