@@ -8,7 +8,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest }
 import { registerAccountRoutes } from './account/routes';
 import { Mailer } from './auth/mailer';
 import { registerAuthRoutes } from './auth/routes';
-import { checkPhotosFolder, clearStoredPhotos, sweepPhotos } from './checkins/photos';
+import { checkPhotosFolder, checkPhotosPath, clearStoredPhotos, sweepPhotos } from './checkins/photos';
 import { registerCheckinRoutes } from './checkins/routes';
 import { Catalogue } from './content/catalogue';
 import { PreparedReplies } from './content/prepared';
@@ -141,6 +141,8 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Eve
   const existingDb = options.db;
   const sink = options.log ?? ((line: string) => console.log(line));
   const log = (line: string) => sink(printable(line));
+  // Judged before the database is opened, so that a refusal leaves the database as it was.
+  checkPhotosPath(settings.photosDir);
   const db =
     existingDb ??
     openDatabase({ path: settings.dbPath, reset: settings.reset, now: settings.clock.now(), log }).db;
