@@ -25,6 +25,7 @@ import { expander, isWildcardHost, originFor } from './http/origin';
 import { printable } from './http/printable';
 import { admit, SlidingWindowLimiter } from './http/rateLimit';
 import { requestLine } from './http/requestLog';
+import { InsufficientStorage, storeFoundFull, watchStorage } from './http/storageFull';
 import { BODY_LIMIT_BYTES, type Settings } from './settings';
 import { StartupError } from './startupError';
 import { discardTemporaryPhotos, removeOrphanedPhotoDirs } from './temporaryPhotos';
@@ -194,12 +195,26 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Eve
     app.addHook('onResponse', async (request, reply) => log(requestLine(request, reply, request.startedAt)));
   }
 
+  const storage = watchStorage(
+    app,
+    {
+      database: settings.dbPath === ':memory:' ? 'the in-memory database' : `the database ${settings.dbPath}`,
+      photos: `the photos folder ${settings.photosDir}`,
+    },
+    log,
+  );
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof HttpError)
       return reply.code(error.statusCode).headers(error.headers).send(error.body);
     // The account was deleted between the token check and the write: answer as for any deleted one.
     if (lostItsUser(db, error, request.userId)) {
       const refusal = new Unauthorized();
+      return reply.code(refusal.statusCode).send(refusal.body);
+    }
+    const fullStore = storeFoundFull(error);
+    if (fullStore) {
+      storage.refused(request, fullStore, error);
+      const refusal = new InsufficientStorage();
       return reply.code(refusal.statusCode).send(refusal.body);
     }
     const status = error.statusCode ?? 500;
