@@ -13,17 +13,18 @@ export type Store = 'database' | 'photos';
 // SQLite's unix layer answers a write that meets ENOSPC with SQLITE_FULL; SQLITE_IOERR_SHMSIZE is
 // its log's index (-shm) failing to grow. Other I/O errors (EDQUOT on the database among them)
 // carry no errno through better-sqlite3 and cannot be told from a failing disk, so they stay 500s.
-const STORE_OF_CODE: Record<string, Store> = {
-  SQLITE_FULL: 'database',
-  SQLITE_IOERR_SHMSIZE: 'database',
-  ENOSPC: 'photos',
-  EDQUOT: 'photos',
-};
+const STORE_OF_CODE = new Map<string, Store>([
+  ['SQLITE_FULL', 'database'],
+  ['SQLITE_IOERR_SHMSIZE', 'database'],
+  // The only files requests write are photos.
+  ['ENOSPC', 'photos'],
+  ['EDQUOT', 'photos'],
+]);
 
 /** The store that a failure found full, or null when it is not a lack of room. */
 export function storeFoundFull(error: unknown): Store | null {
   const code = error !== null && typeof error === 'object' ? (error as { code?: unknown }).code : undefined;
-  return typeof code === 'string' ? (STORE_OF_CODE[code] ?? null) : null;
+  return typeof code === 'string' ? (STORE_OF_CODE.get(code) ?? null) : null;
 }
 
 export class InsufficientStorage extends HttpError {
