@@ -283,3 +283,32 @@ describe('fields the app does not read', () => {
     ]);
   });
 });
+
+describe('a list reply that would drop most of the records held', () => {
+  const sent = [
+    fakeTask({ id: 1 }),
+    { ...fakeTask({ id: 2 }), name: null },
+    { ...fakeTask({ id: 3 }), name: '' },
+  ];
+
+  it.each([
+    ['none held (a first start)', undefined, [1]],
+    ['none held', 0, [1]],
+    ['twice as many as it drops', 4, [1]],
+  ])('is read with %s', (_case, held, ids) => {
+    expect(readListReply(taskSchema, sent, '/tasks', held).map((task) => task.id)).toEqual(ids);
+    expect(report).toHaveBeenCalledTimes(1);
+  });
+
+  it('fails, with one report, when it drops more than half as many as are held', () => {
+    expect(() => readListReply(taskSchema, sent, '/tasks', 3)).toThrow(MalformedReplyError);
+    expect(report).toHaveBeenCalledTimes(1);
+    expect(reportedProblems()[0]).toBe(
+      '/tasks: 2 of 3 records dropped, more than half of the 3 held, so the reply is not used',
+    );
+  });
+
+  it('replaces the records held by an empty list that drops none', () => {
+    expect(readListReply(taskSchema, [], '/tasks', 40)).toEqual([]);
+  });
+});
