@@ -248,7 +248,7 @@ describe('refreshAllData with records that cannot be shown', () => {
       expect(saved()).toBe(savedBefore);
       expect(report).toHaveBeenCalledTimes(1);
       expect(report.mock.calls[0][0]).toMatchObject({
-        message: expect.stringContaining(`${part}: 4 of 5 records dropped, more than half of the 4 held`),
+        message: expect.stringContaining(`${part}: 4 of 5 records dropped, leaving 1 of the 4 held`),
       });
     },
   );

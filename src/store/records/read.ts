@@ -65,18 +65,20 @@ export function readReply<T>(schema: z.ZodMiniType<T>, value: unknown, source: s
 
 /**
  * Why a list that dropped some of the records it was sent must not replace the `held` records of
- * the store: it dropped more than half as many as the store holds. Null when it may.
+ * the store: most of what it was sent was dropped, and what is left is less than half of what the
+ * store holds. A broken server then takes the data set away; a list that merely grew or shrank, or
+ * lost a few records, does not. Null when it may replace them.
  */
 function mostDropped(part: string, sent: number, kept: number, held: number | undefined): string | null {
   const dropped = sent - kept;
-  if (!held || dropped * 2 <= held) return null;
-  return `${part}: ${dropped} of ${sent} records dropped, more than half of the ${held} held, so the reply is not used`;
+  if (!held || dropped <= kept || kept * 2 >= held) return null;
+  return `${part}: ${dropped} of ${sent} records dropped, leaving ${kept} of the ${held} held, so the reply is not used`;
 }
 
 /**
  * Reads a list reply entry by entry. Null is an empty list; anything else but a list fails. With
- * `held`, the number of records the store holds of this list, a reply that drops more than half
- * that many fails too.
+ * `held`, the number of records the store holds of this list, a reply that would drop most of them
+ * fails too (see mostDropped).
  */
 export function readListReply<T>(
   schema: z.ZodMiniType<T>,
@@ -125,9 +127,9 @@ const DATA_SET_LISTS = {
  * Reads the reply of "/all". It must be a record with a readable `appconfig`: the configuration is
  * what tells the app that it has a data set, so without it the reply fails and the app keeps the
  * data set it has. Any other part that is missing or is not of its kind is left out, so that its
- * section keeps what it held, and is reported; a part that is null is read as empty. A reply whose
- * restaurants, tasks or contests drop more than half as many records as the store holds of them
- * (`held`) fails whole.
+ * section keeps what it held, and is reported; a part that is null is read as empty. A reply that
+ * would drop most of the restaurants, tasks or contests the store holds (`held`, see mostDropped)
+ * fails whole.
  */
 export function readDataSet(value: unknown, source = '/all', held: HeldRecords = {}): ReadDataSet {
   if (!isPlainRecord(value)) fail(source, [`the reply is not a record of the data set's parts`]);

@@ -294,18 +294,26 @@ describe('a list reply that would drop most of the records held', () => {
   it.each([
     ['none held (a first start)', undefined, [1]],
     ['none held', 0, [1]],
-    ['twice as many as it drops', 4, [1]],
+    ['twice as many as it keeps', 2, [1]],
   ])('is read with %s', (_case, held, ids) => {
     expect(readListReply(taskSchema, sent, '/tasks', held).map((task) => task.id)).toEqual(ids);
     expect(report).toHaveBeenCalledTimes(1);
   });
 
-  it('fails, with one report, when it drops more than half as many as are held', () => {
+  it('fails, with one report, when it drops most of what it was sent and keeps under half of those held', () => {
     expect(() => readListReply(taskSchema, sent, '/tasks', 3)).toThrow(MalformedReplyError);
     expect(report).toHaveBeenCalledTimes(1);
     expect(reportedProblems()[0]).toBe(
-      '/tasks: 2 of 3 records dropped, more than half of the 3 held, so the reply is not used',
+      '/tasks: 2 of 3 records dropped, leaving 1 of the 3 held, so the reply is not used',
     );
+  });
+
+  it('is read when it drops a few of many, even more than half as many as are held', () => {
+    const grown = [
+      ...Array.from({ length: 94 }, (_, index) => fakeTask({ id: index + 1 })),
+      ...Array.from({ length: 6 }, (_, index) => ({ ...fakeTask({ id: 101 + index }), name: null })),
+    ];
+    expect(readListReply(taskSchema, grown, '/tasks', 10)).toHaveLength(94);
   });
 
   it('replaces the records held by an empty list that drops none', () => {
