@@ -17,6 +17,7 @@ import type { ServerContext } from './context';
 import { openDatabase, type DB } from './db/database';
 import { registerDevRoutes } from './dev/routes';
 import { identify } from './http/authenticate';
+import { connectionLimitsOf, guardedServerFactory } from './http/connectionLimits';
 import { registerDevelopmentCors } from './http/cors';
 import { HttpError, TooManyRequests, Unauthorized } from './http/errors';
 import { isLoopbackAddress, isLoopbackHost } from './http/loopback';
@@ -151,7 +152,12 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Eve
   const contentVersion = db.prepare("SELECT value FROM meta WHERE key = 'content_version'").pluck();
   const prepared = new PreparedReplies(() => String(contentVersion.get()));
 
-  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT_BYTES, trustProxy: false });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: BODY_LIMIT_BYTES,
+    trustProxy: false,
+    serverFactory: guardedServerFactory(connectionLimitsOf(settings), log),
+  });
   registerJsonParser(app);
   app.decorateRequest('userId', null);
   app.decorateRequest('startedAt', BigInt(0));
