@@ -17,6 +17,7 @@ import type { ServerContext } from './context';
 import { openDatabase, type DB } from './db/database';
 import { registerDevRoutes } from './dev/routes';
 import { identify } from './http/authenticate';
+import { BodyBudget, registerBodyBudget } from './http/bodyBudget';
 import { connectionLimitsOf, guardedServerFactory } from './http/connectionLimits';
 import { registerDevelopmentCors } from './http/cors';
 import { HttpError, TooManyRequests, Unauthorized } from './http/errors';
@@ -159,6 +160,13 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Eve
     serverFactory: guardedServerFactory(connectionLimitsOf(settings), log),
   });
   registerJsonParser(app);
+  registerBodyBudget(
+    app,
+    new BodyBudget({
+      totalBytes: settings.bodyBudgetBytes,
+      perAddressBytes: settings.addressBodyBudgetBytes,
+    }),
+  );
   app.decorateRequest('userId', null);
   app.decorateRequest('startedAt', BigInt(0));
   if (settings.developmentCors) registerDevelopmentCors(app, `${API_PREFIX}/`);

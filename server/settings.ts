@@ -41,6 +41,10 @@ export interface Settings {
   idleTimeoutSeconds: number;
   /** Connections one client address may hold open at once. */
   connectionsPerAddress: number;
+  /** Request body bytes that all requests together may hold in memory at once. */
+  bodyBudgetBytes: number;
+  /** The same for the requests of one client address. */
+  addressBodyBudgetBytes: number;
   /** Sign-in codes that may be asked for one e-mail address per window, from anywhere. */
   loginCodesPerAddress: number;
   loginCodeAddressWindowSeconds: number;
@@ -69,6 +73,7 @@ export const DEFAULT_DB_PATH = 'data/munchora.sqlite';
 export const BODY_LIMIT_BYTES = 1024 * 1024;
 /** The largest body of a check-in or task completion, which may carry a photo. */
 export const PHOTO_BODY_LIMIT_BYTES = 15 * 1024 * 1024;
+const MB = 1024 * 1024;
 
 export function defaultSettings(overrides: Partial<Settings> = {}): Settings {
   const isProduction = process.env.NODE_ENV === 'production';
@@ -94,6 +99,9 @@ export function defaultSettings(overrides: Partial<Settings> = {}): Settings {
     // A browser opens 6 per origin; many phones behind one shared address (an event's Wi-Fi, a
     // carrier's) open more together.
     connectionsPerAddress: 256,
+    bodyBudgetBytes: 256 * MB,
+    // Four of the largest check-ins at once from one address.
+    addressBodyBudgetBytes: 64 * MB,
     loginCodesPerAddress: 5,
     loginCodeAddressWindowSeconds: 15 * 60,
     tokenLifetimeSeconds: 30 * 24 * 3600,
@@ -154,6 +162,8 @@ const USAGE = `Usage: npm run server -- [options]
   --request-timeout S time for a whole request to arrive (default 600)          env REQUEST_TIMEOUT_SECONDS
   --idle-timeout S    close a connection silent this long (default 30)          env IDLE_TIMEOUT_SECONDS
   --ip-connections N  open connections per client address (default 256)         env IP_CONNECTION_LIMIT
+  --body-budget MB    request bodies held at once, all clients (default 256)    env BODY_BUDGET_MB
+  --ip-body-budget MB the same per client address (default 64)                  env IP_BODY_BUDGET_MB
   --token-ttl S       access-token lifetime in seconds (default 2592000)        env TOKEN_TTL_SECONDS
   --token-grace S     validity of a refreshed-away token (default 60)           env TOKEN_GRACE_SECONDS
   --smtp URL          send e-mail through this SMTP URL                         env SMTP_URL
@@ -182,6 +192,8 @@ export function parseSettings(argv: string[], env: NodeJS.ProcessEnv = process.e
         'request-timeout': { type: 'string' },
         'idle-timeout': { type: 'string' },
         'ip-connections': { type: 'string' },
+        'body-budget': { type: 'string' },
+        'ip-body-budget': { type: 'string' },
         'token-ttl': { type: 'string' },
         'token-grace': { type: 'string' },
         smtp: { type: 'string' },
@@ -232,6 +244,8 @@ export function parseSettings(argv: string[], env: NodeJS.ProcessEnv = process.e
   );
   if (!Number.isInteger(connectionsPerAddress))
     throw new SettingsError(`--ip-connections must be a whole number, not "${connectionsPerAddress}"`);
+  const megabytes = (name: string, raw: string | undefined, fallbackBytes: number) =>
+    Math.round(positiveNumber(name, raw, fallbackBytes / MB) * MB);
   return defaultSettings({
     host: flags.host ?? env.HOST ?? defaults.host,
     port,
@@ -264,6 +278,16 @@ export function parseSettings(argv: string[], env: NodeJS.ProcessEnv = process.e
       defaults.idleTimeoutSeconds,
     ),
     connectionsPerAddress,
+    bodyBudgetBytes: megabytes(
+      '--body-budget',
+      flags['body-budget'] ?? env.BODY_BUDGET_MB,
+      defaults.bodyBudgetBytes,
+    ),
+    addressBodyBudgetBytes: megabytes(
+      '--ip-body-budget',
+      flags['ip-body-budget'] ?? env.IP_BODY_BUDGET_MB,
+      defaults.addressBodyBudgetBytes,
+    ),
     tokenLifetimeSeconds: positiveNumber(
       '--token-ttl',
       flags['token-ttl'] ?? env.TOKEN_TTL_SECONDS,

@@ -1,15 +1,18 @@
-// Clients that hold the server's connections: slow headers, stalled and trickled bodies, silent
-// connections, and too many connections from one address. Raw sockets on loopback, small limits and short timeouts.
+// Clients that hold the server's connections and memory: slow headers, stalled and trickled
+// bodies, silent connections, too many connections from one address, and many large uploads
+// held open near their end. Raw sockets on loopback, small limits and short timeouts.
 import assert from 'node:assert/strict';
+import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { connect, createServer as createNetServer, type Server, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
 
 import { parseSettings, SettingsError } from '../settings';
 
 import { signUp, startServer, type TestServer } from './helpers';
+import { startCommand, stop, type Running } from './serverCommand';
 
 const CHECK_IN = '/api/v2/tasks/check-in';
 /** How late past its deadline a cut-off may come on a loaded machine. */
@@ -332,10 +335,158 @@ describe('connections per client address', () => {
   });
 });
 
+describe('the bodies held at once', () => {
+  const MB = 1024 * 1024;
+  // A server of each test's own, so that no body another test left held takes its room.
+  let t: TestServer;
+  let clients: Client[] = [];
+  const client = async (from?: string) => {
+    const c = await open(t.url, from);
+    clients.push(c);
+    return c;
+  };
+  beforeEach(async () => {
+    t = await startServer({ bodyBudgetBytes: 3 * MB, addressBodyBudgetBytes: 2 * MB });
+  });
+  afterEach(async () => {
+    for (const c of clients) c.socket.destroy();
+    clients = [];
+    await t.close();
+  });
+
+  it('refuses a body that finds no room with 503 and Retry-After, and takes one once room is free', async () => {
+    const held = await client();
+    const heldBody = await heldUpload(held, 1.5 * MB);
+    // The address has 0.5 of its 2 MB left.
+    const sameAddress = await client();
+    sameAddress.socket.write(uploadHead(1.5 * MB));
+    assert.equal(await statusOf(sameAddress), 503);
+    assert.match(sameAddress.received(), /\r\nretry-after: 10\r\n/i);
+    // A small body of that address still fits.
+    const small = await client();
+    small.socket.write(uploadHead(2) + '{}');
+    assert.equal(await statusOf(small), 401);
+
+    if (await secondLoopbackWorks(t.url)) {
+      await heldUpload(await client('127.0.0.2'), Math.round(1.4 * MB));
+      // 2.9 of the 3 MB are held: a third address finds no room either.
+      const third = await client('127.0.0.3');
+      third.socket.write(uploadHead(Math.round(0.2 * MB)));
+      assert.equal(await statusOf(third), 503);
+    } else {
+      console.log('This machine cannot connect from 127.0.0.2: the all-addresses case is skipped.');
+    }
+
+    // The held body ends: it is answered, and its room comes back.
+    heldBody.finish();
+    assert.equal(await statusOf(held), 401);
+    const next = await client();
+    (await heldUpload(next, 1.5 * MB)).finish();
+    assert.equal(await statusOf(next), 401);
+  });
+
+  const cases = [
+    {
+      name: 'a body larger than one address may ever hold is refused with 413',
+      hold: async () => {},
+      declared: 2.5 * MB,
+      status: 413,
+    },
+    {
+      name: 'a chunked body with no length holds its route’s whole limit while it comes',
+      hold: async () => {
+        const chunked = await client();
+        chunked.socket.write(uploadHead('chunked', '/api/v2/auth/register') + '10\r\n{"email":"a@b.c"');
+      },
+      // 1 MB held by the chunked body (the route's limit) and 1.5 MB would pass the address's 2.
+      declared: 1.5 * MB,
+      status: 503,
+    },
+  ];
+  for (const { name, hold, declared, status } of cases) {
+    it(name, async () => {
+      await hold();
+      const probe = await client();
+      probe.socket.write(uploadHead(declared));
+      assert.equal(await statusOf(probe), status);
+    });
+  }
+});
+
+/** The resident memory of a process, in MB. */
+function residentMb(pid: number): number {
+  return Number(execFileSync('ps', ['-o', 'rss=', '-p', String(pid)], { encoding: 'utf8' }).trim()) / 1024;
+}
+
+describe('memory under many large uploads held open', () => {
+  const MB = 1024 * 1024;
+  const uploads = 20;
+  const declared = 10 * MB;
+  const sent = 9 * MB;
+  let running: Running;
+  before(async () => {
+    // Given in the environment, which a server without these limits ignores, so that this test
+    // runs (and fails on its memory) there too.
+    running = await startCommand(['--port', '0', '--db', ':memory:', '--quiet'], {
+      direct: true,
+      env: { BODY_BUDGET_MB: '16', IP_BODY_BUDGET_MB: '16' },
+    });
+  });
+  after(() => stop(running));
+
+  it(`holds no more than its budget of ${uploads} uploads of ${declared / MB} MB that stop before their end`, async () => {
+    const pid = running.child.pid!;
+    const warm = await fetch(`${running.url}/api/v2/all`);
+    await warm.arrayBuffer();
+    const baseline = residentMb(pid);
+
+    const clients = await Promise.all(Array.from({ length: uploads }, () => open(running.url)));
+    try {
+      await Promise.all(clients.map((c) => heldUpload(c, declared, declared - sent)));
+      let peak = 0;
+      for (let i = 0; i < 5; i++) {
+        peak = Math.max(peak, residentMb(pid));
+        await new Promise((r) => setTimeout(r, 100));
+      }
+      const unbounded = (uploads * sent) / MB;
+      assert.ok(
+        peak - baseline < unbounded / 2,
+        `the server grew from ${baseline.toFixed(0)} to ${peak.toFixed(0)} MB holding ${unbounded} MB of bodies`,
+      );
+      const statuses = await Promise.all(
+        clients.map(async (c) => (c.received() === '' ? 'held' : String(await statusOf(c)))),
+      );
+      // 16 MB has room for one body of 10 MB: the others are refused and their bytes thrown away.
+      assert.deepEqual(
+        statuses.filter((s) => s !== 'held'),
+        Array.from({ length: uploads - 1 }, () => '503'),
+      );
+      // And it goes on serving.
+      assert.equal((await fetch(`${running.url}/api/v2/appconfig`)).status, 200);
+    } finally {
+      for (const c of clients) c.socket.destroy();
+    }
+  });
+});
+
 describe('the flags of these limits', () => {
+  const MB = 1024 * 1024;
   it('reads them from flags, or from the environment when no flag is given', () => {
     const fromFlags = parseSettings(
-      ['--header-timeout', '2', '--request-timeout', '90', '--idle-timeout', '0.5', '--ip-connections', '12'],
+      [
+        '--header-timeout',
+        '2',
+        '--request-timeout',
+        '90',
+        '--idle-timeout',
+        '0.5',
+        '--ip-connections',
+        '12',
+        '--body-budget',
+        '1.5',
+        '--ip-body-budget',
+        '0.25',
+      ],
       { IDLE_TIMEOUT_SECONDS: '7' },
     );
     const fromEnv = parseSettings([], {
@@ -343,6 +494,8 @@ describe('the flags of these limits', () => {
       REQUEST_TIMEOUT_SECONDS: '90',
       IDLE_TIMEOUT_SECONDS: '0.5',
       IP_CONNECTION_LIMIT: '12',
+      BODY_BUDGET_MB: '1.5',
+      IP_BODY_BUDGET_MB: '0.25',
     });
     for (const settings of [fromFlags, fromEnv]) {
       assert.deepEqual(
@@ -351,8 +504,10 @@ describe('the flags of these limits', () => {
           settings.requestTimeoutSeconds,
           settings.idleTimeoutSeconds,
           settings.connectionsPerAddress,
+          settings.bodyBudgetBytes,
+          settings.addressBodyBudgetBytes,
         ],
-        [2, 90, 0.5, 12],
+        [2, 90, 0.5, 12, 1.5 * MB, 0.25 * MB],
       );
     }
   });
@@ -367,6 +522,8 @@ describe('the flags of these limits', () => {
     },
     { args: ['--ip-connections', '2.5'], message: /--ip-connections must be a whole number/ },
     { args: [], env: { IP_CONNECTION_LIMIT: 'many' }, message: /--ip-connections must be a positive number/ },
+    { args: ['--body-budget', '0'], message: /--body-budget must be a positive number/ },
+    { args: ['--ip-body-budget', '1e999'], message: /--ip-body-budget must be a positive number/ },
   ];
   for (const { args, env = {}, message } of refused) {
     it(`refuses ${[...args, ...Object.entries(env).map(([k, v]) => `${k}=${v}`)].join(' ')}`, () => {
