@@ -17,6 +17,8 @@ import type { ServerContext } from './context';
 import { openDatabase, type DB } from './db/database';
 import { registerDevRoutes } from './dev/routes';
 import { identify } from './http/authenticate';
+import { BodyBudget, registerBodyBudget } from './http/bodyBudget';
+import { connectionLimitsOf, guardedServerFactory } from './http/connectionLimits';
 import { registerDevelopmentCors } from './http/cors';
 import { fieldError, HttpError, TooManyRequests, Unauthorized } from './http/errors';
 import { MAX_JSON_DEPTH, nestsDeeperThan } from './http/jsonDepth';
@@ -167,8 +169,20 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Eve
   const contentVersion = db.prepare("SELECT value FROM meta WHERE key = 'content_version'").pluck();
   const prepared = new PreparedReplies(() => String(contentVersion.get()));
 
-  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT_BYTES, trustProxy: false });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: BODY_LIMIT_BYTES,
+    trustProxy: false,
+    serverFactory: guardedServerFactory(connectionLimitsOf(settings), log),
+  });
   registerJsonParser(app);
+  registerBodyBudget(
+    app,
+    new BodyBudget({
+      totalBytes: settings.bodyBudgetBytes,
+      perAddressBytes: settings.addressBodyBudgetBytes,
+    }),
+  );
   app.decorateRequest('userId', null);
   app.decorateRequest('startedAt', BigInt(0));
   if (settings.developmentCors) registerDevelopmentCors(app, `${API_PREFIX}/`);
