@@ -43,8 +43,9 @@ async function main(): Promise<number> {
   const server = await startBenchServer({
     webDir,
     // The throughput phases alone send hundreds of thousands of requests a minute from one
-    // address; the limits stay far above them, so that the check-ins after them are not refused.
-    extraArgs: ['--rate', '100000000', '--ip-rate', '100000000'],
+    // address, and the check-ins open a connection each, 500 at once; the limits stay far above
+    // them, so that the check-ins after them are not refused.
+    extraArgs: ['--rate', '100000000', '--ip-rate', '100000000', '--ip-connections', '10000'],
   });
   const { url } = server;
   const api = `${url}/api/v2`;

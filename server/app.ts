@@ -8,7 +8,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest }
 import { registerAccountRoutes } from './account/routes';
 import { Mailer } from './auth/mailer';
 import { registerAuthRoutes } from './auth/routes';
-import { checkPhotosFolder, clearStoredPhotos, sweepPhotos } from './checkins/photos';
+import { checkPhotosFolder, checkPhotosPath, clearStoredPhotos, sweepPhotos } from './checkins/photos';
 import { registerCheckinRoutes } from './checkins/routes';
 import { Catalogue } from './content/catalogue';
 import { PreparedReplies } from './content/prepared';
@@ -17,13 +17,17 @@ import type { ServerContext } from './context';
 import { openDatabase, type DB } from './db/database';
 import { registerDevRoutes } from './dev/routes';
 import { identify } from './http/authenticate';
+import { BodyBudget, registerBodyBudget } from './http/bodyBudget';
+import { connectionLimitsOf, guardedServerFactory } from './http/connectionLimits';
 import { registerDevelopmentCors } from './http/cors';
-import { HttpError, TooManyRequests, Unauthorized } from './http/errors';
+import { fieldError, HttpError, TooManyRequests, Unauthorized } from './http/errors';
+import { MAX_JSON_DEPTH, nestsDeeperThan } from './http/jsonDepth';
 import { isLoopbackAddress, isLoopbackHost } from './http/loopback';
 import { expander, isWildcardHost, originFor } from './http/origin';
 import { printable } from './http/printable';
 import { admit, SlidingWindowLimiter } from './http/rateLimit';
 import { requestLine } from './http/requestLog';
+import { InsufficientStorage, storeFoundFull, watchStorage } from './http/storageFull';
 import { BODY_LIMIT_BYTES, type Settings } from './settings';
 import { StartupError } from './startupError';
 import { discardTemporaryPhotos, removeOrphanedPhotoDirs } from './temporaryPhotos';
@@ -43,12 +47,24 @@ export interface EventServer {
   close(): Promise<void>;
 }
 
-/** Accepts JSON bodies, and treats an empty body as no body at all. */
+/**
+ * Accepts JSON bodies, and treats an empty body as no body at all. A body nested deeper than any
+ * the app sends is refused before it is parsed, so that no walk of it can run out of stack.
+ */
 function registerJsonParser(app: FastifyInstance): void {
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
     const text = typeof body === 'string' ? body : body.toString('utf8');
     if (text.trim() === '') return done(null, undefined);
+    if (nestsDeeperThan(text, MAX_JSON_DEPTH)) {
+      return done(
+        fieldError(
+          'body',
+          `The request body may not nest lists and records more than ${MAX_JSON_DEPTH} deep.`,
+        ),
+        undefined,
+      );
+    }
     try {
       done(null, JSON.parse(text));
     } catch {
@@ -128,6 +144,8 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Eve
   const existingDb = options.db;
   const sink = options.log ?? ((line: string) => console.log(line));
   const log = (line: string) => sink(printable(line));
+  // Judged before the database is opened, so that a refusal leaves the database as it was.
+  checkPhotosPath(settings.photosDir);
   const db =
     existingDb ??
     openDatabase({ path: settings.dbPath, reset: settings.reset, now: settings.clock.now(), log }).db;
@@ -151,8 +169,20 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Eve
   const contentVersion = db.prepare("SELECT value FROM meta WHERE key = 'content_version'").pluck();
   const prepared = new PreparedReplies(() => String(contentVersion.get()));
 
-  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT_BYTES, trustProxy: false });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: BODY_LIMIT_BYTES,
+    trustProxy: false,
+    serverFactory: guardedServerFactory(connectionLimitsOf(settings), log),
+  });
   registerJsonParser(app);
+  registerBodyBudget(
+    app,
+    new BodyBudget({
+      totalBytes: settings.bodyBudgetBytes,
+      perAddressBytes: settings.addressBodyBudgetBytes,
+    }),
+  );
   app.decorateRequest('userId', null);
   app.decorateRequest('startedAt', BigInt(0));
   if (settings.developmentCors) registerDevelopmentCors(app, `${API_PREFIX}/`);
@@ -179,12 +209,26 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Eve
     app.addHook('onResponse', async (request, reply) => log(requestLine(request, reply, request.startedAt)));
   }
 
+  const storage = watchStorage(
+    app,
+    {
+      database: settings.dbPath === ':memory:' ? 'the in-memory database' : `the database ${settings.dbPath}`,
+      photos: `the photos folder ${settings.photosDir}`,
+    },
+    log,
+  );
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof HttpError)
       return reply.code(error.statusCode).headers(error.headers).send(error.body);
     // The account was deleted between the token check and the write: answer as for any deleted one.
     if (lostItsUser(db, error, request.userId)) {
       const refusal = new Unauthorized();
+      return reply.code(refusal.statusCode).send(refusal.body);
+    }
+    const fullStore = storeFoundFull(error);
+    if (fullStore) {
+      storage.refused(request, fullStore, error);
+      const refusal = new InsufficientStorage();
       return reply.code(refusal.statusCode).send(refusal.body);
     }
     const status = error.statusCode ?? 500;

@@ -33,6 +33,18 @@ export interface Settings {
   ipRateLimitPerMinute: number;
   /** Requests a client address may make per minute on "login-code" and "login". */
   authRateLimitPerMinute: number;
+  /** Time for a request's headers to arrive whole. */
+  headerTimeoutSeconds: number;
+  /** Time for a whole request, its body included, to arrive. */
+  requestTimeoutSeconds: number;
+  /** A connection with no byte either way this long is closed: a stalled upload, an unused keep-alive. */
+  idleTimeoutSeconds: number;
+  /** Connections one client address may hold open at once. */
+  connectionsPerAddress: number;
+  /** Request body bytes that all requests together may hold in memory at once. */
+  bodyBudgetBytes: number;
+  /** The same for the requests of one client address. */
+  addressBodyBudgetBytes: number;
   /** Sign-in codes that may be asked for one e-mail address per window, from anywhere. */
   loginCodesPerAddress: number;
   loginCodeAddressWindowSeconds: number;
@@ -61,6 +73,7 @@ export const DEFAULT_DB_PATH = 'data/munchora.sqlite';
 export const BODY_LIMIT_BYTES = 1024 * 1024;
 /** The largest body of a check-in or task completion, which may carry a photo. */
 export const PHOTO_BODY_LIMIT_BYTES = 15 * 1024 * 1024;
+const MB = 1024 * 1024;
 
 export function defaultSettings(overrides: Partial<Settings> = {}): Settings {
   const isProduction = process.env.NODE_ENV === 'production';
@@ -77,6 +90,18 @@ export function defaultSettings(overrides: Partial<Settings> = {}): Settings {
     rateLimitPerMinute: 1200,
     ipRateLimitPerMinute: 1200,
     authRateLimitPerMinute: 20,
+    // A header is a few hundred bytes: even a poor mobile link sends it in a second or two.
+    headerTimeoutSeconds: 20,
+    // The largest check-in (15 MB) needs 10 minutes at 210 kbit/s, a weak 3G uplink. A stalled
+    // upload is closed much sooner by the idle timeout; this only ends a steady trickle.
+    requestTimeoutSeconds: 600,
+    idleTimeoutSeconds: 30,
+    // A browser opens 6 per origin; many phones behind one shared address (an event's Wi-Fi, a
+    // carrier's) open more together.
+    connectionsPerAddress: 256,
+    bodyBudgetBytes: 256 * MB,
+    // Four of the largest check-ins at once from one address.
+    addressBodyBudgetBytes: 64 * MB,
     loginCodesPerAddress: 5,
     loginCodeAddressWindowSeconds: 15 * 60,
     tokenLifetimeSeconds: 30 * 24 * 3600,
@@ -133,6 +158,12 @@ const USAGE = `Usage: npm run server -- [options]
   --rate N            requests per minute per account (default 1200)            env RATE_LIMIT_PER_MINUTE
   --ip-rate N         requests per minute per client address (default: --rate) env IP_RATE_LIMIT_PER_MINUTE
   --auth-rate N       login-code/login requests per minute (default 20)         env AUTH_RATE_LIMIT_PER_MINUTE
+  --header-timeout S  time for a request's headers to arrive (default 20)       env HEADER_TIMEOUT_SECONDS
+  --request-timeout S time for a whole request to arrive (default 600)          env REQUEST_TIMEOUT_SECONDS
+  --idle-timeout S    close a connection silent this long (default 30)          env IDLE_TIMEOUT_SECONDS
+  --ip-connections N  open connections per client address (default 256)         env IP_CONNECTION_LIMIT
+  --body-budget MB    request bodies held at once, all clients (default 256)    env BODY_BUDGET_MB
+  --ip-body-budget MB the same per client address (default 64)                  env IP_BODY_BUDGET_MB
   --token-ttl S       access-token lifetime in seconds (default 2592000)        env TOKEN_TTL_SECONDS
   --token-grace S     validity of a refreshed-away token (default 60)           env TOKEN_GRACE_SECONDS
   --smtp URL          send e-mail through this SMTP URL                         env SMTP_URL
@@ -157,6 +188,12 @@ export function parseSettings(argv: string[], env: NodeJS.ProcessEnv = process.e
         rate: { type: 'string' },
         'ip-rate': { type: 'string' },
         'auth-rate': { type: 'string' },
+        'header-timeout': { type: 'string' },
+        'request-timeout': { type: 'string' },
+        'idle-timeout': { type: 'string' },
+        'ip-connections': { type: 'string' },
+        'body-budget': { type: 'string' },
+        'ip-body-budget': { type: 'string' },
         'token-ttl': { type: 'string' },
         'token-grace': { type: 'string' },
         smtp: { type: 'string' },
@@ -184,6 +221,31 @@ export function parseSettings(argv: string[], env: NodeJS.ProcessEnv = process.e
     flags.rate ?? env.RATE_LIMIT_PER_MINUTE,
     defaults.rateLimitPerMinute,
   );
+  const headerTimeoutSeconds = positiveNumber(
+    '--header-timeout',
+    flags['header-timeout'] ?? env.HEADER_TIMEOUT_SECONDS,
+    defaults.headerTimeoutSeconds,
+  );
+  const requestTimeoutSeconds = positiveNumber(
+    '--request-timeout',
+    flags['request-timeout'] ?? env.REQUEST_TIMEOUT_SECONDS,
+    defaults.requestTimeoutSeconds,
+  );
+  // The headers are part of the request, so their deadline cannot be the later one.
+  if (headerTimeoutSeconds > requestTimeoutSeconds) {
+    throw new SettingsError(
+      `--header-timeout (${headerTimeoutSeconds}) must not be longer than --request-timeout (${requestTimeoutSeconds})`,
+    );
+  }
+  const connectionsPerAddress = positiveNumber(
+    '--ip-connections',
+    flags['ip-connections'] ?? env.IP_CONNECTION_LIMIT,
+    defaults.connectionsPerAddress,
+  );
+  if (!Number.isInteger(connectionsPerAddress))
+    throw new SettingsError(`--ip-connections must be a whole number, not "${connectionsPerAddress}"`);
+  const megabytes = (name: string, raw: string | undefined, fallbackBytes: number) =>
+    Math.round(positiveNumber(name, raw, fallbackBytes / MB) * MB);
   return defaultSettings({
     host: flags.host ?? env.HOST ?? defaults.host,
     port,
@@ -207,6 +269,24 @@ export function parseSettings(argv: string[], env: NodeJS.ProcessEnv = process.e
       '--auth-rate',
       flags['auth-rate'] ?? env.AUTH_RATE_LIMIT_PER_MINUTE,
       defaults.authRateLimitPerMinute,
+    ),
+    headerTimeoutSeconds,
+    requestTimeoutSeconds,
+    idleTimeoutSeconds: positiveNumber(
+      '--idle-timeout',
+      flags['idle-timeout'] ?? env.IDLE_TIMEOUT_SECONDS,
+      defaults.idleTimeoutSeconds,
+    ),
+    connectionsPerAddress,
+    bodyBudgetBytes: megabytes(
+      '--body-budget',
+      flags['body-budget'] ?? env.BODY_BUDGET_MB,
+      defaults.bodyBudgetBytes,
+    ),
+    addressBodyBudgetBytes: megabytes(
+      '--ip-body-budget',
+      flags['ip-body-budget'] ?? env.IP_BODY_BUDGET_MB,
+      defaults.addressBodyBudgetBytes,
     ),
     tokenLifetimeSeconds: positiveNumber(
       '--token-ttl',

@@ -4,9 +4,18 @@
 // before the entry that names it is committed; what a crash leaves between those steps (a partial
 // temporary file, or a photo that no entry names) is swept away when the server starts again.
 import { randomBytes } from 'node:crypto';
-import { existsSync, readdirSync, rmSync, unlinkSync, writeFileSync } from 'node:fs';
+import {
+  accessSync,
+  constants,
+  existsSync,
+  readdirSync,
+  rmSync,
+  statSync,
+  unlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { mkdir, open, rename, unlink } from 'node:fs/promises';
-import { basename, join } from 'node:path';
+import { basename, dirname, join, resolve } from 'node:path';
 
 import { StartupError } from '../startupError';
 
@@ -87,6 +96,31 @@ export async function storePhoto(dir: string, photo: DecodedPhoto): Promise<stri
   return name;
 }
 
+const USE_ANOTHER = 'Give --photos a folder this server can write to.';
+
+/**
+ * Stops the start, before anything is written anywhere, when the photos folder is a file, or
+ * cannot be written to, or cannot be made. It only looks: nothing is created or written.
+ */
+export function checkPhotosPath(dir: string): void {
+  const wanted = resolve(dir);
+  // The folder itself, or else the nearest folder above it, in which it would be made.
+  let at = wanted;
+  while (!existsSync(at) && dirname(at) !== at) at = dirname(at);
+  const problem =
+    at === wanted ? `Check-in photos cannot be written to ${dir}` : `The photos folder ${dir} cannot be made`;
+  let reason: string | null = null;
+  if (!statSync(at).isDirectory()) reason = `${at === wanted ? 'it' : at} is a file, not a folder`;
+  else {
+    try {
+      accessSync(at, constants.R_OK | constants.W_OK | constants.X_OK);
+    } catch (error) {
+      reason = (error as Error).message;
+    }
+  }
+  if (reason !== null) throw new StartupError(`${problem} (${reason}). ${USE_ANOTHER}`);
+}
+
 /** Stops the start when photos cannot be written to the folder. */
 export function checkPhotosFolder(dir: string): void {
   const probe = join(dir, `.${randomBytes(16).toString('hex')}.png.part`);
@@ -95,7 +129,7 @@ export function checkPhotosFolder(dir: string): void {
     unlinkSync(probe);
   } catch (error) {
     throw new StartupError(
-      `Check-in photos cannot be written to ${dir} (${(error as Error).message}). Give --photos a folder this server can write to.`,
+      `Check-in photos cannot be written to ${dir} (${(error as Error).message}). ${USE_ANOTHER}`,
     );
   }
 }

@@ -1,15 +1,16 @@
 // Opens the SQLite database, creating and seeding it on first use (or on --reset). An existing
 // file is only ever brought up to date, never thrown away: a file this server cannot use (another
-// program's database, a newer or unknown layout, a corrupt or read-only file) stops the start with
-// a message that names the file and --reset.
-import { mkdirSync, rmSync } from 'node:fs';
+// program's database, a newer or unknown layout, a corrupt, incomplete or read-only file) stops the
+// start with a message that names the file and --reset, and is left exactly as it was.
+import { existsSync, mkdirSync, rmSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 
 import Database from 'better-sqlite3';
 
 import { StartupError } from '../startupError';
 
-import { migrate, migrationPath } from './migrations';
+import { inspectExisting, RESET_HINT, type Inspection } from './inspection';
+import { migrate } from './migrations';
 import { SCHEMA_SQL, SCHEMA_VERSION } from './schema';
 import { seedSampleEvent } from './seed';
 
@@ -23,29 +24,8 @@ export interface OpenOptions {
   log?: (line: string) => void;
 }
 
-const RESET_HINT =
-  'start with --reset to replace it with a fresh sample event (its accounts and check-ins are lost)';
-
 function removeDatabaseFiles(path: string): void {
   for (const suffix of ['', '-wal', '-shm', '-journal']) rmSync(path + suffix, { force: true });
-}
-
-function tableNames(db: DB): string[] {
-  return (
-    db
-      .prepare(
-        "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name",
-      )
-      .all() as { name: string }[]
-  ).map((row) => row.name);
-}
-
-function storedSchemaVersion(db: DB): number | null {
-  if (!tableNames(db).includes('meta')) return null;
-  const row = db.prepare("SELECT value FROM meta WHERE key = 'schema_version'").get() as
-    | { value: string }
-    | undefined;
-  return row ? Number(row.value) : null;
 }
 
 function configure(db: DB, inMemory: boolean): void {
@@ -99,36 +79,6 @@ function seed(db: DB, now: number): void {
   })();
 }
 
-/** Brings an existing database to the current layout, or says why it cannot be used. */
-function prepareExisting(db: DB, path: string, log: (line: string) => void): void {
-  const check = db.pragma('quick_check', { simple: true });
-  if (check !== 'ok') {
-    throw new StartupError(
-      `The database ${path} is damaged (${String(check)}). Move it away, or ${RESET_HINT}.`,
-    );
-  }
-  const version = storedSchemaVersion(db);
-  if (version === null) {
-    const tables = tableNames(db);
-    throw new StartupError(
-      `The file ${path} holds another program's tables (${tables.slice(0, 5).join(', ')}${tables.length > 5 ? ', …' : ''}), ` +
-        `and this server will not write into it. Give another --db, or ${RESET_HINT}.`,
-    );
-  }
-  if (version === SCHEMA_VERSION) return;
-  const steps = Number.isInteger(version) && version < SCHEMA_VERSION ? migrationPath(version) : null;
-  if (!steps) {
-    throw new StartupError(
-      `The database ${path} has layout ${version}, which this server (layout ${SCHEMA_VERSION}) cannot read. ` +
-        `Run the server version that made it, or ${RESET_HINT}.`,
-    );
-  }
-  migrate(db, steps);
-  log(
-    `Brought the database ${path} from layout ${version} up to layout ${SCHEMA_VERSION}; nothing was lost.`,
-  );
-}
-
 /** Returns the open database and whether it was (re)seeded. */
 export function openDatabase(options: OpenOptions): { db: DB; seeded: boolean } {
   const log = options.log ?? (() => {});
@@ -142,6 +92,14 @@ export function openDatabase(options: OpenOptions): { db: DB; seeded: boolean } 
   }
 
   const path = resolve(options.path);
+  let inspection: Inspection = { kind: 'empty' };
+  try {
+    // Judged before anything is written: a file this server refuses is left exactly as it was.
+    if (!options.reset && existsSync(path)) inspection = inspectExisting(path, options.path);
+  } catch (error) {
+    if (error instanceof StartupError) throw error;
+    throw openFailure(options.path, error);
+  }
   try {
     mkdirSync(dirname(path), { recursive: true });
     if (options.reset) removeDatabaseFiles(path);
@@ -153,11 +111,15 @@ export function openDatabase(options: OpenOptions): { db: DB; seeded: boolean } 
   let db: DB | null = null;
   try {
     db = new Database(path);
-    // Judged before anything is written: a file this server refuses is left exactly as it was.
-    const empty = tableNames(db).length === 0;
-    if (!empty) prepareExisting(db, options.path, log);
     configure(db, false);
     checkWritable(db);
+    if (inspection.kind === 'older') {
+      migrate(db, inspection.steps);
+      log(
+        `Brought the database ${options.path} from layout ${inspection.version} up to layout ${SCHEMA_VERSION}; nothing was lost.`,
+      );
+    }
+    const empty = inspection.kind === 'empty';
     if (empty) {
       seed(db, options.now);
       log(`Seeded the sample event into ${options.path}.`);

@@ -5,7 +5,7 @@ import type { Database } from 'better-sqlite3';
 
 import { CONTENT_VERSION_SQL, SCHEMA_VERSION } from './schema';
 
-interface Migration {
+export interface Migration {
   from: number;
   to: number;
   sql: string;

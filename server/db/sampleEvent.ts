@@ -140,14 +140,20 @@ const sponsor = z
   })
   .strict();
 
+/** The event's switches, as the app reads them; the server reads the time zone. */
+export const eventConfigSchema = z
+  .record(z.string(), z.unknown())
+  .refine((c) => typeof c.timezone === 'string', { message: 'config needs a timezone' });
+
+/** The event's texts by key; a key may be present with no text. */
+export const eventLangSchema = z.record(z.string(), z.string().nullable());
+
 const event = z
   .object({
     city: z.string().min(1),
     centre: z.object({ lat: z.number(), lng: z.number() }).strict(),
-    config: z.record(z.string(), z.unknown()).refine((c) => typeof c.timezone === 'string', {
-      message: 'config needs a timezone',
-    }),
-    lang: z.record(z.string(), z.string().nullable()),
+    config: eventConfigSchema,
+    lang: eventLangSchema,
   })
   .strict();
 

@@ -13,6 +13,18 @@ import { registerOrganiserDevRoutes } from './organiserRoutes';
 
 const CONTEXT_BYTES = 16 * 1024;
 
+/**
+ * The size of a value written as JSON. Bodies are bounded in depth where they are parsed; should a
+ * deeper value ever get here, writing it would overflow the stack, and it counts as too large.
+ */
+function jsonBytes(value: unknown): number {
+  try {
+    return Buffer.byteLength(JSON.stringify(value));
+  } catch {
+    return Number.POSITIVE_INFINITY;
+  }
+}
+
 const crashReport = z.object({
   name: z.string().max(200),
   message: z.string().max(10_000),
@@ -21,7 +33,7 @@ const crashReport = z.object({
   time: z.string().max(40).optional(),
   context: z
     .record(z.string(), z.unknown())
-    .refine((context) => Buffer.byteLength(JSON.stringify(context)) <= CONTEXT_BYTES, {
+    .refine((context) => jsonBytes(context) <= CONTEXT_BYTES, {
       message: `The context may not be larger than ${CONTEXT_BYTES / 1024} KB.`,
     })
     .optional(),
@@ -52,7 +64,7 @@ export function registerDevRoutes(app: FastifyInstance, ctx: ServerContext): voi
   app.post('/dev/crash-reports', local, async (request) => {
     const report = parseBody(crashReport, request.body);
     const kept = { ...report, received_at: new Date(ctx.settings.clock.now()).toISOString() };
-    const bytes = Buffer.byteLength(JSON.stringify(kept));
+    const bytes = jsonBytes(kept);
     reports.push({ report: kept, bytes });
     keptBytes += bytes;
     while (reports.length > KEPT_REPORTS || keptBytes > KEPT_BYTES) keptBytes -= reports.shift()!.bytes;

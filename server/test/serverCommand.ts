@@ -20,13 +20,21 @@ export interface CommandOptions {
    * reaches the server alone and the child's exit is the server's own.
    */
   direct?: boolean;
+  /**
+   * A command that runs the server command as its last arguments (with `direct`): one that gives
+   * it a file system of its own, say.
+   */
+  wrapper?: string[];
 }
 
 /** Starts `npm run server -- ARGS` in its own process group and waits for its "Listening on" line. */
 export function startCommand(args: string[], options: CommandOptions = {}): Promise<Running> {
-  const [command, commandArgs] = options.direct
-    ? [process.execPath, ['--import', 'tsx', 'server/main.ts', ...args]]
-    : ['npm', ['run', '--silent', 'server', '--', ...args]];
+  const [command, ...commandArgs] = [
+    ...(options.wrapper ?? []),
+    ...(options.direct
+      ? [process.execPath, '--import', 'tsx', 'server/main.ts', ...args]
+      : ['npm', 'run', '--silent', 'server', '--', ...args]),
+  ];
   const child = spawn(command, commandArgs, {
     cwd: ROOT,
     detached: true,

@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { once } from 'node:events';
 import {
   chmodSync,
   existsSync,
@@ -8,6 +10,7 @@ import {
   readdirSync,
   readFileSync,
   rmSync,
+  statSync,
   writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -24,6 +27,7 @@ import { defaultSettings } from '../settings';
 import { StartupError } from '../startupError';
 
 import { photoDataUrl, START, TestClock } from './helpers';
+import { startCommand, stop } from './serverCommand';
 
 const ROOT = join(__dirname, '..', '..');
 const PASSWORD = '0d9e8f7a-6b5c-4d3e-8f2a-1b0c9d8e7f6a';
@@ -71,6 +75,32 @@ function makeFirstLayout(path: string): void {
   db.close();
 }
 
+/** A seeded database as the server leaves it, then changed by `damage` through SQL. */
+function damagedDatabase(path: string, damage: string): void {
+  openDatabase({ path, reset: false, now: START }).db.close();
+  const db = new Database(path);
+  db.exec(damage);
+  db.close();
+}
+
+/**
+ * What a folder holds: every name with its kind and size, and the bytes' digest of each file but
+ * the log's index (-shm), which SQLite may rebuild on reading and which holds no data.
+ */
+function folderState(dir: string): string[] {
+  return readdirSync(dir)
+    .sort()
+    .map((name) => {
+      const path = join(dir, name);
+      const stat = statSync(path);
+      if (stat.isDirectory()) return `${name}/`;
+      const digest = name.endsWith('-shm')
+        ? ''
+        : createHash('sha256').update(readFileSync(path)).digest('hex');
+      return `${name} ${stat.size} ${digest}`;
+    });
+}
+
 // Root passes every permission check, so the tests of unwritable files run the command as the
 // unprivileged user; that user must be able to read the checkout (and tsx in it) to run it at all.
 const asRoot = process.getuid?.() === 0;
@@ -98,19 +128,24 @@ function unprivilegedCannotRun(): string | false {
   );
 }
 
-/** Runs the server command, which is expected to stop at once. */
-function startCommand(args: string[], { unprivileged = false } = {}) {
-  return spawnSync(
+/** Runs the server command, which is expected to stop at once, and answers how it ended. */
+async function runCommand(args: string[], { unprivileged = false } = {}) {
+  const child = spawn(
     process.execPath,
     ['--import', 'tsx', 'server/main.ts', '--port', '0', '--quiet', ...args],
     {
       cwd: ROOT,
-      encoding: 'utf8',
       timeout: 30_000,
       env: { ...process.env, NODE_ENV: 'development' },
       ...(unprivileged && asRoot ? { uid: UNPRIVILEGED, gid: UNPRIVILEGED } : {}),
     },
   );
+  let stdout = '';
+  let stderr = '';
+  child.stdout.setEncoding('utf8').on('data', (chunk: string) => (stdout += chunk));
+  child.stderr.setEncoding('utf8').on('data', (chunk: string) => (stderr += chunk));
+  const [status] = (await once(child, 'close')) as [number | null];
+  return { status, stdout, stderr };
 }
 
 describe('opening the database', () => {
@@ -170,12 +205,58 @@ describe('opening the database', () => {
       (path) => writeFileSync(path, 'these are not the bytes of a database, '.repeat(200)),
       /is damaged or not an SQLite file/,
     ],
+    [
+      'event texts that are not JSON',
+      (path) => damagedDatabase(path, "UPDATE meta SET value = '{not json' WHERE key = 'lang'"),
+      /is damaged \(its meta value lang is not JSON: "\{not json"\)/,
+    ],
+    [
+      'event texts of the wrong shape',
+      (path) => damagedDatabase(path, `UPDATE meta SET value = '{"restaurant":7}' WHERE key = 'lang'`),
+      /is damaged \(its meta value lang is not of the shape it must have\)/,
+    ],
+    [
+      'a configuration without its time zone',
+      (path) => damagedDatabase(path, "UPDATE meta SET value = '{}' WHERE key = 'config'"),
+      /is damaged \(its meta value config is not of the shape it must have\)/,
+    ],
+    [
+      'a missing table',
+      (path) => damagedDatabase(path, 'DROP TABLE entries'),
+      /is damaged \(it lacks the table entries\)/,
+    ],
+    [
+      'a missing column',
+      (path) => damagedDatabase(path, 'ALTER TABLE users DROP COLUMN subscribe_sponsors'),
+      /is damaged \(it lacks the column subscribe_sponsors of the table users\)/,
+    ],
+    [
+      'a missing trigger',
+      (path) => damagedDatabase(path, 'DROP TRIGGER favorites_added'),
+      /is damaged \(it lacks the trigger favorites_added\)/,
+    ],
+    [
+      'a layout number that is not a number',
+      (path) => damagedDatabase(path, "UPDATE meta SET value = 'abc' WHERE key = 'schema_version'"),
+      /is damaged \(its layout number "abc" is not a number\)/,
+    ],
+    [
+      // It would be migrated were it whole: refused, it must not have been.
+      'an earlier layout whose event texts are not JSON',
+      (path) => {
+        makeFirstLayout(path);
+        const db = new Database(path);
+        db.prepare("UPDATE meta SET value = 'oops' WHERE key = 'lang'").run();
+        db.close();
+      },
+      /is damaged \(its meta value lang is not JSON: "oops"\)/,
+    ],
   ];
   for (const [name, make, message] of unusable) {
     it(`stops, naming the file and --reset, for ${name}; and --reset replaces it`, () => {
       const path = freshPath();
       make(path);
-      const before = readFileSync(path);
+      const before = folderState(dir);
       assert.throws(
         () => openDatabase({ path, reset: false, now: START }),
         (error: Error) =>
@@ -184,7 +265,7 @@ describe('opening the database', () => {
           error.message.includes(path) &&
           error.message.includes('--reset'),
       );
-      assert.ok(readFileSync(path).equals(before), 'the file is left as it was');
+      assert.deepEqual(folderState(dir), before, 'the file is left as it was, and nothing is added');
 
       const { db, seeded } = openDatabase({ path, reset: true, now: START });
       const restaurants = db.prepare('SELECT COUNT(*) FROM restaurants').pluck().get() as number;
@@ -193,11 +274,11 @@ describe('opening the database', () => {
     });
   }
 
-  it('prints the reason without a stack trace when the command meets a damaged file', () => {
+  it('prints the reason without a stack trace when the command meets a damaged file', async () => {
     const path = freshPath();
     writeFileSync(path, 'x'.repeat(4096));
     chmodSync(path, 0o666);
-    const result = startCommand(['--db', path, '--photos', join(dir, 'photos-damaged')]);
+    const result = await runCommand(['--db', path, '--photos', join(dir, 'photos-damaged')]);
     assert.equal(result.status, 1, result.stderr);
     assert.match(result.stderr, /is damaged or not an SQLite file/);
     assert.ok(result.stderr.includes(path) && result.stderr.includes('--reset'));
@@ -228,11 +309,117 @@ describe('opening the database', () => {
   ];
   const skip = unprivilegedCannotRun();
   for (const [name, prepare, message] of unwritable) {
-    it(`stops at start with a message naming ${name}`, { skip }, () => {
-      const result = startCommand(prepare(), { unprivileged: true });
+    it(`stops at start with a message naming ${name}`, { skip }, async () => {
+      const result = await runCommand(prepare(), { unprivileged: true });
       assert.equal(result.status, 1, result.stdout + result.stderr);
       assert.match(result.stderr, message);
       assert.doesNotMatch(result.stdout, /Listening on/);
+    });
+  }
+});
+
+// Each case runs the command in a folder of its own, so they run side by side.
+describe('a damaged database met by the server command', { concurrency: true }, () => {
+  let base: string;
+  before(() => {
+    base = mkdtempSync(join(tmpdir(), 'munchora-damaged-'));
+  });
+  after(() => rmSync(base, { recursive: true, force: true }));
+
+  interface Case {
+    /** Makes the folder's files; answers what to undo once the command has run. */
+    make(db: string, folder: string): (() => void) | void;
+    message: RegExp;
+    /** What the message names: the database, with --reset, or the photos folder. */
+    names: 'database' | 'photos';
+  }
+  const cases: [string, Case][] = [
+    [
+      'event texts that are not JSON',
+      {
+        make: (db) => damagedDatabase(db, "UPDATE meta SET value = 'not json' WHERE key = 'lang'"),
+        message: /is damaged \(its meta value lang is not JSON: "not json"\)/,
+        names: 'database',
+      },
+    ],
+    [
+      'a missing entries table',
+      {
+        make: (db) => damagedDatabase(db, 'DROP TABLE entries'),
+        message: /is damaged \(it lacks the table entries\)/,
+        names: 'database',
+      },
+    ],
+    [
+      "a layout number of 'abc'",
+      {
+        make: (db) => damagedDatabase(db, "UPDATE meta SET value = 'abc' WHERE key = 'schema_version'"),
+        message: /is damaged \(its layout number "abc" is not a number\)/,
+        names: 'database',
+      },
+    ],
+    [
+      'damage that is still in the write-ahead log of a run that holds it open',
+      {
+        make: (db) => {
+          openDatabase({ path: db, reset: false, now: START }).db.close();
+          const holder = new Database(db);
+          holder.prepare("UPDATE meta SET value = '[' WHERE key = 'lang'").run();
+          assert.ok(existsSync(`${db}-wal`));
+          return () => holder.close();
+        },
+        message: /is damaged \(its meta value lang is not JSON: "\["\)/,
+        names: 'database',
+      },
+    ],
+    [
+      'a photos path that is a file',
+      {
+        make: (db, folder) => {
+          openDatabase({ path: db, reset: false, now: START }).db.close();
+          writeFileSync(join(folder, 'photos'), 'not a folder');
+        },
+        message: /Check-in photos cannot be written to \S+photos \(it is a file, not a folder\)/,
+        names: 'photos',
+      },
+    ],
+  ];
+
+  for (const [name, { make, message, names }] of cases) {
+    it(`stops in one line for ${name}, changing nothing on disk, and --reset does what it should`, async () => {
+      const folder = mkdtempSync(join(base, 'case-'));
+      const db = join(folder, 'event.sqlite');
+      const release = make(db, folder);
+      const before = folderState(folder);
+      try {
+        const result = await runCommand(['--db', db]);
+        assert.equal(result.status, 1, result.stdout + result.stderr);
+        const lines = result.stderr.trimEnd().split('\n');
+        assert.equal(lines.length, 1, result.stderr);
+        assert.match(lines[0], message);
+        if (names === 'database') assert.ok(lines[0].includes(db) && lines[0].includes('--reset'), lines[0]);
+        else assert.ok(lines[0].includes(join(folder, 'photos')), lines[0]);
+        assert.doesNotMatch(result.stdout, /Listening on/);
+        assert.deepEqual(folderState(folder), before);
+      } finally {
+        release?.();
+      }
+
+      if (names === 'database') {
+        // --reset throws the damaged file away and seeds a fresh one.
+        const running = await startCommand(['--db', db, '--port', '0', '--quiet', '--reset'], {
+          direct: true,
+        });
+        assert.match(running.output(), /Seeded the sample event/);
+        assert.equal((await stop(running)).code, 0);
+      } else {
+        // A file in the photos folder's place is not this server's to throw away, nor a reason to
+        // throw the database away: --reset stops just the same.
+        const again = await runCommand(['--db', db, '--reset']);
+        assert.equal(again.status, 1);
+        assert.match(again.stderr, message);
+        assert.deepEqual(folderState(folder), before);
+      }
     });
   }
 });

@@ -161,6 +161,30 @@ describe('classifying replies', () => {
   });
 });
 
+describe('a server out of storage (507)', () => {
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])(
+    'with the alert flag %p shows %p alerts, fails with APIError and reports nothing',
+    async (alert, alertCount) => {
+      installFakeFetch([{ method: 'POST', path: '/tasks/check-in', reply: { status: 507, json: {} } }]);
+      const show = jest.spyOn(alerts, 'show').mockImplementation(() => undefined);
+      const { api } = makeClient();
+      const error = await failureOf(api.postAuthenticated('/tasks/check-in', {}, {}, alert));
+      expect([error.name, error.status]).toEqual(['APIError', 507]);
+      expect(show).toHaveBeenCalledTimes(alertCount);
+      if (alertCount) {
+        const [title, message, buttons] = show.mock.calls[0];
+        expect(title).toBe('Not Saved');
+        expect(message).toMatch(/no room to save this/);
+        buttons[0].onPress?.();
+      }
+      expect(report).not.toHaveBeenCalled();
+    },
+  );
+});
+
 describe('network failures', () => {
   it.each([
     [true, 1],

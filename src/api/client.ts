@@ -19,6 +19,8 @@ export const THROTTLE_MS = 30000;
 const REFRESH_PATH = '/auth/refresh';
 const REGISTER_PATH = '/auth/register';
 const EMAIL_IN_USE = 'That email is already in use.';
+/** The server's answer when it has no room left to store what a request would write. */
+const INSUFFICIENT_STORAGE = 507;
 
 export interface AccessTokenRecord {
   token?: string | null;
@@ -267,6 +269,18 @@ export class API {
         );
       }
       throw new NetworkError(error instanceof Error ? error.message : String(error));
+    }
+    if (error instanceof APIError && error.status === INSUFFICIENT_STORAGE) {
+      // Nothing was stored, and the server has logged why: the diner needs to know, the crash
+      // reporter does not. Only requests made on a diner's action say so, as for a lost network.
+      if (alert) {
+        SimpleAlertOnce(
+          'storage-full',
+          'Not Saved',
+          "The event's server has no room to save this right now, so nothing was recorded. Please try again later.",
+        );
+      }
+      throw error;
     }
     crashReporter.captureException(error);
     console.error(error);

@@ -48,8 +48,9 @@ import {
   updateTasks,
 } from './tasksSlice';
 
+let report: jest.SpyInstance;
 beforeEach(() => {
-  jest.spyOn(crashReporter, 'captureException').mockImplementation(() => undefined);
+  report = jest.spyOn(crashReporter, 'captureException').mockImplementation(() => undefined);
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 
@@ -241,6 +242,79 @@ describe('update operations', () => {
         expect(outcome.error?.name).toMatch(/^(NetworkError|MalformedReplyError)$/);
         expect(read(store.getState())).toBe(before);
       }
+    },
+  );
+});
+
+describe('updating a list whose records are shown by their names', () => {
+  type Store = ReturnType<typeof makeTestStore>;
+  type State = ReturnType<Store['getState']>;
+  type Shown = { id: number; name: string };
+  const cases: [
+    string,
+    string,
+    (id: number) => Shown,
+    (store: Store) => Promise<unknown>,
+    (store: Store, records: Shown[]) => void,
+    (state: State) => Shown[],
+  ][] = [
+    [
+      'updateRestaurants',
+      '/restaurants',
+      (id) => fakeRestaurant({ id }),
+      (store) => store.dispatch(updateRestaurants()),
+      (store, records) => store.dispatch(setRestaurants(records as never)),
+      (state) => state.restaurants.restaurants,
+    ],
+    [
+      'updateTasks',
+      '/tasks',
+      (id) => fakeTask({ id }),
+      (store) => store.dispatch(updateTasks()),
+      (store, records) => store.dispatch(setTasks(records as never)),
+      (state) => state.tasks.tasks,
+    ],
+    [
+      'updateContests',
+      '/contests',
+      (id) => fakeContest({ id }),
+      (store) => store.dispatch(updateContests()),
+      (store, records) => store.dispatch(setContests(records as never)),
+      (state) => state.contests.contests,
+    ],
+  ];
+
+  function storeHolding(make: (id: number) => Shown, write: (store: Store, records: Shown[]) => void) {
+    const store = makeTestStore();
+    write(store, [1, 2, 3, 4].map(make));
+    return store;
+  }
+
+  it.each(cases)(
+    '%s drops the records without a name, writes the rest and reports once',
+    async (_name, path, make, run, write, read) => {
+      const store = storeHolding(make, write);
+      installFakeFetch([{ path, reply: { json: [make(5), { ...make(6), name: null }, make(7)] } }]);
+      await run(store);
+      expect(read(store.getState()).map((record) => record.id)).toEqual([5, 7]);
+      expect(report).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it.each(cases)(
+    '%s keeps the list it holds when the reply would drop most of it',
+    async (_name, path, make, run, write, read) => {
+      const store = storeHolding(make, write);
+      const before = read(store.getState());
+      const nulled = before.map((record) =>
+        Object.fromEntries(Object.keys(record).map((field) => [field, null])),
+      );
+      installFakeFetch([{ path, reply: { json: [...nulled, make(5)] } }]);
+      const outcome = (await run(store)) as { payload?: unknown; error?: { name?: string } };
+      expect(outcome.payload).toBeUndefined();
+      expect(outcome.error?.name).toBe('MalformedReplyError');
+      expect(read(store.getState())).toBe(before);
+      expect(report).toHaveBeenCalledTimes(1);
     },
   );
 });

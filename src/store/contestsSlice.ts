@@ -13,9 +13,16 @@ export interface ContestsState {
 
 const initialState: ContestsState = { contests: [], enteredContestIds: [] };
 
+// A reply that would drop most of the contests held fails, and the list stays as it was.
 export const updateContests = createAsyncThunk<Contest[], void, ThunkConfig>(
   'contests/updateContests',
-  async (_, { extra }) => readListReply(contestSchema, await getContests(extra.api()), '/contests'),
+  async (_, { extra, getState }) =>
+    readListReply(
+      contestSchema,
+      await getContests(extra.api()),
+      '/contests',
+      selectAllContests(getState()).length,
+    ),
 );
 
 const contestsSlice = createSlice({

@@ -1,10 +1,21 @@
 import { crashReporter } from '../platform';
-import { fakeContest, fakeDataSet, fakeRestaurant, fakeTask, fakeUser } from '../test/fakeRecords';
+import {
+  fakeAppConfiguration,
+  fakeContest,
+  fakeDataSet,
+  fakeRestaurant,
+  fakeTask,
+  fakeUser,
+} from '../test/fakeRecords';
 import { installFakeFetch } from '../test/fakeFetch';
-import { makeTestStore, settle, signInAs } from '../test/testStore';
+import { memoryStorage, savedStateText } from '../test/memoryStorage';
+import { makeTestStore, settle, signInAs, TEST_API_SETTINGS } from '../test/testStore';
 
 import { setDataSetVersion } from './allDataSlice';
 import { selectDataLoaded } from './appConfigSlice';
+import { createAppStore, createPersistor, flushSavedState } from './createAppStore';
+import { STORAGE_KEY } from './persistence/savedState';
+import type { Contest, Restaurant, Task } from './records';
 import { refreshAllData } from './refreshAllData';
 import { setContests } from './contestsSlice';
 import { setTasks } from './tasksSlice';
@@ -153,5 +164,126 @@ describe('refreshAllData', () => {
       expect(refreshAllData.rejected.match(outcome)).toBe(true);
       expect(selectDataLoaded(store.getState())).toBe(false);
     });
+  });
+});
+
+/** A record as a broken server sends it: every field there, and null. */
+function nulled(record: object): Record<string, null> {
+  return Object.fromEntries(Object.keys(record).map((field) => [field, null]));
+}
+
+const ids = (records: { id: number }[]) => records.map((record) => record.id);
+
+describe('refreshAllData with records that cannot be shown', () => {
+  const held = {
+    restaurants: [1, 2, 3, 4].map((id) => fakeRestaurant({ id })),
+    tasks: [1, 2, 3, 4].map((id) => fakeTask({ id })),
+    contests: [1, 2, 3, 4].map((id) => fakeContest({ id })),
+  };
+  const readable = {
+    restaurants: fakeRestaurant({ id: 9 }),
+    tasks: fakeTask({ id: 9 }),
+    contests: fakeContest({ id: 9 }),
+  };
+
+  /** The app started from a saved state that holds `held`, with what it saved at start. */
+  async function startFromSavedState() {
+    const storage = memoryStorage({
+      [STORAGE_KEY]: savedStateText(
+        {
+          appConfig: fakeAppConfiguration(),
+          restaurants: { restaurants: held.restaurants, restaurantItemTypes: [] },
+          tasks: { tasks: held.tasks },
+          contests: { contests: held.contests, enteredContestIds: [] },
+        },
+        3,
+      ),
+    });
+    const store = createAppStore({ storage, apiSettings: TEST_API_SETTINGS });
+    let persistor!: ReturnType<typeof createPersistor>;
+    await new Promise<void>((resolve) => {
+      persistor = createPersistor(store, resolve);
+    });
+    await flushSavedState(store, persistor);
+    return {
+      store,
+      saved: () => storage.data.get(STORAGE_KEY),
+      flush: () => flushSavedState(store, persistor),
+    };
+  }
+
+  it('drops those without a name or an id, keeps the others and reports once', async () => {
+    const { store } = await startFromSavedState();
+    const restaurants: unknown[] = [
+      fakeRestaurant({ id: 5 }),
+      { ...fakeRestaurant({ id: 6 }), name: '  ' },
+      fakeRestaurant({ id: 7 }),
+      { ...fakeRestaurant(), id: null },
+    ];
+    installFakeFetch([
+      { path: '/all', reply: { json: fakeDataSet({ restaurants: restaurants as Restaurant[] }) } },
+    ]);
+    const outcome = await store.dispatch(refreshAllData());
+    expect(refreshAllData.fulfilled.match(outcome)).toBe(true);
+    expect(ids(store.getState().restaurants.restaurants)).toEqual([5, 7]);
+    expect(report).toHaveBeenCalledTimes(1);
+  });
+
+  it.each(['restaurants', 'tasks', 'contests'] as const)(
+    'keeps the whole data set, in the store and saved, when it would drop most of the %s held',
+    async (part) => {
+      const { store, saved, flush } = await startFromSavedState();
+      const before = store.getState();
+      const savedBefore = saved();
+      const broken = held[part].map(nulled);
+      const reply = fakeDataSet({
+        appconfig: fakeAppConfiguration({ lang: { restaurant: 'eatery' } }),
+        [part]: [...broken, readable[part]] as Restaurant[] & Task[] & Contest[],
+      });
+      installFakeFetch([{ path: '/all', reply: { json: reply } }]);
+      const outcome = await store.dispatch(refreshAllData());
+      expect(outcome).toMatchObject({ error: { name: 'MalformedReplyError' } });
+      expect(store.getState()).toBe(before);
+      await flush();
+      expect(saved()).toBe(savedBefore);
+      expect(report).toHaveBeenCalledTimes(1);
+      expect(report.mock.calls[0][0]).toMatchObject({
+        message: expect.stringContaining(`${part}: 4 of 5 records dropped, leaving 1 of the 4 held`),
+      });
+    },
+  );
+
+  it('keeps the readable records on a first start, when the store holds none', async () => {
+    const restaurants = [
+      nulled(fakeRestaurant()),
+      { ...fakeRestaurant({ id: 2 }), name: null },
+      fakeRestaurant({ id: 3 }),
+    ];
+    installFakeFetch([
+      { path: '/all', reply: { json: fakeDataSet({ restaurants: restaurants as Restaurant[] }) } },
+    ]);
+    const store = makeTestStore();
+    const outcome = await store.dispatch(refreshAllData());
+    expect(refreshAllData.fulfilled.match(outcome)).toBe(true);
+    expect(ids(store.getState().restaurants.restaurants)).toEqual([3]);
+  });
+
+  it('leaves out a field nested too deeply to be saved, and saves the rest', async () => {
+    const { store, saved, flush } = await startFromSavedState();
+    // A field the app does not read, [[[…]]] a hundred thousand levels deep: 200 KB of brackets.
+    const levels = 100_000;
+    const body = JSON.stringify(
+      fakeDataSet({ restaurants: [fakeRestaurant({ id: 8, extra: 'deep' })] }),
+    ).replace('"deep"', `${'['.repeat(levels)}${']'.repeat(levels)}`);
+    installFakeFetch([{ path: '/all', reply: { text: body } }]);
+    const outcome = await store.dispatch(refreshAllData());
+    expect(refreshAllData.fulfilled.match(outcome)).toBe(true);
+    expect(store.getState().restaurants.restaurants).toEqual([fakeRestaurant({ id: 8 })]);
+    await flush();
+    const savedRestaurants = JSON.parse(JSON.parse(saved() as string).restaurants) as {
+      restaurants: Restaurant[];
+    };
+    expect(ids(savedRestaurants.restaurants)).toEqual([8]);
+    expect(report).toHaveBeenCalledTimes(1);
   });
 });

@@ -8,20 +8,28 @@ import { allData } from '../api';
 import { setDataSetVersion, selectDataSetVersion } from './allDataSlice';
 import { selectDataLoaded, setAppConfig } from './appConfigSlice';
 import { getAccountActivity, getAccountDetails } from './authRequests';
-import { setContests } from './contestsSlice';
+import { selectAllContests, setContests } from './contestsSlice';
 import { setFAQs } from './faqsSlice';
-import { readDataSet, type ReadDataSet } from './records';
-import { setRestaurantItemTypes, setRestaurants } from './restaurantsSlice';
+import { readDataSet, type HeldRecords, type ReadDataSet } from './records';
+import { selectAllRestaurants, setRestaurantItemTypes, setRestaurants } from './restaurantsSlice';
 import { setSponsors } from './sponsorsSlice';
 import { setStaticScreens } from './staticScreensSlice';
-import type { ThunkConfig } from './storeTypes';
-import { setTasks } from './tasksSlice';
+import type { StoreState, ThunkConfig } from './storeTypes';
+import { selectAllTasks, setTasks } from './tasksSlice';
+
+function heldRecords(state: StoreState): HeldRecords {
+  return {
+    restaurants: selectAllRestaurants(state).length,
+    tasks: selectAllTasks(state).length,
+    contests: selectAllContests(state).length,
+  };
+}
 
 /**
  * Completes once the data set is written (with the data set read) or found unchanged (with null),
- * or fails with the request's error (or MalformedReplyError for a reply that is not a data set)
- * leaving every section as it was. A part that the reply lacks keeps its section as it was (see
- * readDataSet).
+ * or fails with the request's error (or MalformedReplyError for a reply that is not a data set,
+ * or one that would drop most of the restaurants, tasks or contests held) leaving every section as
+ * it was. A part that the reply lacks keeps its section as it was (see readDataSet).
  */
 export const refreshAllData = createAsyncThunk<ReadDataSet | null, void, ThunkConfig>(
   'allData/refreshAllData',
@@ -33,7 +41,7 @@ export const refreshAllData = createAsyncThunk<ReadDataSet | null, void, ThunkCo
       refreshAccount();
       return null;
     }
-    const data = readDataSet(reply.body);
+    const data = readDataSet(reply.body, '/all', heldRecords(getState()));
     // The configuration goes first: it is what tells the screens that a data set has arrived, and
     // the rest follows without a wait, before any screen handles the change.
     dispatch(setAppConfig({ config: data.appconfig.config, lang: data.appconfig.lang }));

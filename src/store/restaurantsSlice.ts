@@ -12,9 +12,16 @@ export interface RestaurantsState {
 
 const initialState: RestaurantsState = { restaurants: [], restaurantItemTypes: [] };
 
+// A reply that would drop most of the restaurants held fails, and the list stays as it was.
 export const updateRestaurants = createAsyncThunk<Restaurant[], void, ThunkConfig>(
   'restaurants/updateRestaurants',
-  async (_, { extra }) => readListReply(restaurantSchema, await getRestaurants(extra.api()), '/restaurants'),
+  async (_, { extra, getState }) =>
+    readListReply(
+      restaurantSchema,
+      await getRestaurants(extra.api()),
+      '/restaurants',
+      selectAllRestaurants(getState()).length,
+    ),
 );
 
 export const updateRestaurantItemTypes = createAsyncThunk<ItemType[], void, ThunkConfig>(

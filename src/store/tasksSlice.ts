@@ -11,9 +11,11 @@ export interface TasksState {
 
 const initialState: TasksState = { tasks: [] };
 
+// A reply that would drop most of the tasks held fails, and the list stays as it was.
 export const updateTasks = createAsyncThunk<Task[], void, ThunkConfig>(
   'tasks/updateTasks',
-  async (_, { extra }) => readListReply(taskSchema, await getTasks(extra.api()), '/tasks'),
+  async (_, { extra, getState }) =>
+    readListReply(taskSchema, await getTasks(extra.api()), '/tasks', selectAllTasks(getState()).length),
 );
 
 const tasksSlice = createSlice({

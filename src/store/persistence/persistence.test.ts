@@ -119,6 +119,31 @@ describe('reloading the saved state', () => {
     expect(store.getState().tasks).toEqual({ tasks: [] });
     expect(store.getState().restaurants).toEqual(savedRestaurants);
   });
+
+  it('drops a saved section nested too deeply to be written again, keeps the rest, and saves afterwards', async () => {
+    // A field [[[…]]] ten thousand levels deep: more than writing the section as text can take.
+    const levels = 10_000;
+    const restaurants = `{"restaurants":[{"id":12,"name":"Saved Diner","extra":${'['.repeat(levels)}${']'.repeat(levels)}}],"restaurantItemTypes":[]}`;
+    const storage = memoryStorage({
+      [STORAGE_KEY]: JSON.stringify({
+        auth: JSON.stringify(savedAuth),
+        restaurants,
+        _persist: JSON.stringify({ version: 3, rehydrated: true }),
+      }),
+    });
+    const { store, persistor } = await startApp(storage);
+    expect(store.getState().restaurants).toEqual({ restaurants: [], restaurantItemTypes: [] });
+    expect(store.getState().auth.user).toEqual(savedAuth.user);
+    expect(report).toHaveBeenCalledTimes(1);
+
+    store.dispatch(setRestaurants([fakeRestaurant({ id: 3 })]));
+    await flushSavedState(store, persistor);
+    const saved = JSON.parse(storage.data.get(STORAGE_KEY) as string);
+    expect(
+      JSON.parse(saved.restaurants).restaurants.map((restaurant: { id: number }) => restaurant.id),
+    ).toEqual([3]);
+    expect(JSON.parse(saved.auth).user).toEqual(savedAuth.user);
+  });
 });
 
 describe('a saved state that cannot be read or is too new', () => {

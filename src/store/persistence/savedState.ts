@@ -8,6 +8,7 @@
 import type { PersistedState } from 'redux-persist';
 
 import { crashReporter, type KeyValueStorage } from '../../platform';
+import { nestsDeeperThan } from '../jsonDepth';
 
 export const PERSIST_KEY = 'root';
 export const PERSIST_VERSION = 3;
@@ -30,6 +31,14 @@ export type SavedSectionName = (typeof SAVED_SECTIONS)[number];
 type SavedSections = Partial<Record<SavedSectionName, Record<string, unknown>>>;
 export type SavedState = SavedSections & { _persist: { version: number; rehydrated: boolean } };
 
+/**
+ * The deepest a saved section may nest. The records in it nest some ten levels, and the fields of
+ * theirs that the app does not read were bounded when they arrived; writing a section as text
+ * recurses once per level and overflows the stack at a few thousand, so a section nested deeper
+ * (a damaged save, or one written by something else) could never be saved over again.
+ */
+export const MAX_SAVED_SECTION_DEPTH = 128;
+
 export class SavedStateError extends Error {
   override readonly name = 'SavedStateError';
 }
@@ -38,7 +47,10 @@ function isPlainRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** Parses the stored text into sections; unknown sections and sections that are not records are dropped. */
+/**
+ * Parses the stored text into sections; unknown sections, sections that are not records and sections
+ * nested deeper than MAX_SAVED_SECTION_DEPTH are dropped.
+ */
 export function parseSavedState(raw: string): SavedState {
   let outer: unknown;
   try {
@@ -69,8 +81,17 @@ export function parseSavedState(raw: string): SavedState {
     } catch {
       throw new SavedStateError(`The saved section ${name} is not valid JSON`);
     }
-    if (isPlainRecord(section)) sections[name] = section;
-    else crashReporter.captureException(new SavedStateError(`The saved section ${name} is not a record`));
+    if (!isPlainRecord(section)) {
+      crashReporter.captureException(new SavedStateError(`The saved section ${name} is not a record`));
+    } else if (nestsDeeperThan(section, MAX_SAVED_SECTION_DEPTH)) {
+      crashReporter.captureException(
+        new SavedStateError(
+          `The saved section ${name} nests more than ${MAX_SAVED_SECTION_DEPTH} levels deep`,
+        ),
+      );
+    } else {
+      sections[name] = section;
+    }
   }
   return { ...sections, _persist: { version, rehydrated: false } };
 }

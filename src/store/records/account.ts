@@ -4,6 +4,7 @@ import * as z from 'zod/mini';
 
 import {
   dateTime,
+  essentialText,
   flag,
   identity,
   list,
@@ -11,6 +12,7 @@ import {
   noteProblem,
   num,
   optionalText,
+  record,
   text,
   type ServerFields,
 } from './fields';
@@ -27,14 +29,14 @@ export interface User extends ServerFields {
   rank?: string | number | null;
 }
 
-export const userSchema: z.ZodMiniType<User> = z.looseObject({
+export const userSchema: z.ZodMiniType<User> = record({
   id: identity,
   email: text('email'),
   favorite_restaurant_ids: list('favorite_restaurant_ids', identity),
   favorite_item_ids: list('favorite_item_ids', identity),
   checkin_count: num('checkin_count'),
   available_points: num('available_points'),
-  rank: z.catch(z.nullish(z.union([z.string(), z.number()])), () => {
+  rank: z.catch(z.nullish(z.union([essentialText, z.number()])), () => {
     noteProblem('rank', 'expected text or a number');
     return null;
   }),
@@ -64,17 +66,17 @@ export interface ActivityEntry extends ServerFields {
   created_at?: string | null;
 }
 
-export const activityEntrySchema: z.ZodMiniType<ActivityEntry> = z.looseObject({
+export const activityEntrySchema: z.ZodMiniType<ActivityEntry> = record({
   type: text('type'),
   task: nested(
     'task',
-    z.looseObject({ type: text('type'), name: text('name'), beverage_name: optionalText('beverage_name') }),
+    record({ type: text('type'), name: text('name'), beverage_name: optionalText('beverage_name') }),
   ),
   location: nested(
     'location',
-    z.looseObject({
+    record({
       name: text('name'),
-      restaurant: nested('restaurant', z.looseObject({ name: text('name') })),
+      restaurant: nested('restaurant', record({ name: text('name') })),
     }),
   ),
   status: text('status'),
@@ -99,9 +101,9 @@ function replaced<T>(field: string, fallback: T) {
 
 // Fields of the wrong type take the initial registration's values: a registration without an id
 // is simply registered again at the next token delivery.
-export const deviceRegistrationSchema: z.ZodMiniType<DeviceRegistration> = z.looseObject({
+export const deviceRegistrationSchema: z.ZodMiniType<DeviceRegistration> = record({
   id: z.catch(z.nullable(z.int()), replaced('id', null)),
-  token: z.catch(z.nullable(z.string()), replaced('token', null)),
+  token: z.catch(z.nullable(essentialText), replaced('token', null)),
   user_id: z.catch(z.nullable(z.int()), replaced('user_id', null)),
   receive_notifications: z.catch(z.boolean(), replaced('receive_notifications', true)),
 });
@@ -121,9 +123,9 @@ export interface AuthenticationReply extends ServerFields {
   expires_in?: number | null;
 }
 
-export const authenticationReplySchema: z.ZodMiniType<AuthenticationReply> = z.looseObject({
+export const authenticationReplySchema: z.ZodMiniType<AuthenticationReply> = record({
   user: userSchema,
-  access_token: z.string().check(z.minLength(1)),
+  access_token: essentialText.check(z.minLength(1)),
   token_type: optionalText('token_type'),
   expires_in: z.catch(z.nullish(z.number()), () => null),
 });
@@ -147,14 +149,14 @@ export interface StatusReply extends ServerFields {
   status: string;
 }
 
-export const statusReplySchema: z.ZodMiniType<StatusReply> = z.looseObject({ status: text('status') });
+export const statusReplySchema: z.ZodMiniType<StatusReply> = record({ status: text('status') });
 
 /** "/tasks/check-in/nearby-locations": "OK", "NO_LOCATIONS_NEARBY", "TASK_LIMIT_EXCEEDED", "NOT_AVAILABLE". */
 export interface NearbyLocationsReply extends StatusReply {
   locations: CheckInLocation[];
 }
 
-export const nearbyLocationsReplySchema: z.ZodMiniType<NearbyLocationsReply> = z.looseObject({
+export const nearbyLocationsReplySchema: z.ZodMiniType<NearbyLocationsReply> = record({
   status: text('status'),
   locations: list('locations', checkInLocationSchema),
 });
@@ -166,7 +168,7 @@ export interface CheckInReply extends StatusReply {
   user?: User | null;
 }
 
-export const checkInReplySchema: z.ZodMiniType<CheckInReply> = z.looseObject({
+export const checkInReplySchema: z.ZodMiniType<CheckInReply> = record({
   status: text('status'),
   tasks: list('tasks', taskSchema),
   user: nested('user', userSchema),
@@ -177,7 +179,7 @@ export interface CompleteTaskReply extends StatusReply {
   tasks: Task[];
 }
 
-export const completeTaskReplySchema: z.ZodMiniType<CompleteTaskReply> = z.looseObject({
+export const completeTaskReplySchema: z.ZodMiniType<CompleteTaskReply> = record({
   status: text('status'),
   tasks: list('tasks', taskSchema),
 });
@@ -194,16 +196,13 @@ export interface PushNotification extends ServerFields {
 }
 
 const notificationText = (field: string) =>
-  z.catch(z.nullish(z.union([z.string(), z.looseObject({ body: optionalText('body') })])), () => {
+  z.catch(z.nullish(z.union([essentialText, record({ body: optionalText('body') })])), () => {
     noteProblem(field, 'expected text or a record with a body');
     return null;
   });
 
-export const pushNotificationSchema: z.ZodMiniType<PushNotification> = z.looseObject({
-  data: nested(
-    'data',
-    z.looseObject({ action_url: optionalText('action_url'), message: optionalText('message') }),
-  ),
+export const pushNotificationSchema: z.ZodMiniType<PushNotification> = record({
+  data: nested('data', record({ action_url: optionalText('action_url'), message: optionalText('message') })),
   message: notificationText('message'),
   alert: notificationText('alert'),
   foreground: flag('foreground'),

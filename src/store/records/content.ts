@@ -3,7 +3,21 @@
 // app does not read, so they are saved along with the rest.
 import * as z from 'zod/mini';
 
-import { dateTime, flag, identity, list, optionalText, text, type ServerFields } from './fields';
+import {
+  dateTime,
+  essentialText,
+  flag,
+  identity,
+  list,
+  longText,
+  optionalLongText,
+  optionalText,
+  record,
+  shownName,
+  text,
+  withinBounds,
+  type ServerFields,
+} from './fields';
 
 export interface Contest extends ServerFields {
   id: number;
@@ -15,13 +29,14 @@ export interface Contest extends ServerFields {
   terms?: string | null;
 }
 
-export const contestSchema: z.ZodMiniType<Contest> = z.looseObject({
+// A contest is shown by its name, so one without a name is dropped.
+export const contestSchema: z.ZodMiniType<Contest> = record({
   id: identity,
-  name: text('name'),
+  name: shownName,
   image_url: optionalText('image_url'),
   entry_close_date: dateTime('entry_close_date'),
-  description: optionalText('description'),
-  terms: optionalText('terms'),
+  description: optionalLongText('description'),
+  terms: optionalLongText('terms'),
 });
 
 export interface Sponsor extends ServerFields {
@@ -34,13 +49,13 @@ export interface Sponsor extends ServerFields {
   show_on_restaurant_detail?: boolean | null;
 }
 
-export const sponsorSchema: z.ZodMiniType<Sponsor> = z.looseObject({
+export const sponsorSchema: z.ZodMiniType<Sponsor> = record({
   id: identity,
   name: text('name'),
   heading: optionalText('heading'),
   image_url: text('image_url'),
   url: text('url'),
-  body: optionalText('body'),
+  body: optionalLongText('body'),
   show_on_restaurant_detail: flag('show_on_restaurant_detail'),
 });
 
@@ -49,7 +64,7 @@ export interface Sponsors extends ServerFields {
   additional_sponsors: Sponsor[];
 }
 
-export const sponsorsSchema: z.ZodMiniType<Sponsors> = z.looseObject({
+export const sponsorsSchema: z.ZodMiniType<Sponsors> = record({
   presenting_sponsors: list('presenting_sponsors', sponsorSchema),
   additional_sponsors: list('additional_sponsors', sponsorSchema),
 });
@@ -62,10 +77,10 @@ export interface StaticScreen extends ServerFields {
 }
 
 // A screen is found by its key alone, so one without a key is dropped.
-export const staticScreenSchema: z.ZodMiniType<StaticScreen> = z.looseObject({
-  key: z.string(),
+export const staticScreenSchema: z.ZodMiniType<StaticScreen> = record({
+  key: essentialText,
   title: text('title'),
-  body: text('body'),
+  body: longText('body'),
 });
 
 export interface FAQ extends ServerFields {
@@ -73,9 +88,9 @@ export interface FAQ extends ServerFields {
   answer: string;
 }
 
-export const faqSchema: z.ZodMiniType<FAQ> = z.looseObject({
+export const faqSchema: z.ZodMiniType<FAQ> = record({
   question: text('question'),
-  answer: text('answer'),
+  answer: longText('answer'),
 });
 
 export type ConfigRecord = Record<string, unknown>;
@@ -86,13 +101,27 @@ export interface AppConfiguration extends ServerFields {
   lang: LangRecord;
 }
 
-// A text entry of another type is dropped, so that a lookup of it behaves as for a missing key.
+// Entries past the bounds are dropped, so that a lookup of one behaves as for a missing key.
+const configSchema = z.pipe(
+  z.record(z.string(), z.unknown()),
+  z.transform((entries): ConfigRecord => {
+    const read: ConfigRecord = {};
+    for (const [key, value] of Object.entries(entries)) {
+      if (withinBounds(`config.${key}`, value)) read[key] = value;
+    }
+    return read;
+  }),
+);
+
+// A text entry of another type is dropped too.
 const langSchema = z.pipe(
   z.record(z.string(), z.unknown()),
   z.transform((entries): LangRecord => {
     const read: LangRecord = {};
     for (const [key, value] of Object.entries(entries)) {
-      if (typeof value === 'string' || value === null) read[key] = value;
+      if ((typeof value === 'string' || value === null) && withinBounds(`lang.${key}`, value)) {
+        read[key] = value;
+      }
     }
     return read;
   }),
@@ -100,8 +129,8 @@ const langSchema = z.pipe(
 
 // The configuration must hold both dictionaries as records; without them it is not read at all,
 // so that a broken reply cannot empty the dictionaries of a working data set.
-export const appConfigurationSchema: z.ZodMiniType<AppConfiguration> = z.looseObject({
-  config: z.record(z.string(), z.unknown()),
+export const appConfigurationSchema: z.ZodMiniType<AppConfiguration> = record({
+  config: configSchema,
   lang: langSchema,
 });
 
@@ -113,9 +142,9 @@ export interface AdditionalLink extends ServerFields {
   openDirectly?: boolean | null;
 }
 
-export const additionalLinkSchema: z.ZodMiniType<AdditionalLink> = z.looseObject({
+export const additionalLinkSchema: z.ZodMiniType<AdditionalLink> = record({
   icon: text('icon'),
   title: text('title'),
-  url: z.string(),
+  url: essentialText,
   openDirectly: flag('openDirectly'),
 });

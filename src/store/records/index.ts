@@ -4,4 +4,4 @@ export * from './tasks';
 export * from './content';
 export * from './account';
 export { MalformedReplyError, readDataSet, readListReply, readReply } from './read';
-export type { DataSet, ReadDataSet } from './read';
+export type { DataSet, HeldRecords, ReadDataSet } from './read';

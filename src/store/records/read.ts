@@ -2,6 +2,10 @@
 // through these functions before it reaches a section. A reply that cannot be read at all fails with
 // MalformedReplyError and changes nothing; a reply that could be read only after repairs (see
 // fields.ts) is used, and what was repaired goes to the crash reporter, once per reply.
+//
+// A reply that would drop most of the restaurants, tasks or contests the store holds is no new data
+// set but a broken one (a reply with null in every field once turned a whole event into nameless
+// tiles): it fails as an unreadable one does, and the store keeps what it has.
 import type * as z from 'zod/mini';
 
 import { crashReporter } from '../../platform';
@@ -59,12 +63,35 @@ export function readReply<T>(schema: z.ZodMiniType<T>, value: unknown, source: s
   return result.data;
 }
 
-/** Reads a list reply entry by entry. Null is an empty list; anything else but a list fails. */
-export function readListReply<T>(schema: z.ZodMiniType<T>, value: unknown, source: string): T[] {
+/**
+ * Why a list that dropped some of the records it was sent must not replace the `held` records of
+ * the store: most of what it was sent was dropped, and what is left is less than half of what the
+ * store holds. A broken server then takes the data set away; a list that merely grew or shrank, or
+ * lost a few records, does not. Null when it may replace them.
+ */
+function mostDropped(part: string, sent: number, kept: number, held: number | undefined): string | null {
+  const dropped = sent - kept;
+  if (!held || dropped <= kept || kept * 2 >= held) return null;
+  return `${part}: ${dropped} of ${sent} records dropped, leaving ${kept} of the ${held} held, so the reply is not used`;
+}
+
+/**
+ * Reads a list reply entry by entry. Null is an empty list; anything else but a list fails. With
+ * `held`, the number of records the store holds of this list, a reply that would drop most of them
+ * fails too (see mostDropped).
+ */
+export function readListReply<T>(
+  schema: z.ZodMiniType<T>,
+  value: unknown,
+  source: string,
+  held?: number,
+): T[] {
   if (value !== null && value !== undefined && !Array.isArray(value)) {
     fail(source, [`expected a list, got ${typeof value}`]);
   }
   const { value: entries, problems } = collectProblems('', () => list('', schema).parse(value));
+  const refused = mostDropped(source, value ? value.length : 0, entries.length, held);
+  if (refused) fail(source, [refused, ...problems]);
   reportRepairs(source, problems);
   return entries;
 }
@@ -84,6 +111,9 @@ export interface DataSet {
 /** A data set as read: the configuration always, each other part only when it could be read. */
 export type ReadDataSet = Pick<DataSet, 'appconfig'> & Partial<Omit<DataSet, 'appconfig'>>;
 
+/** How many records the store holds of each list whose records are shown by their names. */
+export type HeldRecords = Partial<Record<'restaurants' | 'tasks' | 'contests', number>>;
+
 const DATA_SET_LISTS = {
   contests: contestSchema,
   restaurants: restaurantSchema,
@@ -97,11 +127,14 @@ const DATA_SET_LISTS = {
  * Reads the reply of "/all". It must be a record with a readable `appconfig`: the configuration is
  * what tells the app that it has a data set, so without it the reply fails and the app keeps the
  * data set it has. Any other part that is missing or is not of its kind is left out, so that its
- * section keeps what it held, and is reported; a part that is null is read as empty.
+ * section keeps what it held, and is reported; a part that is null is read as empty. A reply that
+ * would drop most of the restaurants, tasks or contests the store holds (`held`, see mostDropped)
+ * fails whole.
  */
-export function readDataSet(value: unknown, source = '/all'): ReadDataSet {
+export function readDataSet(value: unknown, source = '/all', held: HeldRecords = {}): ReadDataSet {
   if (!isPlainRecord(value)) fail(source, [`the reply is not a record of the data set's parts`]);
   const problems: string[] = [];
+  const refusals: string[] = [];
   const appconfig = collectProblems('appconfig', () => appConfigurationSchema.safeParse(value.appconfig));
   problems.push(...appconfig.problems);
   if (!appconfig.value.success) {
@@ -121,6 +154,10 @@ export function readDataSet(value: unknown, source = '/all'): ReadDataSet {
     const entries = collectProblems(part, () => list('', schema).parse(raw));
     problems.push(...entries.problems);
     (read as Record<string, unknown>)[part] = entries.value;
+    const sent = raw ? raw.length : 0;
+    const heldOfPart = (held as Record<string, number | undefined>)[part];
+    const refused = mostDropped(part, sent, entries.value.length, heldOfPart);
+    if (refused) refusals.push(refused);
   }
 
   const sponsors = value.sponsors;
@@ -135,6 +172,7 @@ export function readDataSet(value: unknown, source = '/all'): ReadDataSet {
     problems.push(`sponsors: ${sponsors === undefined ? 'missing' : 'not a record'}, its section is kept`);
   }
 
+  if (refusals.length > 0) fail(source, [...refusals, ...problems]);
   reportRepairs(source, problems);
   return read;
 }

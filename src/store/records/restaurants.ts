@@ -1,7 +1,19 @@
 // Restaurants as the server sends them, with their places, items and item types.
 import * as z from 'zod/mini';
 
-import { flag, identity, list, num, optionalId, optionalText, text, type ServerFields } from './fields';
+import {
+  flag,
+  identity,
+  list,
+  num,
+  optionalId,
+  optionalLongText,
+  optionalText,
+  record,
+  shownName,
+  text,
+  type ServerFields,
+} from './fields';
 
 export interface Location extends ServerFields {
   id: number;
@@ -17,7 +29,7 @@ export interface Location extends ServerFields {
 }
 
 // A place without coordinates cannot be put on the map or measured, so it is dropped.
-export const locationSchema: z.ZodMiniType<Location> = z.looseObject({
+export const locationSchema: z.ZodMiniType<Location> = record({
   id: identity,
   name: text('name'),
   address1: text('address1'),
@@ -38,11 +50,11 @@ export interface Item extends ServerFields {
   type: string;
 }
 
-export const itemSchema: z.ZodMiniType<Item> = z.looseObject({
+export const itemSchema: z.ZodMiniType<Item> = record({
   id: identity,
   name: text('name'),
   image_url: optionalText('image_url'),
-  description: optionalText('description'),
+  description: optionalLongText('description'),
   type: text('type'),
 });
 
@@ -54,7 +66,7 @@ export interface ItemType extends ServerFields {
   heading: string;
 }
 
-export const itemTypeSchema: z.ZodMiniType<ItemType> = z.looseObject({
+export const itemTypeSchema: z.ZodMiniType<ItemType> = record({
   id: identity,
   name: text('name'),
   icon_family: text('icon_family'),
@@ -67,8 +79,8 @@ export interface BeverageItemGroup extends ServerFields {
   items: Item[];
 }
 
-const beverageItemGroupSchema: z.ZodMiniType<BeverageItemGroup> = z.looseObject({
-  type: z.looseObject({ id: identity, heading: text('heading') }),
+const beverageItemGroupSchema: z.ZodMiniType<BeverageItemGroup> = record({
+  type: record({ id: identity, heading: text('heading') }),
   items: list('items', itemSchema),
 });
 
@@ -103,9 +115,9 @@ export interface Restaurant extends ServerFields, Partial<Record<RestaurantAttri
   hours?: string | null;
 }
 
-export const restaurantSchema: z.ZodMiniType<Restaurant> = z.looseObject({
+export const restaurantSchema: z.ZodMiniType<Restaurant> = record({
   id: identity,
-  name: text('name'),
+  name: shownName,
   image_url: optionalText('image_url'),
   locations: list('locations', locationSchema),
   items: list('items', itemSchema),
@@ -126,5 +138,5 @@ export const restaurantSchema: z.ZodMiniType<Restaurant> = z.looseObject({
   menu: optionalText('menu'),
   phone: optionalText('phone'),
   website_url: optionalText('website_url'),
-  hours: optionalText('hours'),
+  hours: optionalLongText('hours'),
 });

@@ -4,13 +4,17 @@ import * as z from 'zod/mini';
 import {
   collectProblems,
   dateTime,
+  essentialText,
   flag,
   identity,
   list,
   nested,
   num,
+  optionalLongText,
   optionalNum,
   optionalText,
+  record,
+  shownName,
   text,
   type ServerFields,
 } from './fields';
@@ -42,12 +46,13 @@ export interface Task extends ServerFields {
   map_location_category?: string | null;
 }
 
-// A task's type decides which button and which flow it gets, so a task without one is dropped.
-export const taskSchema: z.ZodMiniType<Task> = z.looseObject({
+// A task's type decides which button and which flow it gets, so a task without one is dropped, as
+// is one without a name to show.
+export const taskSchema: z.ZodMiniType<Task> = record({
   id: identity,
-  type: z.string(),
-  name: text('name'),
-  description: optionalText('description'),
+  type: essentialText,
+  name: shownName,
+  description: optionalLongText('description'),
   image_url: optionalText('image_url'),
   points: num('points'),
   beverage_name: optionalText('beverage_name'),
@@ -83,9 +88,9 @@ const taskGroupsSchema = z.pipe(
   }),
 );
 
-export const checkInLocationSchema: z.ZodMiniType<CheckInLocation> = z.looseObject({
+export const checkInLocationSchema: z.ZodMiniType<CheckInLocation> = record({
   id: identity,
   name: text('name'),
-  restaurant: nested('restaurant', z.looseObject({ name: text('name') })),
+  restaurant: nested('restaurant', record({ name: text('name') })),
   tasks: taskGroupsSchema,
 });
