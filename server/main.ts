@@ -45,7 +45,6 @@ async function main(): Promise<void> {
         'restart with --reset to seed it around today.',
     );
   }
-  console.log(printable(`Listening on ${address}`));
 
   let closing = false;
   const stop = (signal: string) => {
@@ -63,6 +62,9 @@ async function main(): Promise<void> {
     );
   };
   for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, () => stop(signal));
+  // Tools and tests take this line to mean ready, and may stop the server the moment they read it:
+  // by then a stop signal must already shut it down cleanly rather than kill it outright.
+  console.log(printable(`Listening on ${address}`));
 }
 
 main().catch((error: unknown) => {
