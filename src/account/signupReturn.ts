@@ -6,7 +6,7 @@ import {
   returnToOriginalRoute,
   rootStateOf,
   setPreviousRouteParams,
-} from '../ui';
+} from '../navigation';
 
 export function leaveSignup(
   navigation: FlowNavigation,

@@ -9,15 +9,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { buildConfig, checkCameraRollSavePermission } from '../config';
 import { mediaLibraryAccess } from '../platform';
 import { selectAllLang, useAppDispatch, useAppSelector } from '../store';
-import {
-  Button,
-  MaxSizeText,
-  returnToOriginalRoute,
-  routes,
-  type AppScreenProps,
-  type CheckInData,
-  boldFace,
-} from '../ui';
+import { Button, MaxSizeText, boldFace } from '../ui';
+import { returnToOriginalRoute, routes, type AppScreenProps, type CheckInData } from '../navigation';
 
 import { ButtonSpinner } from './ButtonSpinner';
 import { CheckMark } from './CheckMark';

@@ -12,7 +12,8 @@ import {
   useAppDispatch,
   useAppSelector,
 } from '../store';
-import { Button, routes, type AppNavigation } from '../ui';
+import { Button } from '../ui';
+import { routes, type AppNavigation } from '../navigation';
 
 import { checkInButtonFace } from './buttonStates';
 import { ButtonSpinner } from './ButtonSpinner';

@@ -4,7 +4,8 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { selectUser, useAppDispatch, useAppSelector, type Task } from '../store';
-import { Button, routes, type AppNavigation } from '../ui';
+import { Button } from '../ui';
+import { routes, type AppNavigation } from '../navigation';
 
 import { completeTaskButtonFace } from './buttonStates';
 import { ButtonSpinner } from './ButtonSpinner';

@@ -15,7 +15,8 @@ import {
   type Item,
   type Restaurant,
 } from '../store';
-import { DynamicIcon, MaxSizeText, routes, type AppNavigation } from '../ui';
+import { DynamicIcon, MaxSizeText } from '../ui';
+import { routes, type AppNavigation } from '../navigation';
 
 import { tileAddressLine, tilePhoto } from './addresses';
 import { restaurantAttributes } from './attributes';

@@ -9,16 +9,8 @@ import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 're
 import { buildConfig, getEventDates } from '../../config';
 import { regionAround, StaticMap, type MapRegion } from '../../platform';
 import { selectAllLang, selectTaskById, useAppSelector, type Task } from '../../store';
-import {
-  DynamicIcon,
-  FocusAwareStatusBar,
-  HtmlContent,
-  MaxSizeText,
-  routes,
-  type AppNavigation,
-  type AppRoute,
-  boldFace,
-} from '../../ui';
+import { DynamicIcon, FocusAwareStatusBar, HtmlContent, MaxSizeText, boldFace } from '../../ui';
+import { routes, type AppNavigation, type AppRoute } from '../../navigation';
 import { CheckInButton } from '../CheckInButton';
 import { CompleteTaskButton } from '../CompleteTaskButton';
 import { beverageDetailText, formatPoints, taskLocationAddress } from '../TaskInfo/taskText';

@@ -7,7 +7,8 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { buildConfig } from '../../config';
 import { selectAllLang, useAppSelector, type Task } from '../../store';
-import { DynamicIcon, HtmlContent, MaxSizeText, routes, type AppNavigation, boldFace } from '../../ui';
+import { DynamicIcon, HtmlContent, MaxSizeText, boldFace } from '../../ui';
+import { routes, type AppNavigation } from '../../navigation';
 
 import { formatPoints, taskLangText, taskSubtitle } from './taskText';
 

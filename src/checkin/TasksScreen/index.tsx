@@ -12,7 +12,8 @@ import {
   useAppSelector,
   type Task,
 } from '../../store';
-import { FocusAwareStatusBar, HeaderButton, MaxSizeText, RecyclingList, type AppNavigation } from '../../ui';
+import { FocusAwareStatusBar, HeaderButton, MaxSizeText, RecyclingList } from '../../ui';
+import { type AppNavigation } from '../../navigation';
 import { TaskInfo } from '../TaskInfo';
 
 const { color } = buildConfig;

@@ -18,7 +18,8 @@ import {
   selectFavoriteRestaurantIds,
   useAppSelector,
 } from '../../store';
-import { FocusAwareStatusBar, HeaderButton, routes, type AppNavigation, type AppRoute } from '../../ui';
+import { FocusAwareStatusBar, HeaderButton } from '../../ui';
+import { routes, type AppNavigation, type AppRoute } from '../../navigation';
 
 import { MapCard } from './MapCard';
 import {

@@ -12,9 +12,8 @@ import {
   useAppSelector,
   type RestaurantAttribute,
 } from '../../store';
+import { FocusAwareStatusBar, HeaderButton } from '../../ui';
 import {
-  FocusAwareStatusBar,
-  HeaderButton,
   returnToOriginalRoute,
   routes,
   setPreviousRouteParams,
@@ -22,7 +21,7 @@ import {
   type MapFilters,
   type RestaurantFilters,
   type SortOrder,
-} from '../../ui';
+} from '../../navigation';
 import { attributeLabel, enabledAttributes } from '../attributes';
 
 import { FilterRow, SectionTitle } from './FilterRow';

@@ -1,6 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { PreferencesScreen } from '../../account';
+import { PreferencesScreen } from '../account';
 import {
   CommandmentsScreen,
   ContestDetailScreen,
@@ -9,8 +9,8 @@ import {
   HowItWorksScreen,
   MoreScreen,
   StaticContentScreen,
-} from '../../content';
-import { routes, type MoreStackParamList } from '../../ui';
+} from '../content';
+import { routes, type MoreStackParamList } from './routes';
 
 import { commonHeaderOptions, modalGroup, noHeader } from './headerOptions';
 import { useHowItWorksOptions } from './howItWorksOptions';

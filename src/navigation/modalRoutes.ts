@@ -1,7 +1,7 @@
 import { getFocusedRouteNameFromRoute, type RouteProp } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
-import { routes, type TabsParamList } from '../../ui';
+import { routes, type TabsParamList } from './routes';
 
 import type { TabRoute } from './tabSet';
 

@@ -1,8 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { OnboardingScreen } from '../../account';
-import { CommandmentsScreen, HowItWorksScreen, StaticContentScreen } from '../../content';
-import { routes, type OnboardingStackParamList } from '../../ui';
+import { OnboardingScreen } from '../account';
+import { CommandmentsScreen, HowItWorksScreen, StaticContentScreen } from '../content';
+import { routes, type OnboardingStackParamList } from './routes';
 
 import { commonHeaderOptions, modalGroup, noHeader } from './headerOptions';
 import { useHowItWorksOptions } from './howItWorksOptions';

@@ -1,8 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { BeveragePhotoScreen, CheckInConfirmationModal, CheckInScreen, TakePhotoScreen } from '../../checkin';
-import { StaticContentScreen } from '../../content';
-import { routes, type CheckInStackParamList } from '../../ui';
+import { BeveragePhotoScreen, CheckInConfirmationModal, CheckInScreen, TakePhotoScreen } from '../checkin';
+import { StaticContentScreen } from '../content';
+import { routes, type CheckInStackParamList } from './routes';
 
 import { backTitle, commonHeaderOptions, modalGroup } from './headerOptions';
 

@@ -1,7 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { ContestDetailScreen, ContestsScreen, StaticContentScreen } from '../../content';
-import { routes, type ContestsStackParamList } from '../../ui';
+import { ContestDetailScreen, ContestsScreen, StaticContentScreen } from '../content';
+import { routes, type ContestsStackParamList } from './routes';
 
 import { commonHeaderOptions, modalGroup, noHeader } from './headerOptions';
 import { SignupStackNavigator } from './SignupStackNavigator';

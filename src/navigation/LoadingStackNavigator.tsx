@@ -1,7 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { LoadingScreen } from '../../content';
-import { routes, type LoadingStackParamList } from '../../ui';
+import { LoadingScreen } from '../content';
+import { routes, type LoadingStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<LoadingStackParamList>();
 

@@ -1,8 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { BeveragePhotoScreen, TakePhotoScreen, TaskDetailScreen, TasksScreen } from '../../checkin';
-import { MapScreen } from '../../restaurants';
-import { routes, type TasksStackParamList } from '../../ui';
+import { BeveragePhotoScreen, TakePhotoScreen, TaskDetailScreen, TasksScreen } from '../checkin';
+import { MapScreen } from '../restaurants';
+import { routes, type TasksStackParamList } from './routes';
 
 import { backTitle, commonHeaderOptions, detailOptions, modalGroup, modalStackRoot } from './headerOptions';
 

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { applyEventTimeZone, checkNotificationPermission } from '../../config';
+import { applyEventTimeZone, checkNotificationPermission } from '../config';
 import {
   refreshAllData,
   resetLoadingStatuses,
@@ -11,7 +11,7 @@ import {
   selectShowOnboarding,
   useAppDispatch,
   useAppSelector,
-} from '../../store';
+} from '../store';
 
 import { LoadingStackNavigator } from './LoadingStackNavigator';
 import { OnboardingStackNavigator } from './OnboardingStackNavigator';

@@ -1,13 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import {
-  BeveragePhotoScreen,
-  CheckInConfirmationModal,
-  TakePhotoScreen,
-  TaskDetailScreen,
-} from '../../checkin';
-import { MapScreen, RestaurantDetailScreen, RestaurantFilterScreen } from '../../restaurants';
-import { routes, type MapStackParamList } from '../../ui';
+import { BeveragePhotoScreen, CheckInConfirmationModal, TakePhotoScreen, TaskDetailScreen } from '../checkin';
+import { MapScreen, RestaurantDetailScreen, RestaurantFilterScreen } from '../restaurants';
+import { routes, type MapStackParamList } from './routes';
 
 import { CheckInStackNavigator } from './CheckInStackNavigator';
 import { backTitle, commonHeaderOptions, detailOptions, modalGroup, noHeader } from './headerOptions';

@@ -1,9 +1,9 @@
 import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import type { ComponentType } from 'react';
 
-import { buildConfig } from '../../config';
-import type { TabsParamList } from '../../ui';
-import { BrowserScreen } from '../../content';
+import { buildConfig } from '../config';
+import type { TabsParamList } from './routes';
+import { BrowserScreen } from '../content';
 
 import { ContestsStackScreen } from './ContestsStackScreen';
 import { MapStackScreen } from './MapStackScreen';

@@ -1,9 +1,9 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { CheckInConfirmationModal } from '../../checkin';
-import { CommandmentsScreen, HowItWorksScreen, StaticContentScreen } from '../../content';
-import { AccountActivityScreen, MyPassportScreen } from '../../passport';
-import { routes, type PassportStackParamList } from '../../ui';
+import { CheckInConfirmationModal } from '../checkin';
+import { CommandmentsScreen, HowItWorksScreen, StaticContentScreen } from '../content';
+import { AccountActivityScreen, MyPassportScreen } from '../passport';
+import { routes, type PassportStackParamList } from './routes';
 
 import { CheckInStackNavigator } from './CheckInStackNavigator';
 import { commonHeaderOptions, modalGroup, noHeader } from './headerOptions';

@@ -1,12 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import {
-  MapScreen,
-  RestaurantDetailScreen,
-  RestaurantFilterScreen,
-  RestaurantsScreen,
-} from '../../restaurants';
-import { routes, type RestaurantsStackParamList } from '../../ui';
+import { MapScreen, RestaurantDetailScreen, RestaurantFilterScreen, RestaurantsScreen } from '../restaurants';
+import { routes, type RestaurantsStackParamList } from './routes';
 
 import { CheckInStackNavigator } from './CheckInStackNavigator';
 import { commonHeaderOptions, detailOptions, modalGroup, noHeader } from './headerOptions';

@@ -5,9 +5,9 @@
 import type { NavigationState, PartialState } from '@react-navigation/native';
 
 import { buildConfig } from '../config';
-import { routes, type AppRouteParams, type RouteName, type TabsParamList } from '../ui';
+import { routes, type AppRouteParams, type RouteName, type TabsParamList } from './routes';
 
-import { tabSet } from './navigation/tabSet';
+import { tabSet } from './tabSet';
 
 export type AppLink =
   | { screen: 'restaurants' }

@@ -1,8 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { SignInScreen, SignupScreen } from '../../account';
-import { StaticContentScreen } from '../../content';
-import { routes, type SignupStackParamList } from '../../ui';
+import { SignInScreen, SignupScreen } from '../account';
+import { StaticContentScreen } from '../content';
+import { routes, type SignupStackParamList } from './routes';
 
 import { backTitle, commonHeaderOptions } from './headerOptions';
 
