@@ -13,8 +13,7 @@ import {
   useAppSelector,
 } from '../store';
 
-import { LoadingStackNavigator } from './LoadingStackNavigator';
-import { OnboardingStackNavigator } from './OnboardingStackNavigator';
+import { LoadingStackNavigator, OnboardingStackNavigator } from './DeclaredStack';
 import { TabsNavigator } from './TabsNavigator';
 
 // The first show resets the account's request statuses and starts the first full refresh; that

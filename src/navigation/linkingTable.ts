@@ -5,7 +5,8 @@
 import type { NavigationState, PartialState } from '@react-navigation/native';
 
 import { buildConfig } from '../config';
-import { routes, type AppRouteParams, type RouteName, type TabsParamList } from './routes';
+import type { AppRouteParams, RouteName, TabsParamList } from './paramLists';
+import { routes } from './routes';
 
 import { tabSet } from './tabSet';
 

@@ -1,39 +1,29 @@
 import { getFocusedRouteNameFromRoute, type RouteProp } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
-import { routes, type TabsParamList } from './routes';
-
+import type { TabsParamList } from './paramLists';
 import type { TabRoute } from './tabSet';
+import { navigators, type RouteEntry } from './tree';
+
+/** The routes of each tab's stack that the table shows as modals. */
+export function modalRoutesOfTabs(): Record<TabRoute, ReadonlySet<string>> {
+  const tabs = navigators.tabs.routes as Readonly<Record<TabRoute, RouteEntry>>;
+  const modalsOf = (entry: RouteEntry): ReadonlySet<string> => {
+    if (!('navigator' in entry)) return new Set();
+    const stack = navigators[entry.navigator].routes as Readonly<Record<string, RouteEntry>>;
+    return new Set(Object.keys(stack).filter((name) => stack[name].modal));
+  };
+  return Object.fromEntries(
+    (Object.keys(tabs) as TabRoute[]).map((tab) => [tab, modalsOf(tabs[tab])]),
+  ) as Record<TabRoute, ReadonlySet<string>>;
+}
 
 /**
- * The screens each tab's stack presents as modals (its modal group). Only iOS draws a modal over
- * the whole window; Android and the browser draw it inside the tab, where the tab bar would stay
- * under it and lead out of a flow half done, so the bar is hidden while one of these is in front.
+ * Only iOS draws a modal over the whole window; Android and the browser draw it inside the tab,
+ * where the tab bar would stay under it and lead out of a flow half done, so the bar is hidden
+ * while one of a tab's modal routes is in front.
  */
-const MODAL_ROUTES: Record<TabRoute, ReadonlySet<string>> = {
-  'My Passport Stack': new Set([
-    routes.signUpStack,
-    routes.checkInStack,
-    routes.howItWorks,
-    routes.commandments,
-    routes.checkInConfirmed,
-    routes.taskCompleted,
-    routes.myActivity,
-    routes.staticContent,
-    routes.tasksStack,
-  ]),
-  'Restaurants Stack': new Set([routes.signUpStack, routes.map, routes.checkInStack, routes.sortAndFilter]),
-  'Map Stack': new Set([
-    routes.signUpStack,
-    routes.checkInStack,
-    routes.mapFilter,
-    routes.takePhoto,
-    routes.taskCompleted,
-  ]),
-  'Contests Stack': new Set([routes.signUpStack]),
-  'More Stack': new Set([routes.signUpStack]),
-  'Custom Tab': new Set(),
-};
+const MODAL_ROUTES = modalRoutesOfTabs();
 
 /** Whether the tab bar gives way to a modal in front of the tab's stack. */
 export function modalHidesTabBar(

@@ -1,13 +1,8 @@
-// Every route of the navigation tree, with the parameters its screen takes. Screens navigate by
-// these constants and read their parameters through these types, so a misspelt route name or a
-// missing parameter fails the type check instead of opening nothing at run time.
-//
-// A route name means the same screen with the same parameters in every stack that holds it (a
-// name resolves in the screen's own stack first, then outward), so one map of names serves all
-// stacks: `AppRouteParams`. Each navigator's own list picks its routes from it.
-import type { NavigatorScreenParams, RouteProp } from '@react-navigation/native';
-import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
-
+// Every route name of the navigation tree, and the parameters its screens take. Screens navigate
+// by these constants and read their parameters through these types, so a misspelt route name or a
+// missing parameter fails the type check instead of opening nothing at run time. A route name
+// means the same screen with the same parameters in every stack that holds it; which stacks hold
+// it is the navigator table's business (`tree.ts`).
 import { buildConfig } from '../config';
 import type {
   CheckInLocation,
@@ -61,8 +56,6 @@ export const routes = {
   contestsTab: 'Contests Stack',
   moreTab: 'More Stack',
 } as const;
-
-export type RouteName = keyof AppRouteParams;
 
 // ---- Records that travel between screens ----
 
@@ -186,141 +179,9 @@ export interface BrowserParams {
   url?: string;
 }
 
-// ---- The stacks ----
-
-export type SignupStackParamList = {
-  'Sign Up / Sign In': SignUpParams;
-  'Sign In': SignInParams;
-  Static: StaticParams;
-};
-
-export type CheckInStackParamList = {
-  'Check In': CheckInParams;
-  'Photo Verification': PhotoVerificationParams;
-  'Take Photo': TakePhotoParams;
-  'Check In Confirmed': ConfirmationParams;
-  'Task Completed': ConfirmationParams;
-  Static: StaticParams;
-};
-
-export type LoadingStackParamList = {
-  Loading: undefined;
-};
-
-export type OnboardingStackParamList = {
-  Onboarding: OnboardingParams | undefined;
-  'Sign Up Stack': NavigatorScreenParams<SignupStackParamList>;
-  'How It Works': undefined;
-  Commandments: undefined;
-  Static: StaticParams;
-};
-
-export type RestaurantsStackParamList = {
-  Restaurants: RestaurantListParams | undefined;
-  RestaurantDetail: RestaurantDetailParams;
-  'Sign Up Stack': NavigatorScreenParams<SignupStackParamList>;
-  Map: MapParams | undefined;
-  'Check In Stack': NavigatorScreenParams<CheckInStackParamList>;
-  'Sort & Filter': FilterParams;
-};
-
-export type MapStackParamList = {
-  Map: MapParams | undefined;
-  RestaurantDetail: RestaurantDetailParams;
-  TaskDetail: TaskDetailParams;
-  'Photo Verification': PhotoVerificationParams;
-  'Sign Up Stack': NavigatorScreenParams<SignupStackParamList>;
-  'Check In Stack': NavigatorScreenParams<CheckInStackParamList>;
-  Filter: FilterParams;
-  'Take Photo': TakePhotoParams;
-  'Task Completed': ConfirmationParams;
-};
-
-export type TasksStackParamList = {
-  TasksScreen: undefined;
-  TaskDetail: TaskDetailParams;
-  'Photo Verification': PhotoVerificationParams;
-  'Take Photo': TakePhotoParams;
-  Map: MapParams | undefined;
-};
-
-export type PassportStackParamList = {
-  'My Passport': undefined;
-  'Sign Up Stack': NavigatorScreenParams<SignupStackParamList>;
-  'Check In Stack': NavigatorScreenParams<CheckInStackParamList>;
-  'How It Works': undefined;
-  Commandments: undefined;
-  'Check In Confirmed': ConfirmationParams;
-  'Task Completed': ConfirmationParams;
-  'My Activity': undefined;
-  Static: StaticParams;
-  Tasks: NavigatorScreenParams<TasksStackParamList> | undefined;
-};
-
-export type ContestsStackParamList = {
-  Contests: undefined;
-  'Contest Detail': ContestDetailParams;
-  Static: StaticParams;
-  'Sign Up Stack': NavigatorScreenParams<SignupStackParamList>;
-};
-
-export type MoreStackParamList = {
-  More: undefined;
-  Preferences: undefined;
-  'How It Works': undefined;
-  Commandments: undefined;
-  Static: StaticParams;
-  'Frequently Asked Questions': undefined;
-  Contests: undefined;
-  'Contest Detail': ContestDetailParams;
-  'Sign Up Stack': NavigatorScreenParams<SignupStackParamList>;
-};
-
-export type TabsParamList = {
-  'My Passport Stack': NavigatorScreenParams<PassportStackParamList> | undefined;
-  'Restaurants Stack': NavigatorScreenParams<RestaurantsStackParamList> | undefined;
-  'Map Stack': NavigatorScreenParams<MapStackParamList> | undefined;
-  'Custom Tab': BrowserParams | undefined;
-  'Contests Stack': NavigatorScreenParams<ContestsStackParamList> | undefined;
-  'More Stack': NavigatorScreenParams<MoreStackParamList> | undefined;
-};
-
-/** Every route name of the tree with its parameters. */
-export type AppRouteParams = LoadingStackParamList &
-  OnboardingStackParamList &
-  SignupStackParamList &
-  CheckInStackParamList &
-  RestaurantsStackParamList &
-  MapStackParamList &
-  TasksStackParamList &
-  PassportStackParamList &
-  ContestsStackParamList &
-  MoreStackParamList &
-  TabsParamList;
-
-/** The props React Navigation hands to the screen of route `Name`. */
-export type AppScreenProps<Name extends RouteName> = NativeStackScreenProps<AppRouteParams, Name>;
-
-/** A screen's route, for `useRoute<AppRoute<'Static'>>()`. */
-export type AppRoute<Name extends RouteName> = RouteProp<AppRouteParams, Name>;
-
-/** A screen's navigation, for `useNavigation<AppNavigation>()`. */
-export type AppNavigation<Name extends RouteName = RouteName> = NativeStackNavigationProp<
-  AppRouteParams,
-  Name
->;
-
 /** What a screen hands back to the screen that opened it, through `setPreviousRouteParams`. */
 export type HandBackParams =
   | Pick<RestaurantListParams, 'filters' | 'sortOrder'>
   | Pick<MapParams, 'filters'>
   | Pick<PhotoVerificationParams, 'photoData' | 'photoUri'>
   | OnboardingParams;
-
-declare global {
-  // Lets `useNavigation()` and `navigationRef` know every route without a type argument.
-  namespace ReactNavigation {
-    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
-    interface RootParamList extends AppRouteParams {}
-  }
-}
