@@ -10,7 +10,13 @@ import { buildConfig, checkCameraRollSavePermission } from '../config';
 import { mediaLibraryAccess } from '../platform';
 import { selectAllLang, useAppDispatch, useAppSelector } from '../store';
 import { Button, MaxSizeText, boldFace } from '../ui';
-import { returnToOriginalRoute, routes, type AppScreenProps, type CheckInData } from '../navigation';
+import {
+  returnToOriginalRoute,
+  routes,
+  type AppScreenProps,
+  type CheckInData,
+  type StackNavigation,
+} from '../navigation';
 
 import { ButtonSpinner } from './ButtonSpinner';
 import { CheckMark } from './CheckMark';
@@ -99,7 +105,9 @@ export function BeveragePhotoScreen({ navigation, route }: Props) {
         { ...(entry.checkInData as CheckInData), photo },
         (answer) => {
           succeeded();
-          navigation.push(routes.checkInConfirmed, {
+          // A check-in's photo is taken only in the check-in stack, which holds its confirmation.
+          const checkInStack = navigation as unknown as StackNavigation<'checkIn', 'Photo Verification'>;
+          checkInStack.push(routes.checkInConfirmed, {
             ...answer,
             originalRouteKey: entry.originalRouteKey,
             location: entry.location,

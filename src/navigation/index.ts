@@ -16,6 +16,7 @@ export type {
   RestaurantsStackParamList,
   RouteName,
   SignupStackParamList,
+  StackNavigation,
   TabsParamList,
   TasksStackParamList,
 } from './paramLists';

@@ -4,7 +4,7 @@
 // several (the sign-up stack sits in six) reaches only what every one of them holds, so a screen
 // that navigates to a route that some stack holding it cannot reach fails the type check.
 import type { NavigatorScreenParams, RouteProp } from '@react-navigation/native';
-import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import type { NavigatorId, Navigators, NestedEntry, ScreenEntry, ScreenName } from './tree';
 
@@ -58,14 +58,17 @@ type ParentsOf<Child extends NavigatorId> = {
   [Id in NavigatorId]: Child extends NestedIn<Id> ? Id : never;
 }[NavigatorId];
 
-/** What all the navigators in `Ids` can reach (everything, for none). */
+/** True when every navigator of `Ids` reaches `Name` (a union of true and false otherwise). */
+type ReachedByEach<Ids extends NavigatorId, Name extends string> = Ids extends NavigatorId
+  ? Name extends ReachOf<Ids>
+    ? true
+    : false
+  : never;
+
+/** What all the navigators in `Ids` can reach (nothing, for none). */
 type ReachOfAll<Ids extends NavigatorId> = [Ids] extends [never]
   ? never
-  : UnionToIntersection<Ids extends NavigatorId ? (value: ReachOf<Ids>) => void : never> extends (
-        value: infer Common,
-      ) => void
-    ? Common
-    : never;
+  : { [Name in RouteName]: [ReachedByEach<Ids, Name>] extends [true] ? Name : never }[RouteName];
 
 /** The routes a screen of navigator `Id` can open: its own, then what every enclosing one reaches. */
 export type ReachOf<Id extends NavigatorId> = RouteNamesOf<Id> | ReachOfAll<ParentsOf<Id>>;
@@ -88,8 +91,29 @@ type PlacementsOf<Screen extends ScreenName> = {
 /** The routes that `Screen`, and what it draws, can open in every stack that shows it. */
 export type ScreenReach<Screen extends ScreenName> = ReachOfAll<PlacementsOf<Screen>> & RouteName;
 
-/** The props React Navigation hands to the screen of route `Name`. */
-export type AppScreenProps<Name extends RouteName> = NativeStackScreenProps<AppRouteParams, Name>;
+/** A navigation that can open only `Reach`, seen from route `Name`. */
+type NarrowNavigation<Reach extends RouteName, Name extends RouteName> = NativeStackNavigationProp<
+  Pick<AppRouteParams, Reach | Name>,
+  Name
+>;
+
+/**
+ * The navigation of route `Name` where it is shown in navigator `Id` alone: for a screen whose
+ * branch runs only there (a check-in's photo runs only in the check-in stack).
+ */
+export type StackNavigation<Id extends NavigatorId, Name extends RouteNamesOf<Id>> = NarrowNavigation<
+  ReachOf<Id> & RouteName,
+  Name & RouteName
+>;
+
+/**
+ * The props React Navigation hands to the screen of route `Name`: its navigation opens only the
+ * routes that every stack holding `Name` can reach.
+ */
+export type AppScreenProps<Name extends RouteName> = {
+  navigation: NarrowNavigation<RouteReach<Name>, Name>;
+  route: RouteProp<AppRouteParams, Name>;
+};
 
 /** A screen's route, for `useRoute<AppRoute<'Static'>>()`. */
 export type AppRoute<Name extends RouteName> = RouteProp<AppRouteParams, Name>;

@@ -73,7 +73,7 @@ export const screens: Record<ScreenName, ScreenBinding> = {
   },
   BeveragePhotoScreen: {
     load: eager(() => BeveragePhotoScreen),
-    opens: [routes.takePhoto, routes.taskCompleted, routes.checkInConfirmed],
+    opens: [routes.takePhoto, routes.taskCompleted],
   },
   TakePhotoScreen: { load: eager(() => TakePhotoScreen), opens: [] },
   CheckInConfirmationModal: { load: eager(() => CheckInConfirmationModal), opens: [] },
@@ -122,8 +122,8 @@ export const screens: Record<ScreenName, ScreenBinding> = {
     opens: [routes.map, ...checkInButtonOpens],
   },
   RestaurantFilterScreen: { load: eager(() => RestaurantFilterScreen), opens: [signUp] },
-  // The map's cards open a restaurant's or a task's detail: see `UNREACHED_FROM_MAP`.
-  MapScreen: { load: eager(() => MapScreen), opens: [routes.mapFilter] },
+  // The map's cards open a restaurant's or a task's detail.
+  MapScreen: { load: eager(() => MapScreen), opens: [routes.restaurantDetail, routes.taskDetail] },
 };
 
 /** The component a route shows, for a navigator being drawn. */

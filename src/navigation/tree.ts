@@ -75,6 +75,8 @@ interface EntryBase {
   readonly langTitle?: LangTitle;
   readonly tab?: TabBarEntry;
   readonly initialParams?: object;
+  /** Routes the screen opens only on this route (beside those of its binding in `screens.tsx`). */
+  readonly opens?: readonly string[];
 }
 
 declare const paramsOf: unique symbol;
@@ -180,9 +182,11 @@ export const navigators = {
     kind: 'stack',
     routes: {
       [routes.checkIn]: screen('CheckInScreen', { params: takes<CheckInParams>() }),
+      // A check-in's photo: elsewhere the photo screen proves a task and ends on "Task Completed".
       [routes.photoVerification]: screen('BeveragePhotoScreen', {
         params: takes<PhotoVerificationParams>(),
         options: backTitle('Check In'),
+        opens: [routes.checkInConfirmed],
       }),
       [routes.takePhoto]: screen('TakePhotoScreen', { ...modal, params: takes<TakePhotoParams>() }),
       [routes.checkInConfirmed]: screen('CheckInConfirmationModal', {
@@ -216,9 +220,11 @@ export const navigators = {
   map: {
     kind: 'stack',
     routes: {
+      // Only the map tab opens the map's overview, whose header has the filter button.
       [routes.map]: screen('MapScreen', {
         params: takes<MapParams | undefined>(),
         options: mapOptions,
+        opens: [routes.mapFilter],
       }),
       [routes.restaurantDetail]: screen('RestaurantDetailScreen', {
         params: takes<RestaurantDetailParams>(),

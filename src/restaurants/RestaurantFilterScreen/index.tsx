@@ -28,7 +28,7 @@ import { FilterRow, SectionTitle } from './FilterRow';
 
 const { color } = buildConfig;
 
-type Props = AppScreenProps<'Sort & Filter'> | AppScreenProps<'Filter'>;
+type Props = AppScreenProps<'Sort & Filter' | 'Filter'>;
 type WorkingFilters = RestaurantFilters & Partial<Pick<MapFilters, 'show_restaurants' | 'show_tasks'>>;
 
 const SORT_ROWS: readonly { title: string; icon: string; value: SortOrder }[] = [

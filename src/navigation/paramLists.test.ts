@@ -1,0 +1,35 @@
+import type { AppScreenProps } from './paramLists';
+import { reachOf } from './reach';
+import { routes } from './routes';
+
+// A screen's navigation opens only what every stack that holds its route can reach; each line
+// below must stay a type error. The same reach, computed from the table at run time, agrees.
+export function navigationsThatMustNotCompile(
+  contests: AppScreenProps<'Contests'>['navigation'],
+  checkIn: AppScreenProps<'Check In'>['navigation'],
+  signUp: AppScreenProps<'Sign Up / Sign In'>['navigation'],
+): void {
+  // @ts-expect-error the contests and More stacks hold no activity list
+  contests.navigate(routes.myActivity);
+  // @ts-expect-error the check-in flow also runs under the passport stack, which holds no map
+  checkIn.push(routes.map, {});
+  // @ts-expect-error the sign-up stack also opens over onboarding, which has no tab bar
+  signUp.navigate(routes.moreTab);
+  // What they can reach still compiles.
+  contests.navigate(routes.contestDetail, { contestId: 1 });
+  checkIn.push(routes.staticContent, { key: 'terms' });
+  signUp.navigate(routes.signIn, { email: 'a@example.com' });
+}
+
+describe('the reach that the types derive', () => {
+  it.each([
+    ['contests', 'My Activity', false],
+    ['more', 'My Activity', false],
+    ['checkIn', 'Map', false],
+    ['signUp', 'More Stack', false],
+    ['contests', 'Contest Detail', true],
+    ['checkIn', 'Static', true],
+  ] as const)('%s reaches %s: %s', (id, route, reached) => {
+    expect(reachOf(id).has(route)).toBe(reached);
+  });
+});
