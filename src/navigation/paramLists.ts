@@ -81,16 +81,6 @@ type HoldersOf<Name extends string> = {
 /** The routes that the screen of route `Name` can open wherever that route is held. */
 export type RouteReach<Name extends RouteName> = ReachOfAll<HoldersOf<Name>> & RouteName;
 
-/** The navigators that show screen `Screen` on one of their routes. */
-type PlacementsOf<Screen extends ScreenName> = {
-  [Id in NavigatorId]: {
-    [Name in keyof RoutesOf<Id>]: RoutesOf<Id>[Name] extends { readonly screen: Screen } ? Id : never;
-  }[keyof RoutesOf<Id>];
-}[NavigatorId];
-
-/** The routes that `Screen`, and what it draws, can open in every stack that shows it. */
-export type ScreenReach<Screen extends ScreenName> = ReachOfAll<PlacementsOf<Screen>> & RouteName;
-
 /** A navigation that can open only `Reach`, seen from route `Name`. */
 type NarrowNavigation<Reach extends RouteName, Name extends RouteName> = NativeStackNavigationProp<
   Pick<AppRouteParams, Reach | Name>,
