@@ -2,9 +2,8 @@
 // the user chose to sign up later.
 import {
   type FlowNavigation,
-  findRoute,
   returnToOriginalRoute,
-  rootStateOf,
+  routeExists,
   setPreviousRouteParams,
 } from '../navigation';
 
@@ -13,7 +12,7 @@ export function leaveSignup(
   originalRouteKey: string | undefined,
   skipSignup: boolean,
 ): void {
-  if (originalRouteKey && findRoute(rootStateOf(navigation), originalRouteKey)) {
+  if (originalRouteKey && routeExists(navigation, originalRouteKey)) {
     setPreviousRouteParams(navigation, originalRouteKey, { skipSignup });
   }
   returnToOriginalRoute(navigation, originalRouteKey);

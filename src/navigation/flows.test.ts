@@ -1,6 +1,6 @@
-import type { NavigationState } from '@react-navigation/native';
+import { StackRouter, type NavigationAction, type NavigationState } from '@react-navigation/native';
 
-import { findRoute, returnToOriginalRoute, returnToRouteActions, setPreviousRouteParams } from './flows';
+import { type FlowNavigation, returnToOriginalRoute, routeExists, setPreviousRouteParams } from './flows';
 
 // Tabs → restaurants stack [list, detail, check-in stack modal → [check in, confirmed]].
 const tree = {
@@ -35,57 +35,93 @@ const tree = {
   ],
 } as unknown as NavigationState;
 
-// A screen's navigation inside the check-in stack, whose root holds the whole tree.
-function fakeNavigation(canGoBack = true, state: NavigationState = tree) {
-  const root = { getState: () => state, getParent: () => undefined };
-  const stack = { getState: () => state.routes[0].state, getParent: () => root };
-  return {
-    dispatch: jest.fn(),
-    canGoBack: jest.fn(() => canGoBack),
-    goBack: jest.fn(),
-    getState: () => undefined,
-    getParent: () => stack as never,
-  };
+interface Dispatched {
+  level: string;
+  action: NavigationAction;
 }
 
-describe('findRoute', () => {
+/**
+ * The navigation of a screen in the navigator `states[0]`, whose parents are the screens holding
+ * `states[1]`, `states[2]`… out to the root. Each level records what is dispatched on it.
+ */
+function fakeNavigation(states: NavigationState[], canGoBack = true) {
+  const dispatched: Dispatched[] = [];
+  const goBack = jest.fn();
+  const levels: FlowNavigation[] = states.map((state, depth) => ({
+    dispatch: (action) => dispatched.push({ level: state.key, action }),
+    canGoBack: () => canGoBack,
+    goBack: depth === 0 ? goBack : jest.fn(),
+    getState: () => state,
+    getParent: () => levels[depth + 1],
+  }));
+  return { navigation: levels[0], dispatched, goBack };
+}
+
+const restaurantsStack = tree.routes[0].state as NavigationState;
+const checkInStack = restaurantsStack.routes[2].state as NavigationState;
+// The flow's last screen is the confirmation inside the check-in stack.
+const fromConfirmation = (canGoBack = true) =>
+  fakeNavigation([checkInStack, restaurantsStack, tree], canGoBack);
+
+/** The keys a stack is left with after the actions aimed at it, by the router the app's stacks use. */
+function stackAfter(state: NavigationState, ...actions: NavigationAction[]): string[] {
+  const routeNames = state.routes.map((route) => route.name);
+  const router = StackRouter({});
+  const options = { routeNames, routeParamList: {}, routeGetIdList: {} };
+  const start = { ...state, type: 'stack', stale: false, routeNames, preloadedRoutes: [] } as never;
+  // The router's own action type lists its actions; the ones under test are any navigation action.
+  const apply = (current: NavigationState, action: NavigationAction) =>
+    router.getStateForAction(current as never, action as never, options) as NavigationState | null;
+  const end = actions.reduce<NavigationState | null>(
+    (current, action) => current && apply(current, action),
+    start,
+  );
+  return end ? end.routes.map((route) => route.key) : [];
+}
+
+describe('routeExists', () => {
   it.each([
-    ['the detail under a modal stack', 'detail-12', { navigatorKey: 'restaurants-stack', screensAbove: 1 }],
-    ['a screen inside the modal stack', 'checkin-1', { navigatorKey: 'checkin-stack', screensAbove: 1 }],
-    ['the focused screen', 'confirmed-1', { navigatorKey: 'checkin-stack', screensAbove: 0 }],
-    ['a missing key', 'gone', null],
-  ])('finds %s', (_case, key, location) => {
-    expect(findRoute(tree, key)).toEqual(location);
+    ['the detail under a modal stack', 'detail-12', true],
+    ['a screen inside the modal stack', 'checkin-1', true],
+    ['the focused screen', 'confirmed-1', true],
+    ['a missing key', 'gone', false],
+  ])('finds %s', (_case, key, exists) => {
+    expect(routeExists(fromConfirmation().navigation, key)).toBe(exists);
   });
 });
 
 describe('returnToOriginalRoute', () => {
   it('pops the modal stack above the original screen in the stack that holds it', () => {
-    expect(returnToRouteActions(tree, 'detail-12')).toEqual([
-      expect.objectContaining({ type: 'POP', payload: { count: 1 }, target: 'restaurants-stack' }),
-    ]);
-    const navigation = fakeNavigation();
+    const { navigation, dispatched, goBack } = fromConfirmation();
     returnToOriginalRoute(navigation, 'detail-12');
-    expect(navigation.dispatch).toHaveBeenCalledWith(
-      expect.objectContaining({ type: 'POP', target: 'restaurants-stack' }),
-    );
-    expect(navigation.goBack).not.toHaveBeenCalled();
+    expect(dispatched).toEqual([
+      { level: 'restaurants-stack', action: expect.objectContaining({ type: 'POP', payload: { count: 1 } }) },
+    ]);
+    expect(stackAfter(restaurantsStack, dispatched[0].action)).toEqual(['list-1', 'detail-12']);
+    expect(goBack).not.toHaveBeenCalled();
   });
 
   it('does nothing when the original screen is already on top', () => {
-    const navigation = fakeNavigation();
+    const { navigation, dispatched, goBack } = fromConfirmation();
     returnToOriginalRoute(navigation, 'confirmed-1');
-    expect(navigation.dispatch).not.toHaveBeenCalled();
-    expect(navigation.goBack).not.toHaveBeenCalled();
+    expect(dispatched).toEqual([]);
+    expect(goBack).not.toHaveBeenCalled();
   });
 
   it.each([
     ['a key that is gone', 'gone'],
     ['no key', undefined],
   ])('closes the flow screen when given %s', (_case, key) => {
-    const navigation = fakeNavigation();
+    const { navigation, dispatched, goBack } = fromConfirmation();
     returnToOriginalRoute(navigation, key);
-    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(goBack).toHaveBeenCalledTimes(1);
+    expect(dispatched).toEqual([]);
+  });
+
+  it('leaves the flow screen open when there is nothing to go back to', () => {
+    const { navigation, goBack } = fromConfirmation(false);
+    returnToOriginalRoute(navigation, 'gone');
+    expect(goBack).not.toHaveBeenCalled();
   });
 });
 
@@ -127,33 +163,58 @@ const nested = {
   ],
 } as unknown as NavigationState;
 
+const passportStack = nested.routes[1].state as NavigationState;
+const tasksStack = passportStack.routes[1].state as NavigationState;
+// The flow's last screen is the completion modal on the passport stack.
+const fromCompletion = () => fakeNavigation([passportStack, nested]);
+
 describe('returning across nested stacks', () => {
-  it('pops the screens above the path at every level, outermost first, and never a tab bar', () => {
-    expect(returnToRouteActions(nested, 'task-7')).toEqual([
-      expect.objectContaining({ type: 'POP', payload: { count: 1 }, target: 'passport-stack' }),
-      expect.objectContaining({ type: 'POP', payload: { count: 1 }, target: 'tasks-stack' }),
+  it('closes the screens above the path at every level, outermost first, and never a tab bar', () => {
+    const { navigation, dispatched } = fromCompletion();
+    returnToOriginalRoute(navigation, 'task-7');
+    expect(dispatched).toEqual([
+      { level: 'passport-stack', action: expect.objectContaining({ type: 'POP', payload: { count: 1 } }) },
+      {
+        level: 'passport-stack',
+        action: expect.objectContaining({ type: 'GO_BACK', source: 'photo-1', target: 'tasks-stack' }),
+      },
     ]);
+    expect(stackAfter(passportStack, dispatched[0].action)).toEqual(['home-1', 'tasks-modal']);
+    expect(stackAfter(tasksStack, dispatched[1].action)).toEqual(['tasks-1', 'task-7']);
   });
 
-  it('counts each pop from the top route of its stack, not from the screen that dispatches it', () => {
-    expect(returnToRouteActions(nested, 'task-7')).toEqual([
-      expect.objectContaining({ target: 'passport-stack', source: 'completed-1' }),
-      expect.objectContaining({ target: 'tasks-stack', source: 'photo-1' }),
-    ]);
+  it('closes every screen above the path in a stack the flow screen is not in', () => {
+    const deeper = {
+      ...tasksStack,
+      index: 3,
+      routes: [...tasksStack.routes, { key: 'photo-2', name: 'Photo Verification' }],
+    } as NavigationState;
+    const passport = {
+      ...passportStack,
+      routes: passportStack.routes.map((route) =>
+        route.key === 'tasks-modal' ? { ...route, state: deeper } : route,
+      ),
+    } as NavigationState;
+    const { navigation, dispatched } = fakeNavigation([passport]);
+    returnToOriginalRoute(navigation, 'task-7');
+    const inTasks = dispatched
+      .map(({ action }) => action)
+      .filter((action) => action.target === 'tasks-stack');
+    expect(stackAfter(deeper, ...inTasks)).toEqual(['tasks-1', 'task-7']);
   });
 
   it('closes the whole modal stack when the flow started on the stack below it', () => {
-    const navigation = fakeNavigation(true, nested);
+    const { navigation, dispatched } = fromCompletion();
     returnToOriginalRoute(navigation, 'home-1');
-    expect(navigation.dispatch.mock.calls).toEqual([
-      [expect.objectContaining({ type: 'POP', payload: { count: 2 }, target: 'passport-stack' })],
+    expect(dispatched).toEqual([
+      { level: 'passport-stack', action: expect.objectContaining({ type: 'POP', payload: { count: 2 } }) },
     ]);
   });
 });
 
 describe('setPreviousRouteParams', () => {
   it('sets the parameters of the screen with that key', () => {
-    const navigation = fakeNavigation();
+    const navigation = { dispatch: jest.fn() };
     setPreviousRouteParams(navigation, 'list-1', { sortOrder: 'distance' });
     expect(navigation.dispatch).toHaveBeenCalledWith(
       expect.objectContaining({

@@ -13,73 +13,7 @@ import {
 import type { HandBackParams } from './routes';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
-
-export interface RouteLocation {
-  /** Key of the navigator whose routes hold the route. */
-  navigatorKey: string;
-  /** How many screens sit above the route in that navigator. */
-  screensAbove: number;
-}
-
-/**
- * The navigators from the root down to the one that holds the route with `routeKey`, each with the
- * number of screens that sit above the path in it. A flow's modal can be pushed onto an enclosing
- * stack (the name was not in the inner one), so screens may sit above the path at any level.
- */
-export function findRoutePath(state: AnyState | undefined, routeKey: string): RouteLocation[] | null {
-  if (!state || !state.routes) return null;
-  const focused = state.index ?? state.routes.length - 1;
-  // Only stacks are popped; a tab bar keeps its tabs.
-  const isStack = !state.type || state.type === 'stack';
-  const here = (index: number): RouteLocation | null =>
-    state.key ? { navigatorKey: state.key, screensAbove: isStack ? Math.max(0, focused - index) : 0 } : null;
-  const index = state.routes.findIndex((route) => route.key === routeKey);
-  if (index >= 0) {
-    const location = here(index);
-    return location ? [location] : null;
-  }
-  for (const [childIndex, route] of state.routes.entries()) {
-    const below = findRoutePath(route.state as AnyState | undefined, routeKey);
-    if (!below) continue;
-    const location = here(childIndex);
-    return location ? [location, ...below] : below;
-  }
-  return null;
-}
-
-/** Finds the navigator that holds the route with `routeKey`, searching the whole tree. */
-export function findRoute(state: AnyState | undefined, routeKey: string): RouteLocation | null {
-  const path = findRoutePath(state, routeKey);
-  return path ? path[path.length - 1] : null;
-}
-
-/**
- * The actions that bring the route with `routeKey` back into focus: at every level from the root
- * down, the screens above the path are popped.
- */
-export function returnToRouteActions(state: AnyState | undefined, routeKey: string): NavigationAction[] {
-  const path = findRoutePath(state, routeKey) ?? [];
-  const topKeys = topRouteKeys(state);
-  return path
-    .filter((location) => location.screensAbove > 0)
-    .map((location) => ({
-      ...StackActions.pop(location.screensAbove),
-      target: location.navigatorKey,
-      // A stack counts a pop from the action's source route. A screen's own dispatch names itself
-      // as the source, which a stack further out does not hold, so each pop names that stack's
-      // top route instead.
-      source: topKeys.get(location.navigatorKey),
-    }));
-}
-
-/** The key of the focused route of every navigator in the tree, by the navigator's key. */
-function topRouteKeys(state: AnyState | undefined, keys = new Map<string, string>()): Map<string, string> {
-  if (!state || !state.routes || state.routes.length === 0) return keys;
-  const top = state.routes[state.index ?? state.routes.length - 1];
-  if (state.key && top?.key) keys.set(state.key, top.key);
-  state.routes.forEach((route) => topRouteKeys(route.state as AnyState | undefined, keys));
-  return keys;
-}
+type AnyRoute = AnyState['routes'][number];
 
 export interface FlowNavigation {
   dispatch(action: NavigationAction): void;
@@ -89,27 +23,83 @@ export interface FlowNavigation {
   getParent(): FlowNavigation | undefined;
 }
 
-/** The state of the whole tree, reached by climbing from a screen's navigation to the root. */
-export function rootStateOf(navigation: FlowNavigation): AnyState | undefined {
-  let current = navigation;
-  for (let parent = current.getParent(); parent; parent = current.getParent()) current = parent;
-  return current.getState();
+/** Whether the route is the one with `routeKey` or a navigator nested in it holds that one. */
+function holdsRoute(route: AnyRoute, routeKey: string): boolean {
+  if (route.key === routeKey) return true;
+  const nested = route.state as AnyState | undefined;
+  return nested?.routes?.some((child) => holdsRoute(child, routeKey)) ?? false;
+}
+
+// Only stacks are popped; a tab bar keeps its tabs.
+const isStack = (state: AnyState): boolean => !state.type || state.type === 'stack';
+const focusedIndex = (state: AnyState): number => state.index ?? state.routes.length - 1;
+
+interface FlowLevel {
+  /** The navigation of a screen in the navigator whose state is `state`. */
+  navigation: FlowNavigation;
+  state: AnyState;
+  /** Index in `state.routes` of the route that is, or holds, the one sought. */
+  index: number;
 }
 
 /**
- * Ends a flow: returns to the screen that started it. When that screen is gone (it was closed
- * meanwhile), the flow's own screen is closed instead, so the user is never left inside it.
+ * The nearest navigator, climbing from this screen's own, that holds the route with `routeKey`
+ * (itself or in a navigator nested in it). A flow's modal can be pushed onto an enclosing stack
+ * (the name was not in the inner one), so the route may sit in any navigator around the screen.
+ */
+function levelHolding(navigation: FlowNavigation, routeKey: string): FlowLevel | null {
+  for (let level: FlowNavigation | undefined = navigation; level; level = level.getParent()) {
+    const state = level.getState();
+    const index = state?.routes?.findIndex((route) => holdsRoute(route, routeKey)) ?? -1;
+    if (state && index >= 0) return { navigation: level, state, index };
+  }
+  return null;
+}
+
+/** Whether the route with `routeKey` is still anywhere in the navigation tree. */
+export function routeExists(navigation: FlowNavigation, routeKey: string): boolean {
+  return levelHolding(navigation, routeKey) !== null;
+}
+
+/**
+ * Closes what was opened above the route with `routeKey` inside navigators nested in `route`.
+ * Those navigators are not around the screen that ends the flow, so it has no navigation of
+ * theirs to call: this is the one place that reads the state, only to learn their keys and the
+ * keys of the screens above, and each screen goes back by naming itself and its navigator.
+ */
+function closeAboveWithin(route: AnyRoute, routeKey: string): NavigationAction[] {
+  const state = route.key === routeKey ? undefined : (route.state as AnyState | undefined);
+  const index = state?.routes?.findIndex((child) => holdsRoute(child, routeKey)) ?? -1;
+  if (!state || index < 0) return [];
+  const navigatorKey = state.key;
+  const above = navigatorKey && isStack(state) ? state.routes.slice(index + 1, focusedIndex(state) + 1) : [];
+  return [
+    ...above.flatMap((screen) =>
+      screen.key ? [{ ...CommonActions.goBack(), source: screen.key, target: navigatorKey }] : [],
+    ),
+    ...closeAboveWithin(state.routes[index], routeKey),
+  ];
+}
+
+/**
+ * Ends a flow: returns to the screen that started it, closing what sits above it at every level,
+ * outermost first. When that screen is gone (it was closed meanwhile), the flow's own screen is
+ * closed instead, so the user is never left inside it.
  */
 export function returnToOriginalRoute(
   navigation: FlowNavigation,
   originalRouteKey: string | undefined,
 ): void {
-  const rootState = rootStateOf(navigation);
-  if (originalRouteKey && findRoute(rootState, originalRouteKey)) {
-    returnToRouteActions(rootState, originalRouteKey).forEach((action) => navigation.dispatch(action));
-  } else if (navigation.canGoBack()) {
-    navigation.goBack();
+  const level = originalRouteKey ? levelHolding(navigation, originalRouteKey) : null;
+  if (!originalRouteKey || !level) {
+    if (navigation.canGoBack()) navigation.goBack();
+    return;
   }
+  const above = isStack(level.state) ? focusedIndex(level.state) - level.index : 0;
+  if (above > 0) level.navigation.dispatch(StackActions.pop(above));
+  closeAboveWithin(level.state.routes[level.index], originalRouteKey).forEach((action) =>
+    navigation.dispatch(action),
+  );
 }
 
 /** Hands parameters back to the screen that opened this one. */

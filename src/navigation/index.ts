@@ -43,15 +43,8 @@ export type {
   TaskData,
   TaskDetailParams,
 } from './routes';
-export {
-  findRoute,
-  returnToOriginalRoute,
-  returnToRouteActions,
-  findRoutePath,
-  rootStateOf,
-  setPreviousRouteParams,
-} from './flows';
-export type { FlowNavigation, RouteLocation } from './flows';
+export { returnToOriginalRoute, routeExists, setPreviousRouteParams } from './flows';
+export type { FlowNavigation } from './flows';
 export { navigate, navigationRef } from './navigationRef';
 export { appLinkNavigation, canReach, navigateToTarget, targetInStore } from './linking';
 export type { LinkNavigation } from './linking';
