@@ -61,11 +61,15 @@ export type ScreenName =
 /** A text of the server's dictionary that titles a route, followed when the text changes. */
 export type LangTitle = 'how_it_works_navbar_title';
 
-/** A tab's place in the tab bar: its title and icon. */
+/** The address of a tab's first screen ("/map"), for the links that open the tab. */
+export type TabAddress = 'restaurants' | 'map' | 'passport' | 'contests' | 'more';
+
+/** A tab's place in the tab bar: its title and icon, and its address when it has one. */
 export interface TabBarEntry {
   title: string;
   iconFamily: string | undefined;
   icon: string | undefined;
+  address?: TabAddress;
 }
 
 interface EntryBase {
@@ -331,6 +335,7 @@ export const navigators = {
           title: buildConfig.passport_tab_name,
           iconFamily: 'FontAwesome5',
           icon: buildConfig.passport_tab_icon,
+          address: 'passport',
         },
       }),
       [routes.restaurantsTab]: nested('restaurants', {
@@ -339,11 +344,12 @@ export const navigators = {
           title: restaurantsTabName,
           iconFamily: buildConfig.restaurants_tab_icon_family,
           icon: buildConfig.restaurants_tab_icon,
+          address: 'restaurants',
         },
       }),
       [routes.mapTab]: nested('map', {
         optionalParams: true,
-        tab: { title: 'Map', iconFamily: 'FontAwesome5', icon: 'map-marked-alt' },
+        tab: { title: 'Map', iconFamily: 'FontAwesome5', icon: 'map-marked-alt', address: 'map' },
       }),
       [routes.customTab]: screen('BrowserScreen', {
         params: takes<BrowserParams | undefined>(),
@@ -362,11 +368,11 @@ export const navigators = {
       }),
       [routes.contestsTab]: nested('contests', {
         optionalParams: true,
-        tab: { title: 'Contests', iconFamily: 'FontAwesome5', icon: 'award' },
+        tab: { title: 'Contests', iconFamily: 'FontAwesome5', icon: 'award', address: 'contests' },
       }),
       [routes.moreTab]: nested('more', {
         optionalParams: true,
-        tab: { title: 'More', iconFamily: 'FontAwesome5', icon: 'bars' },
+        tab: { title: 'More', iconFamily: 'FontAwesome5', icon: 'bars', address: 'more' },
       }),
     },
   },
