@@ -13,7 +13,7 @@ import {
   useAppSelector,
 } from '../store';
 import { Button } from '../ui';
-import { routes, type AppNavigation } from '../navigation';
+import { routes, type ControlNavigation } from '../navigation';
 
 import { checkInButtonFace } from './buttonStates';
 import { ButtonSpinner } from './ButtonSpinner';
@@ -30,7 +30,7 @@ export function CheckInButton({ style }: CheckInButtonProps) {
   const otherCheckInTasks = useAppSelector(selectAllOtherCheckinTasks);
   const lang = useAppSelector(selectAllLang);
   const dispatch = useAppDispatch();
-  const navigation = useNavigation<AppNavigation>();
+  const navigation = useNavigation<ControlNavigation<'TaskDetail' | 'My Passport' | 'RestaurantDetail'>>();
   const route = useRoute();
   const { busy, setBusy, claim } = useBusyFlag();
 

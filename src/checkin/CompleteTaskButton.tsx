@@ -5,7 +5,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 
 import { selectUser, useAppDispatch, useAppSelector, type Task } from '../store';
 import { Button } from '../ui';
-import { routes, type AppNavigation } from '../navigation';
+import { routes, type ControlNavigation } from '../navigation';
 
 import { completeTaskButtonFace } from './buttonStates';
 import { ButtonSpinner } from './ButtonSpinner';
@@ -20,7 +20,7 @@ export interface CompleteTaskButtonProps {
 export function CompleteTaskButton({ task, style }: CompleteTaskButtonProps) {
   const user = useAppSelector(selectUser);
   const dispatch = useAppDispatch();
-  const navigation = useNavigation<AppNavigation>();
+  const navigation = useNavigation<ControlNavigation<'TaskDetail'>>();
   const route = useRoute();
   const { busy, setBusy, claim } = useBusyFlag();
 

@@ -7,6 +7,7 @@ export type {
   AppRouteParams,
   AppScreenProps,
   CheckInStackParamList,
+  ControlNavigation,
   ContestsStackParamList,
   LoadingStackParamList,
   MapStackParamList,

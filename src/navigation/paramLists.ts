@@ -105,6 +105,13 @@ export type AppScreenProps<Name extends RouteName> = {
   route: RouteProp<AppRouteParams, Name>;
 };
 
+/**
+ * The navigation of a control, for `useNavigation<ControlNavigation<'Map' | 'TasksScreen'>>()`:
+ * `Names` are the routes whose screens draw it, and it opens only the routes that every stack
+ * holding one of them can reach.
+ */
+export type ControlNavigation<Names extends RouteName> = NarrowNavigation<RouteReach<Names>, Names>;
+
 /** A screen's route, for `useRoute<AppRoute<'Static'>>()`. */
 export type AppRoute<Name extends RouteName> = RouteProp<AppRouteParams, Name>;
 

@@ -10,7 +10,7 @@ import { buildConfig, getEventDates } from '../../config';
 import { regionAround, StaticMap, type MapRegion } from '../../platform';
 import { selectAllLang, selectTaskById, useAppSelector, type Task } from '../../store';
 import { DynamicIcon, FocusAwareStatusBar, HtmlContent, MaxSizeText, boldFace } from '../../ui';
-import { routes, type AppNavigation, type AppRoute } from '../../navigation';
+import { routes, type AppScreenProps, type AppRoute } from '../../navigation';
 import { CheckInButton } from '../CheckInButton';
 import { CompleteTaskButton } from '../CompleteTaskButton';
 import { beverageDetailText, formatPoints, taskLocationAddress } from '../TaskInfo/taskText';
@@ -34,7 +34,7 @@ const htmlStyle = {
 } as const;
 
 export function TaskDetailScreen() {
-  const navigation = useNavigation<AppNavigation<'TaskDetail'>>();
+  const navigation = useNavigation<AppScreenProps<'TaskDetail'>['navigation']>();
   const route = useRoute<AppRoute<'TaskDetail'>>();
   const taskId = typeof route.params?.taskId === 'number' ? route.params.taskId : -1;
   const task = useAppSelector((state) => selectTaskById(state, taskId));
@@ -55,7 +55,7 @@ export function TaskDetailScreen() {
 }
 
 function TaskDetail({ task }: { task: Task }) {
-  const navigation = useNavigation<AppNavigation<'TaskDetail'>>();
+  const navigation = useNavigation<AppScreenProps<'TaskDetail'>['navigation']>();
   const lang = useAppSelector(selectAllLang);
   const { width } = useWindowDimensions();
   const locations = Array.isArray(task.locations) ? task.locations : [];

@@ -35,6 +35,8 @@ const descriptionStyle = {
 const descriptionTags = { p: { marginTop: 0, marginBottom: 4 } } as const;
 
 function TaskInfoRow({ item: task, locationId, fromMap }: TaskInfoProps) {
+  // Typed on every route: the map shown in the restaurants stack draws this tile too, and that
+  // stack cannot open a task's detail, so the routes that draw it do not all reach the one it opens.
   const navigation = useNavigation<AppNavigation>();
   const lang = useAppSelector(selectAllLang);
   const { width } = useWindowDimensions();

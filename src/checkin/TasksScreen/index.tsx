@@ -13,7 +13,7 @@ import {
   type Task,
 } from '../../store';
 import { FocusAwareStatusBar, HeaderButton, MaxSizeText, RecyclingList } from '../../ui';
-import { type AppNavigation } from '../../navigation';
+import { type AppScreenProps } from '../../navigation';
 import { TaskInfo } from '../TaskInfo';
 
 const { color } = buildConfig;
@@ -24,7 +24,7 @@ const keyOf = (task: Task) => String(task.id);
 const renderTile = ({ item }: { item: Task }) => <TaskInfo item={item} />;
 
 export function TasksScreen() {
-  const navigation = useNavigation<AppNavigation<'TasksScreen'>>();
+  const navigation = useNavigation<AppScreenProps<'TasksScreen'>['navigation']>();
   const dispatch = useAppDispatch();
   const tasks = useAppSelector(selectAllButCheckinTasks);
   const [refreshing, setRefreshing] = useState(false);

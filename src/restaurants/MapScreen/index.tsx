@@ -19,7 +19,7 @@ import {
   useAppSelector,
 } from '../../store';
 import { FocusAwareStatusBar, HeaderButton } from '../../ui';
-import { routes, type AppNavigation, type AppRoute } from '../../navigation';
+import { routes, type AppRoute, type AppScreenProps, type StackNavigation } from '../../navigation';
 
 import { MapCard } from './MapCard';
 import {
@@ -41,7 +41,9 @@ import { RestaurantMapMarker } from './RestaurantMapMarker';
 const { color } = buildConfig;
 
 export function MapScreen() {
-  const navigation = useNavigation<AppNavigation<'Map'>>();
+  const navigation = useNavigation<AppScreenProps<'Map'>['navigation']>();
+  // The overview, and with it the filter button, is shown only as the map tab's first screen.
+  const mapTab = useNavigation<StackNavigation<'map', 'Map'>>();
   const route = useRoute<AppRoute<'Map'>>();
   const params = route.params;
   const mode = useMemo(() => mapModeOf(params), [params]);
@@ -109,7 +111,7 @@ export function MapScreen() {
     useCallback(() => {
       const routeMode = mapModeOf(params);
       const openFilters = () =>
-        navigation.navigate(routes.mapFilter, {
+        mapTab.navigate(routes.mapFilter, {
           filters,
           locationTasks,
           sortOrder: false,
@@ -154,7 +156,17 @@ export function MapScreen() {
         });
       }
       setSelection((current) => selectionFromRoute(routeMode, current));
-    }, [navigation, params, route.key, filters, locationTasks, activeCount, showsPosition, togglePosition]),
+    }, [
+      navigation,
+      mapTab,
+      params,
+      route.key,
+      filters,
+      locationTasks,
+      activeCount,
+      showsPosition,
+      togglePosition,
+    ]),
   );
 
   const selectedRestaurant =
