@@ -12,7 +12,7 @@ import {
   selectShowOnboarding,
   type StoreState,
 } from '../store';
-import type { AppRouteParams } from '../ui';
+import type { AppRouteParams } from './paramLists';
 
 import { keepPendingLink, peekPendingLink } from './linkingPending';
 import { linkPrefixes } from './linkingPrefixes';

@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { permissions } from '../../platform';
+import { permissions } from '../platform';
 
 import {
   createAppStore,
@@ -11,19 +11,19 @@ import {
   setContests,
   setRestaurants,
   type AppStore,
-} from '../../store';
-import { installFakeFetch } from '../../test/fakeFetch';
-import { fakeContest, fakeRestaurant } from '../../test/fakeRecords';
-import { memoryStorage } from '../../test/memoryStorage';
+} from '../store';
+import { installFakeFetch } from '../test/fakeFetch';
+import { fakeContest, fakeRestaurant } from '../test/fakeRecords';
+import { memoryStorage } from '../test/memoryStorage';
 
 import { Navigator } from './Navigator';
 
 // The onboarding screen asks about notifications itself on every draw; a stand-in keeps those asks
 // out of the count, so the permission tests below see only the navigator's own check.
-jest.mock('../../account', () => {
+jest.mock('../account', () => {
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
-    ...jest.requireActual<object>('../../account'),
+    ...jest.requireActual<object>('../account'),
     OnboardingScreen: function OnboardingStandIn() {
       return <View testID="onboarding.screen" />;
     },

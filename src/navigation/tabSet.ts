@@ -1,6 +1,6 @@
 // Which tabs the tab bar shows, in order. The passport tab is there exactly once: first while the
 // event has neither a contests tab nor a custom tab, otherwise right after the map tab.
-import type { TabsParamList } from '../../ui';
+import type { TabsParamList } from './paramLists';
 
 export type TabRoute = keyof TabsParamList;
 

@@ -1,6 +1,6 @@
 import type { RouteProp } from '@react-navigation/native';
 
-import type { TabsParamList } from '../../ui';
+import type { TabsParamList } from './paramLists';
 
 import { modalHidesTabBar } from './modalRoutes';
 import type { TabRoute } from './tabSet';

@@ -21,12 +21,10 @@ import {
   type LinkNavigation,
 } from './linking';
 import { takePendingLink } from './linkingPending';
-import { bindPushHandlers } from './pushHandlers';
 
-/** The container's linking and page-title options; it also binds the push handlers to the store. */
+/** The container's linking and page-title options. */
 export function useAppLinking(store: AppStore) {
   return useMemo(() => {
-    bindPushHandlers(store);
     const getState = () => store.getState();
     const documentTitle: DocumentTitleOptions = {
       formatter: (options, route) => pageTitle(getState, options, route),

@@ -5,7 +5,7 @@ import { Provider } from 'react-redux';
 import { dismissOnboarding, setAppConfig, setRestaurants, type AppStore } from '../store';
 import { fakeAppConfiguration, fakeRestaurant } from '../test/fakeRecords';
 import { makeTestStore } from '../test/testStore';
-import { routes } from '../ui';
+import { routes } from './routes';
 
 import { createLinking, pageTitle } from './linking';
 import { PendingLinkFollower } from './linkingFollower';

@@ -1,4 +1,4 @@
-import { routes } from '../ui';
+import { routes } from './routes';
 
 import {
   linkForState,

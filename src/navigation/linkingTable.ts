@@ -5,18 +5,15 @@
 import type { NavigationState, PartialState } from '@react-navigation/native';
 
 import { buildConfig } from '../config';
-import { routes, type AppRouteParams, type RouteName, type TabsParamList } from '../ui';
-
-import { tabSet } from './navigation/tabSet';
+import type { AppRouteParams, RouteName, TabsParamList } from './paramLists';
+import { routes } from './routes';
+import { tabSet } from './tabSet';
+import { navigators, type RouteEntry, type TabAddress } from './tree';
 
 export type AppLink =
-  | { screen: 'restaurants' }
+  | { screen: TabAddress }
   | { screen: 'restaurant'; id: number }
-  | { screen: 'map' }
-  | { screen: 'passport' }
-  | { screen: 'contests' }
-  | { screen: 'contest'; id: number }
-  | { screen: 'more' };
+  | { screen: 'contest'; id: number };
 
 type TabName = keyof TabsParamList;
 
@@ -32,6 +29,30 @@ export interface TabsShown {
   hasContests: boolean;
 }
 
+const tabEntries = Object.entries(navigators.tabs.routes) as [TabName, RouteEntry][];
+
+/** The tab that each address opens, as the tab bar declares it. */
+const TAB_OF_ADDRESS = new Map<TabAddress, TabName>(
+  tabEntries.flatMap(([tab, entry]) => (entry.tab?.address ? [[entry.tab.address, tab] as const] : [])),
+);
+
+/** The address of each tab that has one, by the tab's route name. */
+const TAB_LINKS = new Map<string, AppLink>(
+  [...TAB_OF_ADDRESS].map(([address, tab]) => [tab, { screen: address }]),
+);
+
+/** The screen a tab opens on: the first route of its stack, or the tab's own screen. */
+function firstScreenOf(tab: TabName): RouteName {
+  const entry: RouteEntry = navigators.tabs.routes[tab];
+  if (!('navigator' in entry)) return tab;
+  return Object.keys(navigators[entry.navigator].routes)[0] as RouteName;
+}
+
+/** A tab with its first screen, and above it the given screens; null for a tab not declared. */
+function opening(tab: TabName | undefined, above: LinkTarget['screens'] = []): LinkTarget | null {
+  return tab ? { tab, screens: [{ name: firstScreenOf(tab) }, ...above] } : null;
+}
+
 /** The whole number at the start of a text ("12" and "12-pie" give 12), or null. */
 export function leadingId(text: string): number | null {
   const digits = /^\d+/.exec(text);
@@ -40,13 +61,9 @@ export function leadingId(text: string): number | null {
   return Number.isSafeInteger(id) ? id : null;
 }
 
-const SINGLE_SCREENS: Record<string, AppLink> = {
-  restaurants: { screen: 'restaurants' },
-  map: { screen: 'map' },
-  passport: { screen: 'passport' },
-  contests: { screen: 'contests' },
-  more: { screen: 'more' },
-};
+const SINGLE_SCREENS = new Map<string, AppLink>(
+  [...TAB_OF_ADDRESS.keys()].map((address) => [address, { screen: address }]),
+);
 
 function detailLink(kind: string, idText: string): AppLink | null {
   const id = leadingId(idText);
@@ -63,7 +80,7 @@ function detailLink(kind: string, idText: string): AppLink | null {
 export function parseAppPath(path: string): AppLink | null {
   const bare = path.split(/[?#]/, 1)[0];
   const parts = bare.split('/').filter((part) => part !== '');
-  if (parts.length === 1) return SINGLE_SCREENS[parts[0]] ?? null;
+  if (parts.length === 1) return SINGLE_SCREENS.get(parts[0]) ?? null;
   if (parts.length === 2) return detailLink(parts[0], parts[1]);
   return null;
 }
@@ -102,47 +119,26 @@ export function targetForLink(
   contest?: AppRouteParams['Contest Detail']['contest'],
 ): LinkTarget | null {
   const tabs = tabsOf(shown);
-  const contestsIn = (): { tab: TabName; first: { name: RouteName }[] } | null => {
-    if (tabs.includes('Contests Stack')) return { tab: 'Contests Stack', first: [{ name: routes.contests }] };
-    return { tab: 'More Stack', first: [{ name: routes.more }] };
-  };
-  let target: LinkTarget | null = null;
+  // Without a contests tab, the contests live in the More tab, above its first screen.
+  const tabOf = (address: TabAddress) => TAB_OF_ADDRESS.get(address);
+  const contestsTab = tabs.find((tab) => tab === tabOf('contests')) ?? tabOf('more');
+  let target: LinkTarget | null;
   switch (link.screen) {
-    case 'restaurants':
-      target = { tab: 'Restaurants Stack', screens: [{ name: routes.restaurantList }] };
-      break;
     case 'restaurant':
-      target = {
-        tab: 'Restaurants Stack',
-        screens: [
-          { name: routes.restaurantList },
-          { name: routes.restaurantDetail, params: { restaurantId: link.id } },
-        ],
-      };
+      target = opening(tabOf('restaurants'), [
+        { name: routes.restaurantDetail, params: { restaurantId: link.id } },
+      ]);
       break;
-    case 'map':
-      target = { tab: 'Map Stack', screens: [{ name: routes.map }] };
+    case 'contests':
+      target = opening(contestsTab, contestsTab === tabOf('contests') ? [] : [{ name: routes.contests }]);
       break;
-    case 'passport':
-      target = { tab: 'My Passport Stack', screens: [{ name: routes.myPassport }] };
-      break;
-    case 'more':
-      target = { tab: 'More Stack', screens: [{ name: routes.more }] };
-      break;
-    case 'contests': {
-      const place = contestsIn();
-      target = place && {
-        tab: place.tab,
-        screens: place.tab === 'Contests Stack' ? place.first : [...place.first, { name: routes.contests }],
-      };
-      break;
-    }
     case 'contest': {
-      const place = contestsIn();
       const params = { contestId: link.id, ...(contest ? { contest } : {}) };
-      target = place && { tab: place.tab, screens: [...place.first, { name: routes.contestDetail, params }] };
+      target = opening(contestsTab, [{ name: routes.contestDetail, params }]);
       break;
     }
+    default:
+      target = opening(tabOf(link.screen));
   }
   return target && tabs.includes(target.tab) ? target : null;
 }
@@ -187,14 +183,6 @@ function linkForRoute(route: AnyRoute): AppLink | null {
   }
 }
 
-const TAB_LINKS: Partial<Record<string, AppLink>> = {
-  'Restaurants Stack': { screen: 'restaurants' },
-  'Map Stack': { screen: 'map' },
-  'My Passport Stack': { screen: 'passport' },
-  'Contests Stack': { screen: 'contests' },
-  'More Stack': { screen: 'more' },
-};
-
 /**
  * The link of what the tab bar shows: the focused tab, and in its stack the topmost screen that has
  * an address of its own (a restaurant or contest stays in the address while a sign-up or a page
@@ -203,7 +191,7 @@ const TAB_LINKS: Partial<Record<string, AppLink>> = {
 export function linkForState(state: AnyState | undefined): AppLink | null {
   if (!state?.routes?.length) return null;
   const tab = state.routes[state.index ?? state.routes.length - 1];
-  const tabLink = TAB_LINKS[tab.name];
+  const tabLink = TAB_LINKS.get(tab.name);
   if (!tabLink) return null;
   const stack = tab.state as AnyState | undefined;
   if (stack?.routes) {

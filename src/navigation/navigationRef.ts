@@ -1,6 +1,6 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 
-import type { AppRouteParams, RouteName } from '../ui';
+import type { AppRouteParams, RouteName } from './paramLists';
 
 /** The app's one navigation container, bound when the root is first shown. */
 export const navigationRef = createNavigationContainerRef<AppRouteParams>();

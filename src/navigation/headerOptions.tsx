@@ -1,8 +1,8 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { StyleSheet } from 'react-native';
 
-import { buildConfig } from '../../config';
-import { MaxSizeText } from '../../ui';
+import { buildConfig } from '../config';
+import { MaxSizeText } from '../ui';
 
 const { color } = buildConfig;
 

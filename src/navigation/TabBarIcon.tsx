@@ -1,6 +1,6 @@
 import { FontAwesome5, Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
 
-import { buildConfig } from '../../config';
+import { buildConfig } from '../config';
 
 export interface TabBarIconProps {
   family: string | undefined;

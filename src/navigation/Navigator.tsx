@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { applyEventTimeZone, checkNotificationPermission } from '../../config';
+import { applyEventTimeZone, checkNotificationPermission } from '../config';
 import {
   refreshAllData,
   resetLoadingStatuses,
@@ -11,10 +11,9 @@ import {
   selectShowOnboarding,
   useAppDispatch,
   useAppSelector,
-} from '../../store';
+} from '../store';
 
-import { LoadingStackNavigator } from './LoadingStackNavigator';
-import { OnboardingStackNavigator } from './OnboardingStackNavigator';
+import { LoadingStackNavigator, OnboardingStackNavigator } from './DeclaredStack';
 import { TabsNavigator } from './TabsNavigator';
 
 // The first show resets the account's request statuses and starts the first full refresh; that
