@@ -238,14 +238,8 @@ test('the passport leads to the event pages, the tasks and the sign-up', async (
   await startSignedOut(page);
   await page.getByRole('button', { name: 'Earn More Points' }).click();
   await expect(page.getByRole('heading', { name: 'Your Munchora Passport' })).toBeHidden();
-  // The tasks list shows the sample event's tasks (or stands in for them while it is being built).
-  await expect(
-    page
-      .getByText('Take the Clean Plate Pledge')
-      .or(page.getByTestId('placeholder.TasksScreen'))
-      .filter({ visible: true })
-      .first(),
-  ).toBeVisible();
+  // The tasks list shows the sample event's tasks.
+  await expect(page.getByText('Take the Clean Plate Pledge').filter({ visible: true }).first()).toBeVisible();
 });
 
 /** The organiser's tools on this run's server, whose database lives in memory. */

@@ -1,30 +1,31 @@
-import { resolve } from 'node:path';
-
 import { defineConfig } from '@playwright/test';
 
 import { findChromium, HEADLESS_ARGS } from '../scripts/chromium.mjs';
-import { freePortSync } from '../scripts/freePort.mjs';
 
-// Every run gets its own server on a free port, so that runs of several engineers and a running
-// `npm start` never meet. The port is chosen once, in the runner, and handed to its workers (and to
-// the shared helpers) through the environment, which the workers inherit.
-const PORT = Number(process.env.E2E_PORT) || freePortSync();
-process.env.E2E_PORT = String(PORT);
-const BASE_URL = `http://localhost:${PORT}`;
-process.env.E2E_BASE_URL = BASE_URL;
+// Each worker starts its own server on a free port (see support/workerServer.ts), so that runs of
+// several engineers, a running `npm start` and the journeys of other workers never meet. The run's
+// id names its output folder; it is chosen once, in the runner, and handed to the workers (which
+// load this file too) through the environment, which they inherit.
+const RUN_ID = (process.env.E2E_RUN_ID ??= String(process.pid));
+
+// Each journey has its own accounts and its own worker's server, so journeys run side by side. A
+// worker is a browser and a server; more than the CI machine's cores' worth would make journeys
+// wait on each other's work and test the machine's load instead of the app.
+const WORKERS = 4;
 
 export default defineConfig({
   testDir: '.',
   testMatch: '**/*.e2e.ts',
   // Playwright empties this folder when a run starts, so each run has its own.
-  outputDir: `../test-results/run-${PORT}`,
-  fullyParallel: false,
-  workers: 1,
+  outputDir: `../test-results/run-${RUN_ID}`,
+  // The web build, made once before the workers start their servers.
+  globalSetup: './support/globalSetup.ts',
+  fullyParallel: true,
+  workers: WORKERS,
   retries: 0,
   timeout: 30000,
   reporter: [['list']],
   use: {
-    baseURL: BASE_URL,
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: false,
@@ -36,16 +37,5 @@ export default defineConfig({
     },
     trace: 'off',
     screenshot: 'only-on-failure',
-  },
-  webServer: {
-    // Builds the web app first when its sources changed (waiting for another run's build of the
-    // same sources), so the timeout covers a build.
-    command: `node scripts/e2eServer.mjs ${PORT}`,
-    cwd: resolve(__dirname, '..'),
-    url: `${BASE_URL}/api/v2/all`,
-    reuseExistingServer: false,
-    timeout: 15 * 60 * 1000,
-    stdout: 'ignore',
-    stderr: 'pipe',
   },
 });

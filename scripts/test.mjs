@@ -5,7 +5,7 @@ import { run } from './run.mjs';
 
 const started = Date.now();
 run('type check', 'node', ['scripts/typecheck.mjs']);
-run('lint', 'npx', ['eslint', '.']);
+run('lint', 'node', ['scripts/lint.mjs']);
 run('format', 'npx', ['prettier', '--check', '.']);
 run('unit and component tests', 'npx', ['jest', '--ci'], { TZ: 'America/Chicago' });
 if (existsSync('scripts/testServer.mjs')) run('server tests', 'node', ['scripts/testServer.mjs']);

@@ -1,17 +1,18 @@
 // Type-checks the app once per platform (each resolves its own .ios/.android/.web files, as Metro
-// does), the whole tree with tests, and the development server.
-import { spawnSync } from 'node:child_process';
+// does), the whole tree with tests, and the development server. The checks read the same files and
+// write nothing, so they run side by side.
 import { existsSync } from 'node:fs';
+
+import { runTogether } from './run.mjs';
 
 const projects = ['tsconfig.json', 'tsconfig.ios.json', 'tsconfig.android.json', 'tsconfig.web.json'];
 if (existsSync('server/tsconfig.json')) projects.push('server/tsconfig.json');
 
-let failed = false;
-for (const project of projects) {
-  const result = spawnSync('npx', ['tsc', '--noEmit', '-p', project], { stdio: 'inherit' });
-  if (result.status !== 0) {
-    console.error(`Type check failed: ${project}`);
-    failed = true;
-  }
-}
-process.exit(failed ? 1 : 0);
+await runTogether(
+  'type check',
+  projects.map((project) => ({
+    label: `tsc -p ${project}`,
+    command: 'npx',
+    args: ['tsc', '--noEmit', '-p', project],
+  })),
+);

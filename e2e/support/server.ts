@@ -1,10 +1,10 @@
-// The development server that this run of the browser tests started (see playwright.config.ts),
-// and what the tests ask it directly: sign-in codes from its outbox, accounts made over its API.
+// The development server of this worker (see workerServer.ts), and what the tests ask it directly:
+// sign-in codes from its outbox, accounts made over its API.
 import { randomBytes } from 'node:crypto';
 
 import type { APIRequestContext } from '@playwright/test';
 
-/** The origin of this run's server, e.g. http://localhost:41234. */
+/** The origin of this worker's server, e.g. http://localhost:41234. */
 export function serverUrl(): string {
   const url = process.env.E2E_BASE_URL;
   if (!url) throw new Error('E2E_BASE_URL is unset: run the browser tests with npm run e2e.');

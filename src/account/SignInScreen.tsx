@@ -12,7 +12,8 @@ import {
   useAppSelector,
   type StoreState,
 } from '../store';
-import { type AppScreenProps, Button, FocusAwareStatusBar, MaxSizeText, routes } from '../ui';
+import { Button, FocusAwareStatusBar, MaxSizeText } from '../ui';
+import { type AppScreenProps, routes } from '../navigation';
 
 import { AccountLogo } from './AccountLogo';
 import { formStyles as styles } from './accountStyles';

@@ -2,18 +2,17 @@
 // the user chose to sign up later.
 import {
   type FlowNavigation,
-  findRoute,
   returnToOriginalRoute,
-  rootStateOf,
+  routeExists,
   setPreviousRouteParams,
-} from '../ui';
+} from '../navigation';
 
 export function leaveSignup(
   navigation: FlowNavigation,
   originalRouteKey: string | undefined,
   skipSignup: boolean,
 ): void {
-  if (originalRouteKey && findRoute(rootStateOf(navigation), originalRouteKey)) {
+  if (originalRouteKey && routeExists(navigation, originalRouteKey)) {
     setPreviousRouteParams(navigation, originalRouteKey, { skipSignup });
   }
   returnToOriginalRoute(navigation, originalRouteKey);

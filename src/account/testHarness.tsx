@@ -13,7 +13,8 @@ import { Provider } from 'react-redux';
 import { alerts, analytics } from '../platform';
 import { type AppStore, selectUser, useAppSelector } from '../store';
 import { makeTestStore } from '../test/testStore';
-import { MaxSizeText, type SignUpParams } from '../ui';
+import { MaxSizeText } from '../ui';
+import { type SignUpParams } from '../navigation';
 
 import { SignInScreen } from './SignInScreen';
 import { SignupScreen } from './SignupScreen';

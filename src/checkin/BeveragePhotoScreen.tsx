@@ -9,15 +9,14 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { buildConfig, checkCameraRollSavePermission } from '../config';
 import { mediaLibraryAccess } from '../platform';
 import { selectAllLang, useAppDispatch, useAppSelector } from '../store';
+import { Button, MaxSizeText, boldFace } from '../ui';
 import {
-  Button,
-  MaxSizeText,
   returnToOriginalRoute,
   routes,
   type AppScreenProps,
   type CheckInData,
-  boldFace,
-} from '../ui';
+  type StackNavigation,
+} from '../navigation';
 
 import { ButtonSpinner } from './ButtonSpinner';
 import { CheckMark } from './CheckMark';
@@ -106,7 +105,9 @@ export function BeveragePhotoScreen({ navigation, route }: Props) {
         { ...(entry.checkInData as CheckInData), photo },
         (answer) => {
           succeeded();
-          navigation.push(routes.checkInConfirmed, {
+          // A check-in's photo is taken only in the check-in stack, which holds its confirmation.
+          const checkInStack = navigation as unknown as StackNavigation<'checkIn', 'Photo Verification'>;
+          checkInStack.push(routes.checkInConfirmed, {
             ...answer,
             originalRouteKey: entry.originalRouteKey,
             location: entry.location,

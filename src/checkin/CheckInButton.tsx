@@ -12,7 +12,8 @@ import {
   useAppDispatch,
   useAppSelector,
 } from '../store';
-import { Button, routes, type AppNavigation } from '../ui';
+import { Button } from '../ui';
+import { routes, type ControlNavigation } from '../navigation';
 
 import { checkInButtonFace } from './buttonStates';
 import { ButtonSpinner } from './ButtonSpinner';
@@ -29,7 +30,7 @@ export function CheckInButton({ style }: CheckInButtonProps) {
   const otherCheckInTasks = useAppSelector(selectAllOtherCheckinTasks);
   const lang = useAppSelector(selectAllLang);
   const dispatch = useAppDispatch();
-  const navigation = useNavigation<AppNavigation>();
+  const navigation = useNavigation<ControlNavigation<'TaskDetail' | 'My Passport' | 'RestaurantDetail'>>();
   const route = useRoute();
   const { busy, setBusy, claim } = useBusyFlag();
 

@@ -6,7 +6,7 @@ import { setAppConfig } from '../store';
 import { fakeAppConfiguration, fakeTask, fakeUser } from '../test/fakeRecords';
 import { renderFlow } from '../test/renderFlow';
 import { makeTestStore, settle } from '../test/testStore';
-import { routes, type AppScreenProps, type ConfirmationParams } from '../ui';
+import { routes, type AppScreenProps, type ConfirmationParams } from '../navigation';
 
 import { CheckInConfirmationModal } from './CheckInConfirmationModal';
 

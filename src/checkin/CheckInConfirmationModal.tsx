@@ -10,15 +10,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { buildConfig, getLang, SimpleAlert } from '../config';
 import { share } from '../platform';
 import { selectAllConfig, selectAllLang, useAppSelector } from '../store';
-import {
-  Button,
-  HeaderButton,
-  MaxSizeText,
-  returnToOriginalRoute,
-  routes,
-  type AppScreenProps,
-  boldFace,
-} from '../ui';
+import { Button, HeaderButton, MaxSizeText, boldFace } from '../ui';
+import { returnToOriginalRoute, routes, type AppScreenProps } from '../navigation';
 
 import { fillBeverageText } from './checkInTexts';
 import {

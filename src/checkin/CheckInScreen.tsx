@@ -8,16 +8,8 @@ import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native'
 
 import { buildConfig, getLang } from '../config';
 import { selectAllLang, useAppDispatch, useAppSelector, type Task } from '../store';
-import {
-  Button,
-  HeaderButton,
-  HtmlContent,
-  MaxSizeText,
-  returnToOriginalRoute,
-  routes,
-  type AppScreenProps,
-  boldFace,
-} from '../ui';
+import { Button, HeaderButton, HtmlContent, MaxSizeText, boldFace } from '../ui';
+import { returnToOriginalRoute, routes, type AppScreenProps } from '../navigation';
 
 import { ButtonSpinner } from './ButtonSpinner';
 import {

@@ -4,7 +4,8 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { selectUser, useAppDispatch, useAppSelector, type Task } from '../store';
-import { Button, routes, type AppNavigation } from '../ui';
+import { Button } from '../ui';
+import { routes, type ControlNavigation } from '../navigation';
 
 import { completeTaskButtonFace } from './buttonStates';
 import { ButtonSpinner } from './ButtonSpinner';
@@ -19,7 +20,7 @@ export interface CompleteTaskButtonProps {
 export function CompleteTaskButton({ task, style }: CompleteTaskButtonProps) {
   const user = useAppSelector(selectUser);
   const dispatch = useAppDispatch();
-  const navigation = useNavigation<AppNavigation>();
+  const navigation = useNavigation<ControlNavigation<'TaskDetail'>>();
   const route = useRoute();
   const { busy, setBusy, claim } = useBusyFlag();
 

@@ -8,14 +8,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { buildConfig, checkCameraPermission, checkCameraRollSavePermission, SimpleAlert } from '../config';
 import { camera, type CameraPreviewHandle, type PhotoFilePickerHandle } from '../platform';
-import {
-  Button,
-  HeaderButton,
-  MaxSizeText,
-  routes,
-  setPreviousRouteParams,
-  type AppScreenProps,
-} from '../ui';
+import { Button, HeaderButton, MaxSizeText } from '../ui';
+import { routes, setPreviousRouteParams, type AppScreenProps } from '../navigation';
 
 import { ButtonSpinner } from './ButtonSpinner';
 import { useBusyFlag } from './useBusyFlag';

@@ -1,6 +1,6 @@
 import type { CheckInLocation } from '../store';
 import { fakeTask, fakeUser } from '../test/fakeRecords';
-import type { ConfirmationParams } from '../ui';
+import type { ConfirmationParams } from '../navigation';
 
 import {
   confirmationTitle,

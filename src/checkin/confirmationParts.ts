@@ -1,7 +1,7 @@
 // What the confirmation screen shows after each flow, from the server's answer and the choice made.
 import { getAppConfig, getLang, type ConfigDictionary, type LangDictionary } from '../config';
 import type { CheckInLocation, Task } from '../store';
-import type { ConfirmationParams } from '../ui';
+import type { ConfirmationParams } from '../navigation';
 
 /** The points the server credited: the sum over the answer's tasks. */
 export function pointsEarned(tasks: readonly Pick<Task, 'points'>[] | null | undefined): number {

@@ -17,7 +17,7 @@ import { installFakeFetch } from '../test/fakeFetch';
 import { fakeAppConfiguration, fakeTask, fakeUser } from '../test/fakeRecords';
 import { renderFlow } from '../test/renderFlow';
 import { makeTestStore, settle, signInAs } from '../test/testStore';
-import type { PhotoVerificationParams } from '../ui';
+import type { PhotoVerificationParams } from '../navigation';
 
 import { BeveragePhotoScreen } from './BeveragePhotoScreen';
 import { TakePhotoScreen } from './TakePhotoScreen';

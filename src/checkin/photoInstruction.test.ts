@@ -1,5 +1,5 @@
 import { fakeTask } from '../test/fakeRecords';
-import type { PhotoVerificationParams } from '../ui';
+import type { PhotoVerificationParams } from '../navigation';
 
 import { isTaskCompletion, photoInstruction } from './photoInstruction';
 

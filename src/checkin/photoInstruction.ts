@@ -1,5 +1,5 @@
 // What the photo verification screen asks the user to photograph.
-import type { CheckInData, PhotoVerificationParams } from '../ui';
+import type { CheckInData, PhotoVerificationParams } from '../navigation';
 
 const BEVERAGE =
   'Please take a photo of your beverage for verification. (Must be 21+. Please drink responsibly.)';

@@ -1,7 +1,7 @@
 // The event's commandments, from the server's "commandments" text.
 import { getLang } from '../config';
 import { selectAllLang, useAppSelector } from '../store';
-import { type AppScreenProps, routes } from '../ui';
+import { type AppScreenProps, routes } from '../navigation';
 
 import { guideTagsStyles } from './htmlStyles';
 import { StaticPage } from './StaticPage';

@@ -6,7 +6,7 @@ import { fakeContest } from '../test/fakeRecords';
 import { installFakeFetch, type FakeReply } from '../test/fakeFetch';
 import { renderStack } from '../test/renderStack';
 import { makeTestStore, settle, signInAs } from '../test/testStore';
-import { routes } from '../ui';
+import { routes } from '../navigation';
 
 import { ContestDetailScreen } from './ContestDetailScreen';
 

@@ -15,16 +15,15 @@ import {
   type Contest,
 } from '../store';
 import {
-  type AppScreenProps,
   Button,
   DynamicIcon,
   FocusAwareStatusBar,
   HtmlContent,
   MaxSizeText,
   openBrowser,
-  routes,
   boldFace,
 } from '../ui';
+import { type AppScreenProps, routes } from '../navigation';
 
 import { entryOutcome, requestContestEntry } from './contestEntry';
 import { ALREADY_ENTERED_TEXT, ENTRY_ALERTS, enterByLine, termsAction } from './contestTexts';

@@ -5,7 +5,8 @@ import { StyleSheet, View } from 'react-native';
 import { buildConfig } from '../config';
 import { RefreshControl } from '../platform';
 import { selectAllContests, updateContests, useAppDispatch, useAppSelector, type Contest } from '../store';
-import { type AppScreenProps, FocusAwareStatusBar, MaxSizeText, RecyclingList, routes } from '../ui';
+import { FocusAwareStatusBar, MaxSizeText, RecyclingList } from '../ui';
+import { type AppScreenProps, routes } from '../navigation';
 
 import { ContestRow } from './ContestRow';
 import { NO_CONTESTS_TEXT } from './contestTexts';

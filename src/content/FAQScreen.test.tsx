@@ -7,7 +7,7 @@ import { fakeFAQ } from '../test/fakeRecords';
 import { installFakeFetch, type FakeReply } from '../test/fakeFetch';
 import { renderStack } from '../test/renderStack';
 import { makeTestStore, settle } from '../test/testStore';
-import { routes } from '../ui';
+import { routes } from '../navigation';
 
 import { FAQScreen } from './FAQScreen';
 

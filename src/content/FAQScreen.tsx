@@ -13,15 +13,8 @@ import Accordion from 'react-native-collapsible/Accordion';
 import { RefreshControl } from '../platform';
 import { buildConfig } from '../config';
 import { selectAllFAQs, updateFAQs, useAppDispatch, useAppSelector, type FAQ } from '../store';
-import {
-  type AppScreenProps,
-  DynamicIcon,
-  FocusAwareStatusBar,
-  HtmlContent,
-  MaxSizeText,
-  routes,
-  boldFace,
-} from '../ui';
+import { DynamicIcon, FocusAwareStatusBar, HtmlContent, MaxSizeText, boldFace } from '../ui';
+import { type AppScreenProps, routes } from '../navigation';
 
 import { PAGE_HTML_INSET, pageBaseStyle, pageTagsStyles } from './htmlStyles';
 

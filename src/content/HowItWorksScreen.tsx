@@ -3,7 +3,8 @@
 import { Pressable, StyleSheet } from 'react-native';
 
 import { buildConfig } from '../config';
-import { type AppScreenProps, MaxSizeText, routes, boldFace } from '../ui';
+import { MaxSizeText, boldFace } from '../ui';
+import { type AppScreenProps, routes } from '../navigation';
 
 import { guideTagsStyles } from './htmlStyles';
 import { StaticPage } from './StaticPage';

@@ -6,7 +6,7 @@ import { fakeAppConfiguration, fakeStaticScreen } from '../test/fakeRecords';
 import { installFakeFetch, type FakeReply } from '../test/fakeFetch';
 import { renderStack } from '../test/renderStack';
 import { makeTestStore, settle } from '../test/testStore';
-import { routes } from '../ui';
+import { routes } from '../navigation';
 
 import { CommandmentsScreen } from './CommandmentsScreen';
 import { HowItWorksScreen } from './HowItWorksScreen';

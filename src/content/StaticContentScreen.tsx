@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { buildConfig } from '../config';
-import { type AppScreenProps, routes } from '../ui';
+import { type AppScreenProps, routes } from '../navigation';
 
 import { pageTagsStyles } from './htmlStyles';
 import { StaticPage } from './StaticPage';

@@ -15,7 +15,8 @@ import {
   type Item,
   type Restaurant,
 } from '../store';
-import { DynamicIcon, MaxSizeText, routes, type AppNavigation } from '../ui';
+import { DynamicIcon, MaxSizeText } from '../ui';
+import { routes, type AppNavigation } from '../navigation';
 
 import { tileAddressLine, tilePhoto } from './addresses';
 import { restaurantAttributes } from './attributes';
@@ -49,6 +50,8 @@ function useIsFavorite(restaurant: Restaurant): boolean {
 }
 
 function RestaurantInfoRow({ item: restaurant, locationId, fromMap }: RestaurantInfoProps) {
+  // Typed on every route: the map shown in the tasks stack draws this tile too, and that stack
+  // cannot open a restaurant's detail, so the routes that draw it do not all reach the one it opens.
   const navigation = useNavigation<AppNavigation>();
   const config = useAppSelector(selectAllConfig);
   const itemTypes = useAppSelector(selectAllRestaurantItemTypes);

@@ -1,5 +1,5 @@
 // The filter record shared by the restaurant list and the map, and its active-filter count.
-import type { RestaurantFilters } from '../ui';
+import type { RestaurantFilters } from '../navigation';
 
 /** A fresh default record. `has_vegetarian_option` is left out until the user first toggles it. */
 export function defaultRestaurantFilters(): RestaurantFilters {

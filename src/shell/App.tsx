@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { useRef } from 'react';
+import { useMemo, useRef } from 'react';
 import { Provider } from 'react-redux';
 import type { Persistor } from 'redux-persist';
 import { PersistGate } from 'redux-persist/integration/react';
@@ -9,9 +9,8 @@ import { AlertHost, keyboard } from '../platform';
 import type { AppStore } from '../store';
 import { FontGate } from '../ui';
 
-import { PendingLinkFollower, useAppLinking } from './linkingFollower';
-import { Navigator } from './navigation/Navigator';
-import { navigationRef } from './navigationRef';
+import { Navigator, PendingLinkFollower, navigationRef, useAppLinking } from '../navigation';
+import { bindPushHandlers } from './pushHandlers';
 import { createScreenViewTracker } from './screenViews';
 
 export interface AppProps {
@@ -22,6 +21,8 @@ export interface AppProps {
 /** The root: the store, then nothing until the saved state and the fonts are in, then the screens. */
 export function App({ store, persistor }: AppProps) {
   const tracker = useRef(createScreenViewTracker(() => navigationRef.getCurrentRoute()?.name, logScreenView));
+  // Bound once per store, before the container can hand over a launching notification's link.
+  useMemo(() => bindPushHandlers(store), [store]);
   const { linking, documentTitle } = useAppLinking(store);
   return (
     <Provider store={store}>

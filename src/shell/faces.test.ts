@@ -14,8 +14,8 @@ const faces = readdirSync(SRC, { withFileTypes: true })
   .map((entry) => entry.name);
 
 describe('the faces of the source folders', () => {
-  it('include the store and the shell', () => {
-    expect(faces).toEqual(expect.arrayContaining(['store', 'shell', 'platform', 'config']));
+  it('include the store, the shell and the navigation', () => {
+    expect(faces).toEqual(expect.arrayContaining(['store', 'shell', 'navigation', 'platform', 'config']));
   });
 
   it('build nothing and start nothing when imported', () => {

@@ -12,9 +12,8 @@ import { dismissOnboarding, setAppConfig, setContests, setRestaurants, type AppS
 import { fakeAppConfiguration, fakeContest, fakeRestaurant } from '../test/fakeRecords';
 import { installFakeFetch } from '../test/fakeFetch';
 import { makeTestStore } from '../test/testStore';
-import { routes } from '../ui';
+import { routes, type LinkNavigation } from '../navigation';
 
-import type { LinkNavigation } from './linking';
 import { createPushHandlers, LINK_RETRY_MS, notificationText } from './pushHandlers';
 
 const pie = fakeContest({ id: 3, name: 'Pie Contest' });

@@ -8,10 +8,16 @@ import {
   type AppStore,
   type StoreState,
 } from '../store';
-import { openBrowser, routes } from '../ui';
-
-import { appLinkNavigation, canReach, navigateToTarget, targetInStore, type LinkNavigation } from './linking';
-import { parseNotificationPath } from './linkingTable';
+import { openBrowser } from '../ui';
+import {
+  appLinkNavigation,
+  canReach,
+  navigateToTarget,
+  parseNotificationPath,
+  routes,
+  targetInStore,
+  type LinkNavigation,
+} from '../navigation';
 
 export const LINK_RETRY_MS = 1000;
 const MESSAGE_LIMIT = 100;

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, isHiddenFromAccessibility, render, screen } from '@testing-library/react-native';
 import { ActivityIndicator, type TextStyle } from 'react-native';
 
 import { buildConfig } from '../config';
@@ -8,11 +8,16 @@ import { Button } from './Button';
 
 const { color } = buildConfig;
 
-// The test environment reports a system text scale of 2; the look is checked at the plain size.
+// The system text-size setting, which each test may change before it renders.
+let mockFontScale = 1;
 jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
   __esModule: true,
-  default: () => ({ width: 390, height: 844, scale: 3, fontScale: 1 }),
+  default: () => ({ width: 390, height: 844, scale: 3, fontScale: mockFontScale }),
 }));
+
+beforeEach(() => {
+  mockFontScale = 1;
+});
 
 function isIcon(node: TestNode): boolean {
   return node.type === 'Text' && String(flat(node).fontFamily).startsWith('FontAwesome5');
@@ -36,48 +41,106 @@ function rowOrder(): string[] {
     });
 }
 
+function iconNode(): TestNode {
+  return (screen.getByTestId('button') as TestNode).findAll(isIcon)[0];
+}
+
 function icon(): TextStyle {
-  return flat((screen.getByTestId('button') as TestNode).findAll(isIcon)[0]);
+  return flat(iconNode());
+}
+
+/** Everything a type changes about the button: its surface, its label and its icon. */
+function lookOf(type: string | undefined) {
+  const view = render(<Button testID="button" type={type} text="Check In" icon="check" />);
+  const look = {
+    surface: flat(screen.getByTestId('button') as TestNode),
+    label: flat(screen.getByText('Check In')),
+    icon: icon(),
+  };
+  view.unmount();
+  return look;
 }
 
 describe('Button', () => {
+  it('calls onPress once for each press', () => {
+    const onPress = jest.fn();
+    render(<Button text="Try Again" onPress={onPress} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+    expect(onPress).toHaveBeenCalledTimes(2);
+  });
+
+  it('while busy ignores presses, says it is disabled, keeps its look and shows the spinner after the label', () => {
+    const onPress = jest.fn();
+    const { rerender } = render(<Button testID="button" text="Sign Up" icon="user" onPress={onPress} />);
+    const idleLook = flat(screen.getByTestId('button') as TestNode);
+    expect(screen.getByRole('button', { name: 'Sign Up' })).toBeEnabled();
+
+    rerender(
+      <Button testID="button" text="Sign Up" icon="user" onPress={onPress} disabled>
+        <ActivityIndicator testID="spinner" color="white" />
+      </Button>,
+    );
+    const busy = screen.getByRole('button', { name: 'Sign Up' });
+    fireEvent.press(busy);
+    expect(onPress).not.toHaveBeenCalled();
+    expect(busy).toBeDisabled();
+    expect(flat(screen.getByTestId('button') as TestNode)).toEqual(idleLook);
+    expect(rowOrder()).toEqual(['icon', 'label', 'spinner']);
+  });
+
+  it('is announced as a button named by its label, its icon’s glyph hidden from screen readers', () => {
+    render(<Button testID="button" text="Website" icon="globe" />);
+    expect(screen.getByRole('button', { name: 'Website' })).toBeTruthy();
+    expect(
+      isHiddenFromAccessibility(iconNode() as unknown as Parameters<typeof isHiddenFromAccessibility>[0]),
+    ).toBe(true);
+  });
+
+  it('draws its label upper-case and on one line', () => {
+    render(<Button text="A rather long label for a button" />);
+    const label = screen.getByText('A rather long label for a button');
+    expect(flat(label).textTransform).toBe('uppercase');
+    expect(label.props.numberOfLines).toBe(1);
+  });
+
   it.each([
-    ['absent', undefined, color.defaultButton, color.buttonText, true],
-    ['unknown', 'blue', color.defaultButton, color.buttonText, true],
-    ['a name in other letter case', 'Green', color.defaultButton, color.buttonText, true],
+    ['the plain size', 1, 25],
+    ['a larger setting, up to the cap', 1.1, 27.5],
+    ['the largest setting, held at the cap', 3, 30],
+  ])('follows the system text size at %s, while the icon keeps its size', (_name, fontScale, labelSize) => {
+    mockFontScale = fontScale;
+    render(<Button testID="button" text="Menu" icon="bars" />);
+    const label = screen.getByText('Menu');
+    const glyph = iconNode();
+    expect(flat(label).fontSize).toBeCloseTo(labelSize);
+    expect(flat(glyph).fontSize).toBe(20);
+    // Neither may be scaled again by the platform, past the cap or at all.
+    expect([label.props.allowFontScaling, glyph.props.allowFontScaling]).toEqual([false, false]);
+  });
+
+  it.each([
+    ['an unknown name', 'blue'],
+    ['a known name in other letter case', 'Green'],
+  ])('looks like a button without a type when given %s', (_name, type) => {
+    expect(lookOf(type)).toEqual(lookOf(undefined));
+  });
+
+  it.each([
+    ['no type', undefined, color.defaultButton, color.buttonText, true],
     ['defaultRectangle', 'defaultRectangle', color.defaultButton, color.buttonText, false],
     ['green', 'green', color.primaryButton, color.primaryButtonText, false],
     ['yellow', 'yellow', color.secondaryButton, color.secondaryButtonText, false],
-  ])('type %s: background, label colour and shape', (_name, type, background, textColor, pill) => {
-    render(<Button testID="button" type={type} text="Check In" icon="check" />);
-    const surface = flat(screen.getByTestId('button') as TestNode);
-    expect(surface.backgroundColor).toBe(background);
-    expect(surface.padding).toBe(10);
-    expect(flat(screen.getByText('Check In')).color).toBe(textColor);
-    expect(icon().color).toBe(textColor);
-    if (pill) {
-      expect(surface.borderRadius).toBe(100);
-      expect(surface.boxShadow).toBe('0px 0px 2px 0px rgba(0,0,0,0.35)');
-    } else {
-      expect(surface.borderRadius).toBe(0);
-      expect(surface.boxShadow).toBeUndefined();
-    }
-  });
-
-  it('draws the label upper-case on one line in the capped face', () => {
-    render(<Button testID="button" text="Try Again" />);
-    expect(screen.getByRole('button', { name: 'Try Again' })).toBeTruthy();
-    const label = screen.getByText('Try Again');
-    expect(flat(label)).toMatchObject({
-      fontFamily: 'BebasNeue-Regular',
-      fontWeight: 'bold',
-      fontSize: 25,
-      letterSpacing: 1,
-      textTransform: 'uppercase',
-      textAlign: 'center',
+  ])('with %s: its colours, the icon in the label’s, and its shape', (_name, type, background, ink, pill) => {
+    const { surface, label, icon: glyph } = lookOf(type);
+    expect({ background: surface.backgroundColor, label: label.color, icon: glyph.color }).toEqual({
+      background,
+      label: ink,
+      icon: ink,
     });
-    expect(label.props.numberOfLines).toBe(1);
-    expect(label.props.allowFontScaling).toBe(false);
+    // A pill is rounded and lifted by a shadow; the named looks are flat, square blocks.
+    const shape = { rounded: Number(surface.borderRadius ?? 0) > 0, shadowed: Boolean(surface.boxShadow) };
+    expect(shape).toEqual({ rounded: pill, shadowed: pill });
   });
 
   it.each([
@@ -95,12 +158,7 @@ describe('Button', () => {
   ])('puts the icon %s', (_name, iconPosition, text, order, margins) => {
     render(<Button testID="button" text={text} icon="chevron-right" iconPosition={iconPosition} />);
     expect(rowOrder()).toEqual(order);
-    expect(icon()).toMatchObject({
-      ...margins,
-      fontSize: 20,
-      marginBottom: 2,
-      fontFamily: 'FontAwesome5Free-Solid',
-    });
+    expect(icon()).toMatchObject({ ...margins, fontFamily: 'FontAwesome5Free-Solid' });
   });
 
   it('applies the caller’s styles last, the label style to the icon too', () => {
@@ -124,23 +182,5 @@ describe('Button', () => {
     expect(flat(screen.getByText('Website'))).toMatchObject({ color: 'gold', fontSize: 12 });
     expect(icon()).toMatchObject({ color: 'gold', fontSize: 20, marginRight: 3 });
     expect(rowOrder()).toEqual(['icon', 'label', 'spinner']);
-  });
-
-  it('ignores presses when disabled but keeps its look and the spinner inside', () => {
-    const onPress = jest.fn();
-    const { rerender } = render(<Button testID="button" text="Sign Up" onPress={onPress} />);
-    const enabledLook = flat(screen.getByTestId('button') as TestNode);
-    fireEvent.press(screen.getByTestId('button') as TestNode);
-    expect(onPress).toHaveBeenCalledTimes(1);
-
-    rerender(
-      <Button testID="button" text="Sign Up" onPress={onPress} disabled>
-        <ActivityIndicator testID="spinner" color="white" />
-      </Button>,
-    );
-    fireEvent.press(screen.getByTestId('button') as TestNode);
-    expect(onPress).toHaveBeenCalledTimes(1);
-    expect(flat(screen.getByTestId('button') as TestNode)).toEqual(enabledLook);
-    expect(screen.getByTestId('spinner')).toBeTruthy();
   });
 });

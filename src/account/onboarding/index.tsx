@@ -21,7 +21,8 @@ import {
   useAppDispatch,
   useAppSelector,
 } from '../../store';
-import { type AppScreenProps, FocusAwareStatusBar, routes } from '../../ui';
+import { FocusAwareStatusBar } from '../../ui';
+import { type AppScreenProps, routes } from '../../navigation';
 
 import { ACCOUNT_PAGE_INDEX, onboardingPageKeys } from './onboardingPages';
 import { OnboardingPageFor, type PageActions } from './pages';

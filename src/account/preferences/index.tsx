@@ -12,14 +12,8 @@ import {
   useAppDispatch,
   useAppSelector,
 } from '../../store';
-import {
-  type AppScreenProps,
-  FocusAwareStatusBar,
-  MaxSizeText,
-  MenuRow,
-  MenuSectionBand,
-  routes,
-} from '../../ui';
+import { FocusAwareStatusBar, MaxSizeText, MenuRow, MenuSectionBand } from '../../ui';
+import { type AppScreenProps, routes } from '../../navigation';
 
 import { useNotificationSwitch } from './useNotificationSwitch';
 

@@ -4,7 +4,7 @@ import { setAppConfig, setTasks, type Task } from '../../store';
 import { fakeLocation, fakeTask } from '../../test/fakeRecords';
 import { renderStack } from '../../test/renderStack';
 import { makeTestStore } from '../../test/testStore';
-import { routes } from '../../ui';
+import { routes } from '../../navigation';
 
 import { TaskDetailScreen } from '.';
 

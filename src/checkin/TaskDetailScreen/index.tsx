@@ -9,16 +9,8 @@ import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 're
 import { buildConfig, getEventDates } from '../../config';
 import { regionAround, StaticMap, type MapRegion } from '../../platform';
 import { selectAllLang, selectTaskById, useAppSelector, type Task } from '../../store';
-import {
-  DynamicIcon,
-  FocusAwareStatusBar,
-  HtmlContent,
-  MaxSizeText,
-  routes,
-  type AppNavigation,
-  type AppRoute,
-  boldFace,
-} from '../../ui';
+import { DynamicIcon, FocusAwareStatusBar, HtmlContent, MaxSizeText, boldFace } from '../../ui';
+import { routes, type AppScreenProps, type AppRoute } from '../../navigation';
 import { CheckInButton } from '../CheckInButton';
 import { CompleteTaskButton } from '../CompleteTaskButton';
 import { beverageDetailText, formatPoints, taskLocationAddress } from '../TaskInfo/taskText';
@@ -42,7 +34,7 @@ const htmlStyle = {
 } as const;
 
 export function TaskDetailScreen() {
-  const navigation = useNavigation<AppNavigation<'TaskDetail'>>();
+  const navigation = useNavigation<AppScreenProps<'TaskDetail'>['navigation']>();
   const route = useRoute<AppRoute<'TaskDetail'>>();
   const taskId = typeof route.params?.taskId === 'number' ? route.params.taskId : -1;
   const task = useAppSelector((state) => selectTaskById(state, taskId));
@@ -63,7 +55,7 @@ export function TaskDetailScreen() {
 }
 
 function TaskDetail({ task }: { task: Task }) {
-  const navigation = useNavigation<AppNavigation<'TaskDetail'>>();
+  const navigation = useNavigation<AppScreenProps<'TaskDetail'>['navigation']>();
   const lang = useAppSelector(selectAllLang);
   const { width } = useWindowDimensions();
   const locations = Array.isArray(task.locations) ? task.locations : [];

@@ -6,7 +6,7 @@ import { installFakeFetch, type FakeReply } from '../../test/fakeFetch';
 import { fakeLocation, fakeTask } from '../../test/fakeRecords';
 import { renderStack } from '../../test/renderStack';
 import { makeTestStore, settle } from '../../test/testStore';
-import { routes } from '../../ui';
+import { routes } from '../../navigation';
 import { TasksScreen } from '../TasksScreen';
 
 import { TaskInfo } from '.';

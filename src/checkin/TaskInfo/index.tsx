@@ -7,7 +7,8 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { buildConfig } from '../../config';
 import { selectAllLang, useAppSelector, type Task } from '../../store';
-import { DynamicIcon, HtmlContent, MaxSizeText, routes, type AppNavigation, boldFace } from '../../ui';
+import { DynamicIcon, HtmlContent, MaxSizeText, boldFace } from '../../ui';
+import { routes, type AppNavigation } from '../../navigation';
 
 import { formatPoints, taskLangText, taskSubtitle } from './taskText';
 
@@ -34,6 +35,8 @@ const descriptionStyle = {
 const descriptionTags = { p: { marginTop: 0, marginBottom: 4 } } as const;
 
 function TaskInfoRow({ item: task, locationId, fromMap }: TaskInfoProps) {
+  // Typed on every route: the map shown in the restaurants stack draws this tile too, and that
+  // stack cannot open a task's detail, so the routes that draw it do not all reach the one it opens.
   const navigation = useNavigation<AppNavigation>();
   const lang = useAppSelector(selectAllLang);
   const { width } = useWindowDimensions();

@@ -12,7 +12,8 @@ import {
   useAppSelector,
   type Task,
 } from '../../store';
-import { FocusAwareStatusBar, HeaderButton, MaxSizeText, RecyclingList, type AppNavigation } from '../../ui';
+import { FocusAwareStatusBar, HeaderButton, MaxSizeText, RecyclingList } from '../../ui';
+import { type AppScreenProps } from '../../navigation';
 import { TaskInfo } from '../TaskInfo';
 
 const { color } = buildConfig;
@@ -23,7 +24,7 @@ const keyOf = (task: Task) => String(task.id);
 const renderTile = ({ item }: { item: Task }) => <TaskInfo item={item} />;
 
 export function TasksScreen() {
-  const navigation = useNavigation<AppNavigation<'TasksScreen'>>();
+  const navigation = useNavigation<AppScreenProps<'TasksScreen'>['navigation']>();
   const dispatch = useAppDispatch();
   const tasks = useAppSelector(selectAllButCheckinTasks);
   const [refreshing, setRefreshing] = useState(false);

@@ -7,15 +7,8 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { buildConfig, logAnalyticsEvent } from '../../config';
 import { appInfo, getUpdateLabel, urlOpener } from '../../platform';
 import { selectAllConfig, selectAllFAQs, selectAllLang, useAppSelector } from '../../store';
-import {
-  type AppScreenProps,
-  FocusAwareStatusBar,
-  MaxSizeText,
-  MenuRow,
-  MenuSectionBand,
-  openBrowser,
-  routes,
-} from '../../ui';
+import { FocusAwareStatusBar, MaxSizeText, MenuRow, MenuSectionBand, openBrowser } from '../../ui';
+import { type AppScreenProps, routes } from '../../navigation';
 
 import { type MoreAction, moreSections } from './moreRows';
 import { footerLogos, versionLine } from './partners';

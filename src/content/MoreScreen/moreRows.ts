@@ -7,7 +7,7 @@ import {
   type LangDictionary,
 } from '../../config';
 import { type AdditionalLink, additionalLinkSchema } from '../../store';
-import { routes } from '../../ui';
+import { routes } from '../../navigation';
 
 export type MoreAction =
   | {

@@ -7,7 +7,8 @@ import { setAppConfig, type ActivityEntry } from '../../store';
 import { installFakeFetch } from '../../test/fakeFetch';
 import { fakeActivityEntry, fakeAppConfiguration, fakeUser } from '../../test/fakeRecords';
 import { makeTestStore, settle, signInAs } from '../../test/testStore';
-import { Button, routes, type AppScreenProps, type PassportStackParamList } from '../../ui';
+import { Button } from '../../ui';
+import { routes, type AppScreenProps, type PassportStackParamList } from '../../navigation';
 
 import { AccountActivityScreen } from '.';
 

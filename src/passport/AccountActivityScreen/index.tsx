@@ -15,7 +15,8 @@ import {
   useAppSelector,
   type ActivityEntry,
 } from '../../store';
-import { FocusAwareStatusBar, HeaderButton, MaxSizeText, RecyclingList, type AppScreenProps } from '../../ui';
+import { FocusAwareStatusBar, HeaderButton, MaxSizeText, RecyclingList } from '../../ui';
+import { type AppScreenProps } from '../../navigation';
 
 import { ActivityRow } from './ActivityRow';
 

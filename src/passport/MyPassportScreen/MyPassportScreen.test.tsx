@@ -11,13 +11,13 @@ import { fakeAppConfiguration, fakeSponsor, fakeTask, fakeUser } from '../../tes
 import { installFakeFetch } from '../../test/fakeFetch';
 import { renderScreen } from '../../test/renderScreen';
 import { makeTestStore, settle, signInAs } from '../../test/testStore';
+import { MaxSizeText } from '../../ui';
 import {
-  MaxSizeText,
   routes,
   type AppScreenProps,
   type PassportStackParamList,
   type SignupStackParamList,
-} from '../../ui';
+} from '../../navigation';
 
 import { MyPassportScreen } from '.';
 

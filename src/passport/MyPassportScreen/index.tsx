@@ -23,7 +23,8 @@ import {
   useAppDispatch,
   useAppSelector,
 } from '../../store';
-import { FocusAwareStatusBar, MaxSizeText, openBrowser, routes, type AppScreenProps } from '../../ui';
+import { FocusAwareStatusBar, MaxSizeText, openBrowser } from '../../ui';
+import { routes, type AppScreenProps } from '../../navigation';
 
 import { PassportButtons } from './PassportButtons';
 import { ProgressSection } from './ProgressSection';

@@ -6,7 +6,7 @@ import { setAppConfig, setRestaurants, setTasks } from '../../store';
 import { fakeLocation, fakeRestaurant, fakeTask } from '../../test/fakeRecords';
 import { renderStack } from '../../test/renderStack';
 import { makeTestStore, settle } from '../../test/testStore';
-import { routes, type MapParams } from '../../ui';
+import { routes, type MapParams } from '../../navigation';
 
 import { MapScreen } from '.';
 

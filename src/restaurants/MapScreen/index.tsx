@@ -18,7 +18,8 @@ import {
   selectFavoriteRestaurantIds,
   useAppSelector,
 } from '../../store';
-import { FocusAwareStatusBar, HeaderButton, routes, type AppNavigation, type AppRoute } from '../../ui';
+import { FocusAwareStatusBar, HeaderButton } from '../../ui';
+import { routes, type AppRoute, type AppScreenProps, type StackNavigation } from '../../navigation';
 
 import { MapCard } from './MapCard';
 import {
@@ -40,7 +41,9 @@ import { RestaurantMapMarker } from './RestaurantMapMarker';
 const { color } = buildConfig;
 
 export function MapScreen() {
-  const navigation = useNavigation<AppNavigation<'Map'>>();
+  const navigation = useNavigation<AppScreenProps<'Map'>['navigation']>();
+  // The overview, and with it the filter button, is shown only as the map tab's first screen.
+  const mapTab = useNavigation<StackNavigation<'map', 'Map'>>();
   const route = useRoute<AppRoute<'Map'>>();
   const params = route.params;
   const mode = useMemo(() => mapModeOf(params), [params]);
@@ -108,7 +111,7 @@ export function MapScreen() {
     useCallback(() => {
       const routeMode = mapModeOf(params);
       const openFilters = () =>
-        navigation.navigate(routes.mapFilter, {
+        mapTab.navigate(routes.mapFilter, {
           filters,
           locationTasks,
           sortOrder: false,
@@ -153,7 +156,17 @@ export function MapScreen() {
         });
       }
       setSelection((current) => selectionFromRoute(routeMode, current));
-    }, [navigation, params, route.key, filters, locationTasks, activeCount, showsPosition, togglePosition]),
+    }, [
+      navigation,
+      mapTab,
+      params,
+      route.key,
+      filters,
+      locationTasks,
+      activeCount,
+      showsPosition,
+      togglePosition,
+    ]),
   );
 
   const selectedRestaurant =

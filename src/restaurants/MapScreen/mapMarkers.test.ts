@@ -1,6 +1,6 @@
 import { regionAround } from '../../platform';
 import { fakeItem, fakeLocation, fakeRestaurant, fakeTask } from '../../test/fakeRecords';
-import type { MapFilters } from '../../ui';
+import type { MapFilters } from '../../navigation';
 
 import {
   NO_SELECTION,

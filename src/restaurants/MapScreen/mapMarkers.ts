@@ -6,7 +6,7 @@
 import type { TaskLocation } from '../../checkin';
 import type { MapCoordinate } from '../../platform';
 import type { Location, Restaurant, Task } from '../../store';
-import type { MapFilters, MapParams } from '../../ui';
+import type { MapFilters, MapParams } from '../../navigation';
 import { defaultRestaurantFilters, activeFilterCount } from '../filters';
 
 export const TASK_KEY_PREFIX = 'task-';

@@ -27,15 +27,8 @@ import {
   type Restaurant,
   type Sponsor,
 } from '../../store';
-import {
-  FocusAwareStatusBar,
-  HeaderButton,
-  HtmlContent,
-  MaxSizeText,
-  openBrowser,
-  routes,
-  type AppScreenProps,
-} from '../../ui';
+import { FocusAwareStatusBar, HeaderButton, HtmlContent, MaxSizeText, openBrowser } from '../../ui';
+import { routes, type AppScreenProps } from '../../navigation';
 import { textStyles } from '../textStyles';
 
 import { AttributeRow } from './AttributeRow';

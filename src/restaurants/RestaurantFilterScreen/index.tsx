@@ -12,9 +12,8 @@ import {
   useAppSelector,
   type RestaurantAttribute,
 } from '../../store';
+import { FocusAwareStatusBar, HeaderButton } from '../../ui';
 import {
-  FocusAwareStatusBar,
-  HeaderButton,
   returnToOriginalRoute,
   routes,
   setPreviousRouteParams,
@@ -22,14 +21,14 @@ import {
   type MapFilters,
   type RestaurantFilters,
   type SortOrder,
-} from '../../ui';
+} from '../../navigation';
 import { attributeLabel, enabledAttributes } from '../attributes';
 
 import { FilterRow, SectionTitle } from './FilterRow';
 
 const { color } = buildConfig;
 
-type Props = AppScreenProps<'Sort & Filter'> | AppScreenProps<'Filter'>;
+type Props = AppScreenProps<'Sort & Filter' | 'Filter'>;
 type WorkingFilters = RestaurantFilters & Partial<Pick<MapFilters, 'show_restaurants' | 'show_tasks'>>;
 
 const SORT_ROWS: readonly { title: string; icon: string; value: SortOrder }[] = [

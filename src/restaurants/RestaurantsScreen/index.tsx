@@ -24,12 +24,9 @@ import {
   HeaderButton,
   MaxSizeText,
   RecyclingList,
-  routes,
-  type AppScreenProps,
   type RecyclingListRef,
-  type RestaurantFilters,
-  type SortOrder,
 } from '../../ui';
+import { routes, type AppScreenProps, type RestaurantFilters, type SortOrder } from '../../navigation';
 import { activeFilterCount, defaultRestaurantFilters } from '../filters';
 import { RestaurantInfo } from '../RestaurantInfo';
 import { textStyles } from '../textStyles';

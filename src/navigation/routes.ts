@@ -1,0 +1,187 @@
+// Every route name of the navigation tree, and the parameters its screens take. Screens navigate
+// by these constants and read their parameters through these types, so a misspelt route name or a
+// missing parameter fails the type check instead of opening nothing at run time. A route name
+// means the same screen with the same parameters in every stack that holds it; which stacks hold
+// it is the navigator table's business (`tree.ts`).
+import { buildConfig } from '../config';
+import type {
+  CheckInLocation,
+  CheckInReply,
+  CompleteTaskReply,
+  Contest,
+  RestaurantAttribute,
+  Task,
+} from '../store';
+
+/**
+ * The restaurant list's route is named after the build's restaurants tab. Its type is the default
+ * name so that the route tables can be typed; the value is the build's own name.
+ */
+const restaurantListRoute = (buildConfig.restaurants_tab_name || 'Restaurants') as 'Restaurants';
+
+export const routes = {
+  loading: 'Loading',
+  onboarding: 'Onboarding',
+  signUpStack: 'Sign Up Stack',
+  signUp: 'Sign Up / Sign In',
+  signIn: 'Sign In',
+  howItWorks: 'How It Works',
+  commandments: 'Commandments',
+  staticContent: 'Static',
+  checkInStack: 'Check In Stack',
+  checkIn: 'Check In',
+  photoVerification: 'Photo Verification',
+  takePhoto: 'Take Photo',
+  checkInConfirmed: 'Check In Confirmed',
+  taskCompleted: 'Task Completed',
+  restaurantList: restaurantListRoute,
+  restaurantDetail: 'RestaurantDetail',
+  map: 'Map',
+  sortAndFilter: 'Sort & Filter',
+  mapFilter: 'Filter',
+  tasksStack: 'Tasks',
+  tasks: 'TasksScreen',
+  taskDetail: 'TaskDetail',
+  myPassport: 'My Passport',
+  myActivity: 'My Activity',
+  contests: 'Contests',
+  contestDetail: 'Contest Detail',
+  more: 'More',
+  preferences: 'Preferences',
+  faq: 'Frequently Asked Questions',
+  passportTab: 'My Passport Stack',
+  restaurantsTab: 'Restaurants Stack',
+  mapTab: 'Map Stack',
+  customTab: 'Custom Tab',
+  contestsTab: 'Contests Stack',
+  moreTab: 'More Stack',
+} as const;
+
+// ---- Records that travel between screens ----
+
+/** The restaurant list's filters: the restaurant record's own field names, plus `my_favorites`. */
+export type RestaurantFilters = {
+  my_favorites: boolean;
+  has_itemTypes: number[];
+} & Partial<Record<RestaurantAttribute, boolean>>;
+
+/** The map's filters: the list's, plus which kinds of marker are shown. */
+export type MapFilters = RestaurantFilters & {
+  show_restaurants: boolean;
+  show_tasks: number[];
+};
+
+export type SortOrder = 'alphabetical' | 'distance' | 'most_favorited';
+
+/** What a check-in sends besides the position. */
+export interface CheckInData {
+  location_id: number;
+  checkin: number | null;
+  beverage_checkin: number | null;
+}
+
+/** What a task completion sends. */
+export interface TaskData {
+  task_id: number;
+}
+
+// ---- Parameters of each screen ----
+
+export interface SignUpParams {
+  originalRouteKey: string;
+  fromFavorite?: boolean;
+  fromCheckIn?: boolean;
+  fromContest?: boolean;
+  fromOnboarding?: boolean;
+}
+
+export interface SignInParams {
+  email: string;
+  originalRouteKey?: string;
+}
+
+/** "Static" shows a stored screen by its key, or a title and HTML given by the caller. */
+export type StaticParams = { key: string } | { title: string; html: string };
+
+export interface OnboardingParams {
+  /** Set by the sign-up stack when it returns: true from "Sign Up Later". */
+  skipSignup?: boolean;
+}
+
+export interface CheckInParams {
+  locations: CheckInLocation[];
+  originalRouteKey: string;
+}
+
+export interface PhotoVerificationParams {
+  originalRouteKey: string;
+  checkInData: CheckInData | TaskData;
+  checkin_requires_photo?: boolean | null;
+  checkinTask?: Task | null;
+  beverageTask?: Task | null;
+  location?: CheckInLocation;
+  allBeverageTasks?: Task[];
+  /** Handed back by "Take Photo". */
+  photoData?: string;
+  photoUri?: string;
+}
+
+export interface TakePhotoParams {
+  previousRouteKey: string;
+}
+
+/** The whole answer of the check-in or completion, plus what the flow knew. */
+export type ConfirmationParams = (CheckInReply | CompleteTaskReply) & {
+  originalRouteKey: string;
+  otherTaskType?: boolean;
+  location?: CheckInLocation;
+  checkinTask?: Task | null;
+  beverageTask?: Task | null;
+  allBeverageTasks?: Task[];
+};
+
+export interface RestaurantListParams {
+  filters?: RestaurantFilters;
+  sortOrder?: SortOrder;
+}
+
+export interface RestaurantDetailParams {
+  restaurantId: number;
+}
+
+export interface MapParams {
+  restaurantId?: number;
+  taskId?: number;
+  locationId?: number;
+  filters?: MapFilters;
+}
+
+export interface FilterParams {
+  filters: RestaurantFilters | MapFilters;
+  /** False from the map, which offers no ordering. */
+  sortOrder: SortOrder | false;
+  previousRouteKey: string;
+  locationTasks?: Task[];
+}
+
+export interface TaskDetailParams {
+  taskId: number;
+}
+
+export interface ContestDetailParams {
+  /** Missing when a link names a contest that the store does not hold. */
+  contest?: Contest;
+  /** A link's contest id: the screen shows the stored contest of that id when no record is given. */
+  contestId?: number;
+}
+
+export interface BrowserParams {
+  url?: string;
+}
+
+/** What a screen hands back to the screen that opened it, through `setPreviousRouteParams`. */
+export type HandBackParams =
+  | Pick<RestaurantListParams, 'filters' | 'sortOrder'>
+  | Pick<MapParams, 'filters'>
+  | Pick<PhotoVerificationParams, 'photoData' | 'photoUri'>
+  | OnboardingParams;
