@@ -9,7 +9,7 @@ import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 're
 import { buildConfig, getEventDates } from '../../config';
 import { regionAround, StaticMap, type MapRegion } from '../../platform';
 import { selectAllLang, selectTaskById, useAppSelector, type Task } from '../../store';
-import { DynamicIcon, FocusAwareStatusBar, HtmlContent, MaxSizeText, boldFace } from '../../ui';
+import { DynamicIcon, FocusAwareStatusBar, HtmlContent, MaxSizeText, type } from '../../ui';
 import { routes, type AppScreenProps, type AppRoute } from '../../navigation';
 import { CheckInButton } from '../CheckInButton';
 import { CompleteTaskButton } from '../CompleteTaskButton';
@@ -27,8 +27,7 @@ export function isCheckInTask(task: Task): boolean {
 }
 
 const htmlStyle = {
-  fontFamily: 'Montserrat-Regular',
-  fontSize: 16,
+  ...type.body,
   lineHeight: 23,
   color: color.body_text,
 } as const;
@@ -183,16 +182,14 @@ const styles = StyleSheet.create({
   photo: { width: '100%', height: 200, marginTop: 10 },
   block: { paddingHorizontal: SIDE, paddingTop: 16 },
   heading: {
-    ...boldFace,
-    fontSize: 22,
+    ...type.heading,
     letterSpacing: 1,
     textAlign: 'center',
     textTransform: 'uppercase',
     color: color.heading,
   },
   available: {
-    ...boldFace,
-    fontSize: 15,
+    ...type.bodySmallBold,
     textAlign: 'center',
     color: color.body_text,
     marginTop: 6,
@@ -214,16 +211,14 @@ const styles = StyleSheet.create({
   },
   // The heading red: the points green is too faint on the box's light grey even at this size.
   pointsNumber: {
-    fontFamily: 'BebasNeue-Regular',
-    fontSize: 56,
+    ...type.figureLarge,
     color: color.heading,
     marginRight: 12,
   },
-  pointsLabel: { ...boldFace, fontSize: 16, color: color.pointsbox_label },
+  pointsLabel: { ...type.bodyBold, color: color.pointsbox_label },
   // Body-text colour: the heading red is too faint on the screen colour at this size.
   subHeading: {
-    ...boldFace,
-    fontSize: 18,
+    ...type.leadBold,
     letterSpacing: 1,
     textAlign: 'center',
     textTransform: 'uppercase',
@@ -232,7 +227,7 @@ const styles = StyleSheet.create({
   },
   locationRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
   locationIcon: { width: 24, marginRight: 8, textAlign: 'center' },
-  locationText: { flex: 1, fontFamily: 'Montserrat-Regular', fontSize: 15, color: color.body_text },
+  locationText: { flex: 1, ...type.bodySmall, color: color.body_text },
   map: { width: '100%', height: 200, marginTop: 12 },
   floating: { position: 'absolute', left: 10, right: 10, bottom: 10 },
 });

@@ -7,7 +7,7 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { buildConfig } from '../../config';
 import { selectAllLang, useAppSelector, type Task } from '../../store';
-import { DynamicIcon, HtmlContent, MaxSizeText, boldFace } from '../../ui';
+import { DynamicIcon, HtmlContent, MaxSizeText, type } from '../../ui';
 import { routes, type AppNavigation } from '../../navigation';
 
 import { formatPoints, taskLangText, taskSubtitle } from './taskText';
@@ -27,8 +27,7 @@ export interface TaskInfoProps {
 }
 
 const descriptionStyle = {
-  fontFamily: 'Montserrat-Regular',
-  fontSize: 14,
+  ...type.label,
   lineHeight: 19,
   color: color.body_text,
 } as const;
@@ -113,15 +112,13 @@ const styles = StyleSheet.create({
   besidePhoto: { minHeight: PHOTO_SIZE },
   // The row-title colour: the brand's heading red is too faint on the screen colour at this size.
   name: {
-    ...boldFace,
-    fontSize: 16,
+    ...type.bodyBold,
     letterSpacing: 1,
     textTransform: 'uppercase',
     color: color.menu_row_text,
   },
   subtitle: {
-    fontFamily: 'Montserrat-Regular',
-    fontSize: 13,
+    ...type.small,
     color: color.body_text,
     marginTop: 2,
     marginBottom: 4,
@@ -129,6 +126,6 @@ const styles = StyleSheet.create({
   description: { ...descriptionStyle, marginTop: 2 },
   points: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   trophy: { marginRight: 6 },
-  pointsText: { ...boldFace, fontSize: 14, color: color.pointsbox_label },
+  pointsText: { ...type.labelBold, color: color.pointsbox_label },
   edge: { width: EDGE_WIDTH - 6, marginLeft: 6, justifyContent: 'center', alignItems: 'flex-end' },
 });
