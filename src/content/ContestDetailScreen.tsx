@@ -14,15 +14,7 @@ import {
   useAppSelector,
   type Contest,
 } from '../store';
-import {
-  Button,
-  DynamicIcon,
-  FocusAwareStatusBar,
-  HtmlContent,
-  MaxSizeText,
-  openBrowser,
-  boldFace,
-} from '../ui';
+import { Button, DynamicIcon, FocusAwareStatusBar, HtmlContent, MaxSizeText, openBrowser, type } from '../ui';
 import { type AppScreenProps, routes } from '../navigation';
 
 import { entryOutcome, requestContestEntry } from './contestEntry';
@@ -180,15 +172,14 @@ function ContestDetail({ contest, navigation, routeKey }: ContestDetailProps) {
   );
 }
 
-const descriptionStyle = { fontSize: 16, color: color.body_text, fontFamily: 'Montserrat-Regular' };
+const descriptionStyle = { ...type.body, color: color.body_text };
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: color.screen_background },
   content: { paddingBottom: 30 },
   picture: { width: '100%', height: 200, marginTop: 10 },
   heading: {
-    ...boldFace,
-    fontSize: 24,
+    ...type.headingLarge,
     color: color.heading,
     textAlign: 'center',
     letterSpacing: 1,
@@ -203,14 +194,13 @@ const styles = StyleSheet.create({
     marginHorizontal: 20,
   },
   hourglass: { marginRight: 8 },
-  enterBy: { fontFamily: 'Montserrat-Regular', fontSize: 16, color: color.body_text },
+  enterBy: { ...type.body, color: color.body_text },
   description: { marginTop: 20, marginHorizontal: 20 },
   button: { marginTop: 20, marginHorizontal: 20 },
   spinner: { marginLeft: 10 },
   // Large enough for the heading colour to read as large text on the light background.
   entered: {
-    ...boldFace,
-    fontSize: 19,
+    ...type.title,
     color: color.heading,
     textAlign: 'center',
     textTransform: 'uppercase',
