@@ -2,7 +2,7 @@
 import { StyleSheet } from 'react-native';
 
 import { buildConfig } from '../config';
-import { boldFace, type } from '../ui';
+import { boldFace, typography } from '../ui';
 
 const { color } = buildConfig;
 
@@ -10,7 +10,7 @@ export const formStyles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: color.screen_background },
   content: { flexGrow: 1, paddingHorizontal: 24, paddingTop: 24, paddingBottom: 40 },
   heading: {
-    ...type.displayMedium,
+    ...typography.displayMedium,
     color: color.heading,
     textAlign: 'center',
     textTransform: 'uppercase',
@@ -18,7 +18,7 @@ export const formStyles = StyleSheet.create({
     marginBottom: 12,
   },
   body: {
-    ...type.body,
+    ...typography.body,
     lineHeight: 22,
     color: color.body_text,
     textAlign: 'center',
@@ -26,7 +26,7 @@ export const formStyles = StyleSheet.create({
   },
   bold: { ...boldFace },
   field: {
-    ...type.lead,
+    ...typography.lead,
     color: color.input_text,
     backgroundColor: color.input_background,
     borderWidth: 1,
@@ -38,7 +38,7 @@ export const formStyles = StyleSheet.create({
   },
   codeField: { textAlign: 'center', letterSpacing: 4 },
   small: {
-    ...type.label,
+    ...typography.label,
     lineHeight: 20,
     color: color.body_text,
     textAlign: 'center',
@@ -47,7 +47,7 @@ export const formStyles = StyleSheet.create({
   // The link colour is too faint on the screen's background for text this small, so the links
   // of the forms take the body text's colour and keep their underline.
   link: {
-    ...type.labelBold,
+    ...typography.labelBold,
     lineHeight: 20,
     color: color.body_text,
     textDecorationLine: 'underline',
@@ -55,7 +55,7 @@ export const formStyles = StyleSheet.create({
   button: { marginTop: 8 },
   spinner: { marginLeft: 10 },
   later: {
-    ...type.body,
+    ...typography.body,
     color: color.body_text,
     textDecorationLine: 'underline',
     textAlign: 'center',

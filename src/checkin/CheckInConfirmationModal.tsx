@@ -10,7 +10,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { buildConfig, getLang, SimpleAlert } from '../config';
 import { share } from '../platform';
 import { selectAllConfig, selectAllLang, useAppSelector } from '../store';
-import { Button, HeaderButton, MaxSizeText, type } from '../ui';
+import { Button, HeaderButton, MaxSizeText, typography } from '../ui';
 import { returnToOriginalRoute, routes, type AppScreenProps } from '../navigation';
 
 import { fillBeverageText } from './checkInTexts';
@@ -144,7 +144,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: color.screen_background },
   content: { alignItems: 'center', padding: 24, paddingBottom: 48 },
   title: {
-    ...type.figure,
+    ...typography.figure,
     // The success green is too pale on the screen colour even for a title this large; the title
     // takes the colour of headings, and the check mark above it keeps the green.
     color: color.heading,
@@ -152,14 +152,14 @@ const styles = StyleSheet.create({
     marginTop: 12,
   },
   progress: {
-    ...type.bodyBold,
+    ...typography.bodyBold,
     lineHeight: 23,
     color: color.body_text,
     textAlign: 'center',
     marginBottom: 8,
   },
   invitation: { alignSelf: 'stretch', alignItems: 'center', marginTop: 16 },
-  heading: { ...type.titleLarge, color: color.heading, marginBottom: 12 },
+  heading: { ...typography.titleLarge, color: color.heading, marginBottom: 12 },
   offer: { alignSelf: 'stretch', alignItems: 'center', marginBottom: 12 },
   offerBox: {
     alignSelf: 'stretch',
@@ -169,13 +169,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   offerLine1: {
-    ...type.bodyBold,
+    ...typography.bodyBold,
     lineHeight: 22,
     color: color.extrapoints_text,
     textAlign: 'center',
   },
   offerLine2: {
-    ...type.label,
+    ...typography.label,
     lineHeight: 20,
     color: color.extrapoints_text,
     textAlign: 'center',
@@ -183,7 +183,7 @@ const styles = StyleSheet.create({
   },
   offerImage: { width: 150, height: 150, marginTop: 8 },
   note: {
-    ...type.small,
+    ...typography.small,
     lineHeight: 19,
     color: color.body_text,
     textAlign: 'center',

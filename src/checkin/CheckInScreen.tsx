@@ -8,7 +8,7 @@ import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native'
 
 import { buildConfig, getLang } from '../config';
 import { selectAllLang, useAppDispatch, useAppSelector, type Task } from '../store';
-import { Button, HeaderButton, HtmlContent, MaxSizeText, type } from '../ui';
+import { Button, HeaderButton, HtmlContent, MaxSizeText, typography } from '../ui';
 import { returnToOriginalRoute, routes, type AppScreenProps } from '../navigation';
 
 import { ButtonSpinner } from './ButtonSpinner';
@@ -227,7 +227,7 @@ export function CheckInScreen({ navigation, route }: Props) {
 }
 
 const htmlBaseStyle = {
-  ...type.bodySmall,
+  ...typography.bodySmall,
   lineHeight: 22,
   color: color.body_text,
   textAlign: 'center' as const,
@@ -237,12 +237,12 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: color.screen_background },
   content: { padding: 20, paddingBottom: 40 },
   heading: {
-    ...type.titleLarge,
+    ...typography.titleLarge,
     color: color.heading,
     marginBottom: 12,
   },
   subHeading: {
-    ...type.titleLarge,
+    ...typography.titleLarge,
     color: color.heading,
     textAlign: 'center',
     marginTop: 8,
@@ -251,7 +251,7 @@ const styles = StyleSheet.create({
   centred: { alignItems: 'stretch' },
   section: { marginTop: 16 },
   sentence: {
-    ...type.bodySmall,
+    ...typography.bodySmall,
     lineHeight: 21,
     color: color.body_text,
     textAlign: 'center',
@@ -260,14 +260,14 @@ const styles = StyleSheet.create({
   beverageImage: { width: 150, height: 150, alignSelf: 'center', marginVertical: 8 },
   confirm: { marginTop: 20, alignSelf: 'stretch' },
   notice: {
-    ...type.caption,
+    ...typography.caption,
     lineHeight: 15,
     // The pale grey of small print cannot be read at this size on the screen colour.
     color: color.body_text,
     marginTop: 28,
   },
   link: {
-    ...type.title,
+    ...typography.title,
     color: color.link,
     textDecorationLine: 'underline',
     marginTop: 10,

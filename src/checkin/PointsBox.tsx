@@ -2,7 +2,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { buildConfig } from '../config';
-import { MaxSizeText, type } from '../ui';
+import { MaxSizeText, typography } from '../ui';
 
 import { formatPoints } from './checkInTexts';
 
@@ -48,7 +48,7 @@ const styles = StyleSheet.create({
     marginVertical: 16,
   },
   points: {
-    ...type.figureHuge,
+    ...typography.figureHuge,
     // White and the box's own brown cannot be read on its gold; the figure takes the text colour of
     // the gold buttons, the two lines the label colour of the passport's points box.
     color: color.secondaryButtonText,
@@ -62,7 +62,7 @@ const styles = StyleSheet.create({
     backgroundColor: color.checkin_pointsbox_divider,
   },
   label: {
-    ...type.display,
+    ...typography.display,
     lineHeight: 28,
     color: color.pointsbox_label,
   },

@@ -14,7 +14,15 @@ import {
   useAppSelector,
   type Contest,
 } from '../store';
-import { Button, DynamicIcon, FocusAwareStatusBar, HtmlContent, MaxSizeText, openBrowser, type } from '../ui';
+import {
+  Button,
+  DynamicIcon,
+  FocusAwareStatusBar,
+  HtmlContent,
+  MaxSizeText,
+  openBrowser,
+  typography,
+} from '../ui';
 import { type AppScreenProps, routes } from '../navigation';
 
 import { entryOutcome, requestContestEntry } from './contestEntry';
@@ -172,14 +180,14 @@ function ContestDetail({ contest, navigation, routeKey }: ContestDetailProps) {
   );
 }
 
-const descriptionStyle = { ...type.body, color: color.body_text };
+const descriptionStyle = { ...typography.body, color: color.body_text };
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: color.screen_background },
   content: { paddingBottom: 30 },
   picture: { width: '100%', height: 200, marginTop: 10 },
   heading: {
-    ...type.headingLarge,
+    ...typography.headingLarge,
     color: color.heading,
     textAlign: 'center',
     letterSpacing: 1,
@@ -194,13 +202,13 @@ const styles = StyleSheet.create({
     marginHorizontal: 20,
   },
   hourglass: { marginRight: 8 },
-  enterBy: { ...type.body, color: color.body_text },
+  enterBy: { ...typography.body, color: color.body_text },
   description: { marginTop: 20, marginHorizontal: 20 },
   button: { marginTop: 20, marginHorizontal: 20 },
   spinner: { marginLeft: 10 },
   // Large enough for the heading colour to read as large text on the light background.
   entered: {
-    ...type.title,
+    ...typography.title,
     color: color.heading,
     textAlign: 'center',
     textTransform: 'uppercase',

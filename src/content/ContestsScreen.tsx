@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { buildConfig } from '../config';
 import { RefreshControl } from '../platform';
 import { selectAllContests, updateContests, useAppDispatch, useAppSelector, type Contest } from '../store';
-import { FocusAwareStatusBar, MaxSizeText, RecyclingList, type } from '../ui';
+import { FocusAwareStatusBar, MaxSizeText, RecyclingList, typography } from '../ui';
 import { type AppScreenProps, routes } from '../navigation';
 
 import { ContestRow } from './ContestRow';
@@ -83,7 +83,7 @@ const styles = StyleSheet.create({
     backgroundColor: color.screen_background,
   },
   emptyText: {
-    ...type.lead,
+    ...typography.lead,
     lineHeight: 26,
     color: color.body_text,
     textAlign: 'center',

@@ -2,7 +2,7 @@
 import type { HtmlContentProps } from '../ui';
 
 import { buildConfig } from '../config';
-import { FONT_BOLD, type } from '../ui';
+import { FONT_BOLD, typography } from '../ui';
 
 const { color } = buildConfig;
 
@@ -10,7 +10,7 @@ const { color } = buildConfig;
 export const PAGE_HTML_INSET = 40;
 
 export const pageBaseStyle: NonNullable<HtmlContentProps['baseStyle']> = {
-  ...type.body,
+  ...typography.body,
   color: color.body_text,
 };
 
@@ -35,7 +35,7 @@ export const pageTagsStyles: NonNullable<HtmlContentProps['tagsStyles']> = {
 
 const guideHeading = {
   fontWeight: 'bold',
-  fontSize: type.heading.fontSize,
+  fontSize: typography.heading.fontSize,
   textAlign: 'center',
   color: color.heading,
   fontFamily: FONT_BOLD,

@@ -2,7 +2,7 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import { StyleSheet } from 'react-native';
 
 import { buildConfig } from '../config';
-import { FONT_BOLD, FONT_REGULAR, MaxSizeText, type } from '../ui';
+import { FONT_BOLD, FONT_REGULAR, MaxSizeText, typography } from '../ui';
 
 const { color } = buildConfig;
 
@@ -47,5 +47,5 @@ export function backTitle(title: string): NativeStackNavigationOptions {
 }
 
 const styles = StyleSheet.create({
-  title: { color: color.navbar_title, fontFamily: FONT_BOLD, fontSize: type.bodyLargeBold.fontSize },
+  title: { color: color.navbar_title, fontFamily: FONT_BOLD, fontSize: typography.bodyLargeBold.fontSize },
 });

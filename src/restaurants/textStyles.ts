@@ -2,13 +2,13 @@
 import { StyleSheet } from 'react-native';
 
 import { buildConfig } from '../config';
-import { type } from '../ui';
+import { typography } from '../ui';
 
 const { color } = buildConfig;
 
 export const textStyles = StyleSheet.create({
   heading: {
-    ...type.heading,
+    ...typography.heading,
     letterSpacing: 1,
     textAlign: 'center',
     textTransform: 'uppercase',
@@ -17,7 +17,7 @@ export const textStyles = StyleSheet.create({
   // At 18 the heading colour is too pale on the screen colour for text of that size, so the
   // sub-headings take the body colour.
   subHeading: {
-    ...type.leadBold,
+    ...typography.leadBold,
     letterSpacing: 1,
     textAlign: 'center',
     textTransform: 'uppercase',
@@ -25,26 +25,26 @@ export const textStyles = StyleSheet.create({
   },
   // 19 is the smallest bold size that reads as large text, which the heading colour needs.
   tileName: {
-    ...type.title,
+    ...typography.title,
     letterSpacing: 1,
     textTransform: 'uppercase',
     color: color.heading,
   },
-  small: { ...type.small, color: color.body_text },
+  small: { ...typography.small, color: color.body_text },
   // Dishes are drawn in the body colour: the item-name green is too pale on the screen colour.
   itemLine: {
-    ...type.labelBold,
+    ...typography.labelBold,
     fontStyle: 'italic',
     color: color.body_text,
   },
-  body: { ...type.body, color: color.body_text },
-  label: { ...type.label, color: color.body_text },
-  itemName: { ...type.bodyLargeBold, color: color.body_text },
-  rowTitle: { ...type.bodyBold, color: color.menu_row_text },
+  body: { ...typography.body, color: color.body_text },
+  label: { ...typography.label, color: color.body_text },
+  itemName: { ...typography.bodyLargeBold, color: color.body_text },
+  rowTitle: { ...typography.bodyBold, color: color.menu_row_text },
   // 24 is the smallest regular size that reads as large text, which the heading colour needs.
-  sectionTitle: { ...type.displaySmall, color: color.menu_row_heading },
+  sectionTitle: { ...typography.displaySmall, color: color.menu_row_heading },
   emptyList: {
-    ...type.bodyLarge,
+    ...typography.bodyLarge,
     textAlign: 'center',
     color: color.body_text,
   },

@@ -8,7 +8,7 @@ const regular = (fontSize: number) => ({ fontFamily: FONT_REGULAR, fontSize });
 const bold = (fontSize: number) => ({ ...boldFace, fontSize });
 const display = (fontSize: number) => ({ fontFamily: FONT_DISPLAY, fontSize });
 
-export const type = {
+export const typography = {
   caption: regular(11),
   footnote: regular(12),
   small: regular(13),

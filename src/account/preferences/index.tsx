@@ -12,7 +12,7 @@ import {
   useAppDispatch,
   useAppSelector,
 } from '../../store';
-import { FocusAwareStatusBar, MaxSizeText, MenuRow, MenuSectionBand, boldFace, type } from '../../ui';
+import { FocusAwareStatusBar, MaxSizeText, MenuRow, MenuSectionBand, boldFace, typography } from '../../ui';
 import { type AppScreenProps, routes } from '../../navigation';
 
 import { useNotificationSwitch } from './useNotificationSwitch';
@@ -149,7 +149,7 @@ const styles = StyleSheet.create({
     borderBottomColor: color.menu_row_border,
   },
   infoText: {
-    ...type.body,
+    ...typography.body,
     color: color.menu_row_text,
     textAlign: 'center',
   },

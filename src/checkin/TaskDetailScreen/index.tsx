@@ -9,7 +9,7 @@ import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 're
 import { buildConfig, getEventDates } from '../../config';
 import { regionAround, StaticMap, type MapRegion } from '../../platform';
 import { selectAllLang, selectTaskById, useAppSelector, type Task } from '../../store';
-import { DynamicIcon, FocusAwareStatusBar, HtmlContent, MaxSizeText, type } from '../../ui';
+import { DynamicIcon, FocusAwareStatusBar, HtmlContent, MaxSizeText, typography } from '../../ui';
 import { routes, type AppScreenProps, type AppRoute } from '../../navigation';
 import { CheckInButton } from '../CheckInButton';
 import { CompleteTaskButton } from '../CompleteTaskButton';
@@ -27,7 +27,7 @@ export function isCheckInTask(task: Task): boolean {
 }
 
 const htmlStyle = {
-  ...type.body,
+  ...typography.body,
   lineHeight: 23,
   color: color.body_text,
 } as const;
@@ -182,14 +182,14 @@ const styles = StyleSheet.create({
   photo: { width: '100%', height: 200, marginTop: 10 },
   block: { paddingHorizontal: SIDE, paddingTop: 16 },
   heading: {
-    ...type.heading,
+    ...typography.heading,
     letterSpacing: 1,
     textAlign: 'center',
     textTransform: 'uppercase',
     color: color.heading,
   },
   available: {
-    ...type.bodySmallBold,
+    ...typography.bodySmallBold,
     textAlign: 'center',
     color: color.body_text,
     marginTop: 6,
@@ -211,14 +211,14 @@ const styles = StyleSheet.create({
   },
   // The heading red: the points green is too faint on the box's light grey even at this size.
   pointsNumber: {
-    ...type.figureLarge,
+    ...typography.figureLarge,
     color: color.heading,
     marginRight: 12,
   },
-  pointsLabel: { ...type.bodyBold, color: color.pointsbox_label },
+  pointsLabel: { ...typography.bodyBold, color: color.pointsbox_label },
   // Body-text colour: the heading red is too faint on the screen colour at this size.
   subHeading: {
-    ...type.leadBold,
+    ...typography.leadBold,
     letterSpacing: 1,
     textAlign: 'center',
     textTransform: 'uppercase',
@@ -227,7 +227,7 @@ const styles = StyleSheet.create({
   },
   locationRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
   locationIcon: { width: 24, marginRight: 8, textAlign: 'center' },
-  locationText: { flex: 1, ...type.bodySmall, color: color.body_text },
+  locationText: { flex: 1, ...typography.bodySmall, color: color.body_text },
   map: { width: '100%', height: 200, marginTop: 12 },
   floating: { position: 'absolute', left: 10, right: 10, bottom: 10 },
 });

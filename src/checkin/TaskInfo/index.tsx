@@ -7,7 +7,7 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { buildConfig } from '../../config';
 import { selectAllLang, useAppSelector, type Task } from '../../store';
-import { DynamicIcon, HtmlContent, MaxSizeText, type } from '../../ui';
+import { DynamicIcon, HtmlContent, MaxSizeText, typography } from '../../ui';
 import { routes, type AppNavigation } from '../../navigation';
 
 import { formatPoints, taskLangText, taskSubtitle } from './taskText';
@@ -27,7 +27,7 @@ export interface TaskInfoProps {
 }
 
 const descriptionStyle = {
-  ...type.label,
+  ...typography.label,
   lineHeight: 19,
   color: color.body_text,
 } as const;
@@ -112,13 +112,13 @@ const styles = StyleSheet.create({
   besidePhoto: { minHeight: PHOTO_SIZE },
   // The row-title colour: the brand's heading red is too faint on the screen colour at this size.
   name: {
-    ...type.bodyBold,
+    ...typography.bodyBold,
     letterSpacing: 1,
     textTransform: 'uppercase',
     color: color.menu_row_text,
   },
   subtitle: {
-    ...type.small,
+    ...typography.small,
     color: color.body_text,
     marginTop: 2,
     marginBottom: 4,
@@ -126,6 +126,6 @@ const styles = StyleSheet.create({
   description: { ...descriptionStyle, marginTop: 2 },
   points: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   trophy: { marginRight: 6 },
-  pointsText: { ...type.labelBold, color: color.pointsbox_label },
+  pointsText: { ...typography.labelBold, color: color.pointsbox_label },
   edge: { width: EDGE_WIDTH - 6, marginLeft: 6, justifyContent: 'center', alignItems: 'flex-end' },
 });

@@ -12,7 +12,7 @@ import {
   useAppSelector,
   type Task,
 } from '../../store';
-import { FocusAwareStatusBar, HeaderButton, MaxSizeText, RecyclingList, type } from '../../ui';
+import { FocusAwareStatusBar, HeaderButton, MaxSizeText, RecyclingList, typography } from '../../ui';
 import { type AppScreenProps } from '../../navigation';
 import { TaskInfo } from '../TaskInfo';
 
@@ -81,5 +81,5 @@ export function TasksScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: color.screen_background },
   empty: { flex: 1, justifyContent: 'center', padding: 30 },
-  emptyText: { ...type.bodyLarge, textAlign: 'center', color: color.body_text },
+  emptyText: { ...typography.bodyLarge, textAlign: 'center', color: color.body_text },
 });

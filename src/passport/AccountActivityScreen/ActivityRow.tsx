@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { buildConfig } from '../../config';
 import type { ActivityEntry } from '../../store';
-import { MaxSizeText, type } from '../../ui';
+import { MaxSizeText, typography } from '../../ui';
 import { entryDate, entryDescription, entryPoints } from '../activityDescription';
 
 const { color } = buildConfig;
@@ -59,24 +59,24 @@ const styles = StyleSheet.create({
     backgroundColor: color.extrapoints_background,
   },
   points: {
-    ...type.figureSmall,
+    ...typography.figureSmall,
     lineHeight: 36,
     color: color.activity_pointsbox_points_text,
     textAlign: 'center',
   },
   pointsLabel: {
-    ...type.captionBold,
+    ...typography.captionBold,
     color: color.activity_pointsbox_points_text,
     textAlign: 'center',
   },
   details: { flex: 1, marginLeft: 14 },
   description: {
-    ...type.bodySmallBold,
+    ...typography.bodySmallBold,
     lineHeight: 20,
     color: color.body_text,
   },
   date: {
-    ...type.footnote,
+    ...typography.footnote,
     fontStyle: 'italic',
     // The table's date grey is too faint on the screen's background to read; the box label's
     // grey keeps the date quiet but legible.

@@ -15,7 +15,7 @@ import {
   useAppSelector,
   type ActivityEntry,
 } from '../../store';
-import { FocusAwareStatusBar, HeaderButton, MaxSizeText, RecyclingList, type } from '../../ui';
+import { FocusAwareStatusBar, HeaderButton, MaxSizeText, RecyclingList, typography } from '../../ui';
 import { type AppScreenProps } from '../../navigation';
 
 import { ActivityRow } from './ActivityRow';
@@ -91,7 +91,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: color.screen_background },
   empty: { alignItems: 'center', justifyContent: 'center', padding: 32 },
   emptyText: {
-    ...type.bodyLarge,
+    ...typography.bodyLarge,
     lineHeight: 24,
     color: color.body_text,
     textAlign: 'center',

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { buildConfig } from '../../config';
 import type { User } from '../../store';
-import { Button, MaxSizeText, type } from '../../ui';
+import { Button, MaxSizeText, typography } from '../../ui';
 import {
   checkInLabel,
   formatCount,
@@ -125,7 +125,7 @@ const PERCENTILE_RANK_SIZE = 26;
 const styles = StyleSheet.create({
   section: { alignSelf: 'stretch' },
   heading: {
-    ...type.displayLarge,
+    ...typography.displayLarge,
     letterSpacing: 1,
     color: color.heading,
     textAlign: 'center',
@@ -140,7 +140,7 @@ const styles = StyleSheet.create({
   },
   inner: { height: '100%', borderRadius: 9, backgroundColor: color.passport_progress_inner },
   progressText: {
-    ...type.bodySmall,
+    ...typography.bodySmall,
     lineHeight: 22,
     color: color.body_text,
     textAlign: 'center',
@@ -158,9 +158,9 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderRadius: 6,
   },
-  value: { ...type.figure, lineHeight: 50, textAlign: 'center' },
-  longValue: { fontSize: type.figureSmall.fontSize },
-  longestValue: { fontSize: type.display.fontSize },
+  value: { ...typography.figure, lineHeight: 50, textAlign: 'center' },
+  longValue: { fontSize: typography.figureSmall.fontSize },
+  longestValue: { fontSize: typography.display.fontSize },
   // The greens of the check-in count and the points read at under 2.5:1 on the box's grey, too
   // pale even for figures this large, so both take the body text's colour; the rank keeps its red.
   countValue: { color: color.body_text },
@@ -168,7 +168,7 @@ const styles = StyleSheet.create({
   rankValue: { color: color.rank },
   percentileRank: { fontSize: PERCENTILE_RANK_SIZE, lineHeight: 50 },
   boxLabel: {
-    ...type.smallBold,
+    ...typography.smallBold,
     lineHeight: 18,
     color: color.pointsbox_label,
     textAlign: 'center',

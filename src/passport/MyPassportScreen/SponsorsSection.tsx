@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { buildConfig } from '../../config';
 import type { Sponsor } from '../../store';
-import { MaxSizeText, type } from '../../ui';
+import { MaxSizeText, typography } from '../../ui';
 
 const { color } = buildConfig;
 
@@ -93,7 +93,7 @@ const styles = StyleSheet.create({
   section: { alignSelf: 'stretch', marginTop: 24 },
   presenting: { alignItems: 'center', marginBottom: 24 },
   heading: {
-    ...type.display,
+    ...typography.display,
     letterSpacing: 1,
     color: color.heading,
     textAlign: 'center',
@@ -103,7 +103,7 @@ const styles = StyleSheet.create({
   presentingLogo: { width: PRESENTING_LOGO_SIZE, height: PRESENTING_LOGO_SIZE, maxWidth: '100%' },
   logoImage: { width: '100%', height: '100%' },
   body: {
-    ...type.label,
+    ...typography.label,
     lineHeight: 20,
     color: color.body_text,
     textAlign: 'center',

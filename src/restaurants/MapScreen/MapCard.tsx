@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { TaskInfo } from '../../checkin';
 import { buildConfig } from '../../config';
 import type { Restaurant, Task } from '../../store';
-import { MaxSizeText, type } from '../../ui';
+import { MaxSizeText, typography } from '../../ui';
 import { RestaurantInfo } from '../RestaurantInfo';
 
 import { taskLocationIdOf, type LocationKey } from './mapMarkers';
@@ -50,7 +50,7 @@ const styles = StyleSheet.create({
   },
   // Body-text colour: the heading red is too faint on the screen colour at this size.
   hint: {
-    ...type.bodyBold,
+    ...typography.bodyBold,
     textAlign: 'center',
     textTransform: 'uppercase',
     color: color.body_text,
