@@ -5,3 +5,4 @@ export * from './content';
 export * from './account';
 export { MalformedReplyError, readDataSet, readListReply, readReply } from './read';
 export type { DataSet, HeldRecords, ReadDataSet } from './read';
+export { nestsDeeperThan } from './jsonDepth';
