@@ -7,7 +7,8 @@ import { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { buildConfig, getLang } from '../config';
-import { selectAllLang, useAppDispatch, useAppSelector, type Task } from '../store';
+import { selectAllLang, useAppDispatch, useAppSelector } from '../store';
+import type { Task } from '../records';
 import { Button, HeaderButton, HtmlContent, MaxSizeText, typography } from '../ui';
 import { returnToOriginalRoute, routes, type AppScreenProps } from '../navigation';
 

@@ -12,8 +12,8 @@ import {
   selectUser,
   useAppDispatch,
   useAppSelector,
-  type Contest,
 } from '../store';
+import type { Contest } from '../records';
 import {
   Button,
   DynamicIcon,

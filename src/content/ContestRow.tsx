@@ -4,7 +4,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { buildConfig } from '../config';
-import type { Contest } from '../store';
+import type { Contest } from '../records';
 import { DynamicIcon, MaxSizeText, typography } from '../ui';
 
 import { enterByLine } from './contestTexts';

@@ -4,7 +4,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { buildConfig } from '../config';
 import { RefreshControl } from '../platform';
-import { selectAllContests, updateContests, useAppDispatch, useAppSelector, type Contest } from '../store';
+import { selectAllContests, updateContests, useAppDispatch, useAppSelector } from '../store';
+import type { Contest } from '../records';
 import { FocusAwareStatusBar, MaxSizeText, RecyclingList, typography } from '../ui';
 import { type AppScreenProps, routes } from '../navigation';
 

@@ -12,7 +12,8 @@ import Accordion from 'react-native-collapsible/Accordion';
 
 import { RefreshControl } from '../platform';
 import { buildConfig } from '../config';
-import { selectAllFAQs, updateFAQs, useAppDispatch, useAppSelector, type FAQ } from '../store';
+import { selectAllFAQs, updateFAQs, useAppDispatch, useAppSelector } from '../store';
+import type { FAQ } from '../records';
 import { DynamicIcon, FocusAwareStatusBar, HtmlContent, MaxSizeText, typography } from '../ui';
 import { type AppScreenProps, routes } from '../navigation';
 

@@ -8,7 +8,8 @@ import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 're
 
 import { buildConfig, getEventDates } from '../../config';
 import { regionAround, StaticMap, type MapRegion } from '../../platform';
-import { selectAllLang, selectTaskById, useAppSelector, type Task } from '../../store';
+import { selectAllLang, selectTaskById, useAppSelector } from '../../store';
+import type { Task } from '../../records';
 import { DynamicIcon, FocusAwareStatusBar, HtmlContent, MaxSizeText, typography } from '../../ui';
 import { routes, type AppScreenProps, type AppRoute } from '../../navigation';
 import { CheckInButton } from '../CheckInButton';

@@ -6,7 +6,8 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { buildConfig } from '../../config';
-import { selectAllLang, useAppSelector, type Task } from '../../store';
+import { selectAllLang, useAppSelector } from '../../store';
+import type { Task } from '../../records';
 import { DynamicIcon, HtmlContent, MaxSizeText, typography } from '../../ui';
 import { routes, type AppNavigation } from '../../navigation';
 

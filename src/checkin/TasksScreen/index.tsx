@@ -5,13 +5,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { RefreshControl } from '../../platform';
 import { buildConfig } from '../../config';
-import {
-  selectAllButCheckinTasks,
-  updateTasks,
-  useAppDispatch,
-  useAppSelector,
-  type Task,
-} from '../../store';
+import { selectAllButCheckinTasks, updateTasks, useAppDispatch, useAppSelector } from '../../store';
+import type { Task } from '../../records';
 import { FocusAwareStatusBar, HeaderButton, MaxSizeText, RecyclingList, typography } from '../../ui';
 import { type AppScreenProps } from '../../navigation';
 import { TaskInfo } from '../TaskInfo';

@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { buildConfig } from '../../config';
-import type { ActivityEntry } from '../../store';
+import type { ActivityEntry } from '../../records';
 import { MaxSizeText, typography } from '../../ui';
 import { entryDate, entryDescription, entryPoints } from '../activityDescription';
 

@@ -13,8 +13,8 @@ import {
   selectAllLang,
   useAppDispatch,
   useAppSelector,
-  type ActivityEntry,
 } from '../../store';
+import type { ActivityEntry } from '../../records';
 import { FocusAwareStatusBar, HeaderButton, MaxSizeText, RecyclingList, typography } from '../../ui';
 import { type AppScreenProps } from '../../navigation';
 

@@ -3,7 +3,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { buildConfig } from '../../config';
-import type { User } from '../../store';
+import type { User } from '../../records';
 import { Button, MaxSizeText, typography } from '../../ui';
 import {
   checkInLabel,

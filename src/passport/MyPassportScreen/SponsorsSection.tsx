@@ -4,7 +4,7 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { buildConfig } from '../../config';
-import type { Sponsor } from '../../store';
+import type { Sponsor } from '../../records';
 import { MaxSizeText, typography } from '../../ui';
 
 const { color } = buildConfig;

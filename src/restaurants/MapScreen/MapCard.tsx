@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { TaskInfo } from '../../checkin';
 import { buildConfig } from '../../config';
-import type { Restaurant, Task } from '../../store';
+import type { Restaurant, Task } from '../../records';
 import { MaxSizeText, typography } from '../../ui';
 import { RestaurantInfo } from '../RestaurantInfo';
 
