@@ -9,7 +9,7 @@
 import { buildDistanceTable } from '../src/restaurants/distance';
 import { defaultRestaurantFilters } from '../src/restaurants/filters';
 import { computeVisibleRestaurants, type VisibleListInput } from '../src/restaurants/visibleList';
-import { RESTAURANT_ATTRIBUTES, type Restaurant } from '../src/store/records/restaurants';
+import { RESTAURANT_ATTRIBUTES, type Restaurant } from '../src/records';
 
 import { figure, formatMs, heading, median, percentile, ratio, timedSync } from './benchKit';
 

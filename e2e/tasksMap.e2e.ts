@@ -138,6 +138,13 @@ async function scrollUntilOnScreen(page: Page, view: Locator, target: Locator, d
     const window = page.viewportSize()!;
     return box !== null && box.y >= 0 && box.y + box.height <= window.height;
   };
+  // A list that has just drawn its first tiles may not have measured the rest yet, and cannot be
+  // scrolled until it has: a person waits for that too.
+  await expect
+    .poll(async () => (await wholly()) || (await scrollPosition(view)).end > 0, {
+      message: 'the view can be scrolled, or the target is already in the window',
+    })
+    .toBe(true);
   while (!(await wholly())) {
     if (!(await scrollHalfAScreen(page, view, direction))) break;
   }

@@ -3,7 +3,7 @@ import { FontAwesome5 } from '@expo/vector-icons';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { buildConfig } from '../config';
-import { MaxSizeText } from '../ui';
+import { MaxSizeText, typography } from '../ui';
 
 const { color } = buildConfig;
 
@@ -42,5 +42,5 @@ export function CheckRow({ label, checked, onToggle, testID }: CheckRowProps) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
   icon: { width: 28, marginRight: 10 },
-  label: { flex: 1, fontFamily: 'Montserrat-Regular', fontSize: 15, color: color.body_text },
+  label: { flex: 1, ...typography.bodySmall, color: color.body_text },
 });

@@ -2,6 +2,7 @@
 import { StyleSheet } from 'react-native';
 
 import { buildConfig } from '../config';
+import { boldFace, typography } from '../ui';
 
 const { color } = buildConfig;
 
@@ -9,8 +10,7 @@ export const formStyles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: color.screen_background },
   content: { flexGrow: 1, paddingHorizontal: 24, paddingTop: 24, paddingBottom: 40 },
   heading: {
-    fontFamily: 'BebasNeue-Regular',
-    fontSize: 30,
+    ...typography.displayMedium,
     color: color.heading,
     textAlign: 'center',
     textTransform: 'uppercase',
@@ -18,17 +18,15 @@ export const formStyles = StyleSheet.create({
     marginBottom: 12,
   },
   body: {
-    fontFamily: 'Montserrat-Regular',
-    fontSize: 16,
+    ...typography.body,
     lineHeight: 22,
     color: color.body_text,
     textAlign: 'center',
     marginBottom: 12,
   },
-  bold: { fontFamily: 'Montserrat-Bold' },
+  bold: { ...boldFace },
   field: {
-    fontFamily: 'Montserrat-Regular',
-    fontSize: 18,
+    ...typography.lead,
     color: color.input_text,
     backgroundColor: color.input_background,
     borderWidth: 1,
@@ -40,8 +38,7 @@ export const formStyles = StyleSheet.create({
   },
   codeField: { textAlign: 'center', letterSpacing: 4 },
   small: {
-    fontFamily: 'Montserrat-Regular',
-    fontSize: 14,
+    ...typography.label,
     lineHeight: 20,
     color: color.body_text,
     textAlign: 'center',
@@ -50,8 +47,7 @@ export const formStyles = StyleSheet.create({
   // The link colour is too faint on the screen's background for text this small, so the links
   // of the forms take the body text's colour and keep their underline.
   link: {
-    fontFamily: 'Montserrat-Bold',
-    fontSize: 14,
+    ...typography.labelBold,
     lineHeight: 20,
     color: color.body_text,
     textDecorationLine: 'underline',
@@ -59,8 +55,7 @@ export const formStyles = StyleSheet.create({
   button: { marginTop: 8 },
   spinner: { marginLeft: 10 },
   later: {
-    fontFamily: 'Montserrat-Regular',
-    fontSize: 16,
+    ...typography.body,
     color: color.body_text,
     textDecorationLine: 'underline',
     textAlign: 'center',

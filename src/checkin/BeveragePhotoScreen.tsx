@@ -9,7 +9,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { buildConfig, checkCameraRollSavePermission } from '../config';
 import { mediaLibraryAccess } from '../platform';
 import { selectAllLang, useAppDispatch, useAppSelector } from '../store';
-import { Button, MaxSizeText, boldFace } from '../ui';
+import { Button, MaxSizeText, typography } from '../ui';
 import {
   returnToOriginalRoute,
   routes,
@@ -179,8 +179,7 @@ export function BeveragePhotoScreen({ navigation, route }: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: color.screen_background, padding: 20 },
   instruction: {
-    ...boldFace,
-    fontSize: 17,
+    ...typography.bodyLargeBold,
     lineHeight: 24,
     color: color.body_text,
     textAlign: 'center',
@@ -189,6 +188,6 @@ const styles = StyleSheet.create({
   takeButton: { alignSelf: 'stretch' },
   photo: { flex: 1, marginVertical: 16 },
   saveRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
-  saveLabel: { fontFamily: 'Montserrat-Regular', fontSize: 15, color: color.body_text, marginLeft: 10 },
+  saveLabel: { ...typography.bodySmall, color: color.body_text, marginLeft: 10 },
   uploadButton: { alignSelf: 'stretch', marginTop: 8 },
 });

@@ -10,7 +10,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { buildConfig, getLang, SimpleAlert } from '../config';
 import { share } from '../platform';
 import { selectAllConfig, selectAllLang, useAppSelector } from '../store';
-import { Button, HeaderButton, MaxSizeText, boldFace } from '../ui';
+import { Button, HeaderButton, MaxSizeText, typography } from '../ui';
 import { returnToOriginalRoute, routes, type AppScreenProps } from '../navigation';
 
 import { fillBeverageText } from './checkInTexts';
@@ -144,8 +144,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: color.screen_background },
   content: { alignItems: 'center', padding: 24, paddingBottom: 48 },
   title: {
-    fontFamily: 'BebasNeue-Regular',
-    fontSize: 44,
+    ...typography.figure,
     // The success green is too pale on the screen colour even for a title this large; the title
     // takes the colour of headings, and the check mark above it keeps the green.
     color: color.heading,
@@ -153,15 +152,14 @@ const styles = StyleSheet.create({
     marginTop: 12,
   },
   progress: {
-    ...boldFace,
-    fontSize: 16,
+    ...typography.bodyBold,
     lineHeight: 23,
     color: color.body_text,
     textAlign: 'center',
     marginBottom: 8,
   },
   invitation: { alignSelf: 'stretch', alignItems: 'center', marginTop: 16 },
-  heading: { ...boldFace, fontSize: 20, color: color.heading, marginBottom: 12 },
+  heading: { ...typography.titleLarge, color: color.heading, marginBottom: 12 },
   offer: { alignSelf: 'stretch', alignItems: 'center', marginBottom: 12 },
   offerBox: {
     alignSelf: 'stretch',
@@ -171,15 +169,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   offerLine1: {
-    ...boldFace,
-    fontSize: 16,
+    ...typography.bodyBold,
     lineHeight: 22,
     color: color.extrapoints_text,
     textAlign: 'center',
   },
   offerLine2: {
-    fontFamily: 'Montserrat-Regular',
-    fontSize: 14,
+    ...typography.label,
     lineHeight: 20,
     color: color.extrapoints_text,
     textAlign: 'center',
@@ -187,8 +183,7 @@ const styles = StyleSheet.create({
   },
   offerImage: { width: 150, height: 150, marginTop: 8 },
   note: {
-    fontFamily: 'Montserrat-Regular',
-    fontSize: 13,
+    ...typography.small,
     lineHeight: 19,
     color: color.body_text,
     textAlign: 'center',

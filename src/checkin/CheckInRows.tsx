@@ -2,7 +2,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 
 import { buildConfig } from '../config';
-import { MaxSizeText, boldFace } from '../ui';
+import { MaxSizeText, typography } from '../ui';
 
 import { CheckMark } from './CheckMark';
 
@@ -62,5 +62,5 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.85 },
   // Large enough for the pale heading colour of a row on its dark background to be read.
-  label: { flex: 1, marginLeft: 14, ...boldFace, fontSize: 19, lineHeight: 24 },
+  label: { flex: 1, marginLeft: 14, ...typography.title, lineHeight: 24 },
 });

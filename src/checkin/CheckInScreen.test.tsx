@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { alerts, analytics, location, permissions } from '../platform';
-import { setAppConfig, type CheckInLocation, type Task } from '../store';
+import { setAppConfig } from '../store';
+import type { CheckInLocation, Task } from '../records';
 import { installFakeFetch } from '../test/fakeFetch';
 import { fakeAppConfiguration, fakeTask, fakeUser } from '../test/fakeRecords';
 import { renderFlow } from '../test/renderFlow';

@@ -7,8 +7,9 @@ import { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { buildConfig, getLang } from '../config';
-import { selectAllLang, useAppDispatch, useAppSelector, type Task } from '../store';
-import { Button, HeaderButton, HtmlContent, MaxSizeText, boldFace } from '../ui';
+import { selectAllLang, useAppDispatch, useAppSelector } from '../store';
+import type { Task } from '../records';
+import { Button, HeaderButton, HtmlContent, MaxSizeText, typography } from '../ui';
 import { returnToOriginalRoute, routes, type AppScreenProps } from '../navigation';
 
 import { ButtonSpinner } from './ButtonSpinner';
@@ -227,8 +228,7 @@ export function CheckInScreen({ navigation, route }: Props) {
 }
 
 const htmlBaseStyle = {
-  fontFamily: 'Montserrat-Regular',
-  fontSize: 15,
+  ...typography.bodySmall,
   lineHeight: 22,
   color: color.body_text,
   textAlign: 'center' as const,
@@ -238,14 +238,12 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: color.screen_background },
   content: { padding: 20, paddingBottom: 40 },
   heading: {
-    ...boldFace,
-    fontSize: 20,
+    ...typography.titleLarge,
     color: color.heading,
     marginBottom: 12,
   },
   subHeading: {
-    ...boldFace,
-    fontSize: 20,
+    ...typography.titleLarge,
     color: color.heading,
     textAlign: 'center',
     marginTop: 8,
@@ -254,8 +252,7 @@ const styles = StyleSheet.create({
   centred: { alignItems: 'stretch' },
   section: { marginTop: 16 },
   sentence: {
-    fontFamily: 'Montserrat-Regular',
-    fontSize: 15,
+    ...typography.bodySmall,
     lineHeight: 21,
     color: color.body_text,
     textAlign: 'center',
@@ -264,16 +261,14 @@ const styles = StyleSheet.create({
   beverageImage: { width: 150, height: 150, alignSelf: 'center', marginVertical: 8 },
   confirm: { marginTop: 20, alignSelf: 'stretch' },
   notice: {
-    fontFamily: 'Montserrat-Regular',
-    fontSize: 11,
+    ...typography.caption,
     lineHeight: 15,
     // The pale grey of small print cannot be read at this size on the screen colour.
     color: color.body_text,
     marginTop: 28,
   },
   link: {
-    ...boldFace,
-    fontSize: 19,
+    ...typography.title,
     color: color.link,
     textDecorationLine: 'underline',
     marginTop: 10,

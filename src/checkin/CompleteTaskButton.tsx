@@ -3,7 +3,8 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { selectUser, useAppDispatch, useAppSelector, type Task } from '../store';
+import { selectUser, useAppDispatch, useAppSelector } from '../store';
+import type { Task } from '../records';
 import { Button } from '../ui';
 import { routes, type ControlNavigation } from '../navigation';
 

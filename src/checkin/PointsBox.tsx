@@ -2,7 +2,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { buildConfig } from '../config';
-import { MaxSizeText } from '../ui';
+import { MaxSizeText, typography } from '../ui';
 
 import { formatPoints } from './checkInTexts';
 
@@ -48,8 +48,7 @@ const styles = StyleSheet.create({
     marginVertical: 16,
   },
   points: {
-    fontFamily: 'BebasNeue-Regular',
-    fontSize: 64,
+    ...typography.figureHuge,
     // White and the box's own brown cannot be read on its gold; the figure takes the text colour of
     // the gold buttons, the two lines the label colour of the passport's points box.
     color: color.secondaryButtonText,
@@ -63,8 +62,7 @@ const styles = StyleSheet.create({
     backgroundColor: color.checkin_pointsbox_divider,
   },
   label: {
-    fontFamily: 'BebasNeue-Regular',
-    fontSize: 26,
+    ...typography.display,
     lineHeight: 28,
     color: color.pointsbox_label,
   },

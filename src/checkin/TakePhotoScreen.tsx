@@ -8,7 +8,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { buildConfig, checkCameraPermission, checkCameraRollSavePermission, SimpleAlert } from '../config';
 import { camera, type CameraPreviewHandle, type PhotoFilePickerHandle } from '../platform';
-import { Button, HeaderButton, MaxSizeText } from '../ui';
+import { Button, HeaderButton, MaxSizeText, typography } from '../ui';
 import { routes, setPreviousRouteParams, type AppScreenProps } from '../navigation';
 
 import { ButtonSpinner } from './ButtonSpinner';
@@ -184,8 +184,7 @@ const styles = StyleSheet.create({
   captureButton: { minWidth: 220 },
   fallback: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
   fallbackText: {
-    fontFamily: 'Montserrat-Regular',
-    fontSize: 16,
+    ...typography.body,
     lineHeight: 23,
     color: color.navbar_title,
     textAlign: 'center',

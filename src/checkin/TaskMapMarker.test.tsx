@@ -1,7 +1,7 @@
 import { isValidElement } from 'react';
 
 import { buildConfig } from '../config';
-import type { Task } from '../store';
+import type { Task } from '../records';
 import { fakeTask } from '../test/fakeRecords';
 
 import { taskMarkerLook } from './TaskMapMarker';

@@ -3,7 +3,7 @@
 // or unknown gets the plain pin.
 import { buildConfig } from '../config';
 import { MapMarker, type MapMarkerLook, type MapMarkerProps } from '../platform';
-import type { Location, Task } from '../store';
+import type { Location, Task } from '../records';
 import { DynamicIcon, isKnownIconFamily } from '../ui';
 
 const { map_marker_color, map_marker_color_selected } = buildConfig;

@@ -7,7 +7,7 @@ import {
   getTaskAvailability,
   type CheckInState,
 } from '../config';
-import type { Task } from '../store';
+import type { Task } from '../records';
 
 export interface ButtonFace {
   state: CheckInState;

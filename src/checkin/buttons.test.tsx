@@ -2,7 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { setEventTimeZone } from '../config';
 import { alerts, analytics, location, permissions } from '../platform';
-import { setAppConfig, setTasks, type Task } from '../store';
+import { setAppConfig, setTasks } from '../store';
+import type { Task } from '../records';
 import { installFakeFetch, type FakeReply } from '../test/fakeFetch';
 import { fakeAppConfiguration, fakeTask, fakeUser } from '../test/fakeRecords';
 import { renderFlow } from '../test/renderFlow';

@@ -1,4 +1,4 @@
-import type { CheckInLocation, Task } from '../store';
+import type { CheckInLocation, Task } from '../records';
 import { fakeTask } from '../test/fakeRecords';
 
 import {

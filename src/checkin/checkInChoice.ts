@@ -1,7 +1,7 @@
 // What the user can check in for at a location, what they have chosen, and the points it earns.
 // The state is replaced whole at every change, so a choice is always consistent with its location.
 import { humanizeDuration } from '../config';
-import type { CheckInLocation, Task } from '../store';
+import type { CheckInLocation, Task } from '../records';
 
 export interface AvailableTasks {
   checkin: Task | null;

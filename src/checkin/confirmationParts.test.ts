@@ -1,4 +1,4 @@
-import type { CheckInLocation } from '../store';
+import type { CheckInLocation } from '../records';
 import { fakeTask, fakeUser } from '../test/fakeRecords';
 import type { ConfirmationParams } from '../navigation';
 

@@ -1,6 +1,6 @@
 // What the confirmation screen shows after each flow, from the server's answer and the choice made.
 import { getAppConfig, getLang, type ConfigDictionary, type LangDictionary } from '../config';
-import type { CheckInLocation, Task } from '../store';
+import type { CheckInLocation, Task } from '../records';
 import type { ConfirmationParams } from '../navigation';
 
 /** The points the server credited: the sum over the answer's tasks. */

@@ -12,7 +12,8 @@ import {
   type CameraPreviewProps,
   type PhotoFilePickerProps,
 } from '../platform';
-import { setAppConfig, type CheckInLocation } from '../store';
+import { setAppConfig } from '../store';
+import type { CheckInLocation } from '../records';
 import { installFakeFetch } from '../test/fakeFetch';
 import { fakeAppConfiguration, fakeTask, fakeUser } from '../test/fakeRecords';
 import { renderFlow } from '../test/renderFlow';

@@ -12,8 +12,8 @@ import {
   selectUser,
   useAppDispatch,
   useAppSelector,
-  type Contest,
 } from '../store';
+import type { Contest } from '../records';
 import {
   Button,
   DynamicIcon,
@@ -21,7 +21,7 @@ import {
   HtmlContent,
   MaxSizeText,
   openBrowser,
-  boldFace,
+  typography,
 } from '../ui';
 import { type AppScreenProps, routes } from '../navigation';
 
@@ -180,15 +180,14 @@ function ContestDetail({ contest, navigation, routeKey }: ContestDetailProps) {
   );
 }
 
-const descriptionStyle = { fontSize: 16, color: color.body_text, fontFamily: 'Montserrat-Regular' };
+const descriptionStyle = { ...typography.body, color: color.body_text };
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: color.screen_background },
   content: { paddingBottom: 30 },
   picture: { width: '100%', height: 200, marginTop: 10 },
   heading: {
-    ...boldFace,
-    fontSize: 24,
+    ...typography.headingLarge,
     color: color.heading,
     textAlign: 'center',
     letterSpacing: 1,
@@ -203,14 +202,13 @@ const styles = StyleSheet.create({
     marginHorizontal: 20,
   },
   hourglass: { marginRight: 8 },
-  enterBy: { fontFamily: 'Montserrat-Regular', fontSize: 16, color: color.body_text },
+  enterBy: { ...typography.body, color: color.body_text },
   description: { marginTop: 20, marginHorizontal: 20 },
   button: { marginTop: 20, marginHorizontal: 20 },
   spinner: { marginLeft: 10 },
   // Large enough for the heading colour to read as large text on the light background.
   entered: {
-    ...boldFace,
-    fontSize: 19,
+    ...typography.title,
     color: color.heading,
     textAlign: 'center',
     textTransform: 'uppercase',

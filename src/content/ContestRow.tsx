@@ -4,8 +4,8 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { buildConfig } from '../config';
-import type { Contest } from '../store';
-import { DynamicIcon, MaxSizeText, boldFace } from '../ui';
+import type { Contest } from '../records';
+import { DynamicIcon, MaxSizeText, typography } from '../ui';
 
 import { enterByLine } from './contestTexts';
 
@@ -72,9 +72,9 @@ const styles = StyleSheet.create({
   picture: { width: 120, height: 120, marginLeft: ROW_MARGIN, marginVertical: ROW_MARGIN },
   texts: { flex: 1, paddingHorizontal: ROW_MARGIN, paddingVertical: 20 },
   // Large enough for the heading colour to read as large text on the light background.
-  name: { ...boldFace, fontSize: 19, color: color.heading, letterSpacing: 0.5 },
+  name: { ...typography.title, color: color.heading, letterSpacing: 0.5 },
   deadline: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
   hourglass: { marginRight: 6 },
-  enterBy: { fontFamily: 'Montserrat-Regular', fontSize: 14, color: color.body_text, flexShrink: 1 },
+  enterBy: { ...typography.label, color: color.body_text, flexShrink: 1 },
   chevron: { marginRight: ROW_MARGIN },
 });

@@ -4,8 +4,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { buildConfig } from '../config';
 import { RefreshControl } from '../platform';
-import { selectAllContests, updateContests, useAppDispatch, useAppSelector, type Contest } from '../store';
-import { FocusAwareStatusBar, MaxSizeText, RecyclingList } from '../ui';
+import { selectAllContests, updateContests, useAppDispatch, useAppSelector } from '../store';
+import type { Contest } from '../records';
+import { FocusAwareStatusBar, MaxSizeText, RecyclingList, typography } from '../ui';
 import { type AppScreenProps, routes } from '../navigation';
 
 import { ContestRow } from './ContestRow';
@@ -83,8 +84,7 @@ const styles = StyleSheet.create({
     backgroundColor: color.screen_background,
   },
   emptyText: {
-    fontFamily: 'Montserrat-Regular',
-    fontSize: 18,
+    ...typography.lead,
     lineHeight: 26,
     color: color.body_text,
     textAlign: 'center',

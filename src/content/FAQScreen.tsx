@@ -12,8 +12,9 @@ import Accordion from 'react-native-collapsible/Accordion';
 
 import { RefreshControl } from '../platform';
 import { buildConfig } from '../config';
-import { selectAllFAQs, updateFAQs, useAppDispatch, useAppSelector, type FAQ } from '../store';
-import { DynamicIcon, FocusAwareStatusBar, HtmlContent, MaxSizeText, boldFace } from '../ui';
+import { selectAllFAQs, updateFAQs, useAppDispatch, useAppSelector } from '../store';
+import type { FAQ } from '../records';
+import { DynamicIcon, FocusAwareStatusBar, HtmlContent, MaxSizeText, typography } from '../ui';
 import { type AppScreenProps, routes } from '../navigation';
 
 import { PAGE_HTML_INSET, pageBaseStyle, pageTagsStyles } from './htmlStyles';
@@ -141,8 +142,7 @@ const styles = StyleSheet.create({
   // The menu rows' text colour: the heading colour is too light for text of this size.
   question: {
     flex: 1,
-    ...boldFace,
-    fontSize: 18,
+    ...typography.leadBold,
     color: color.menu_row_text,
   },
   chevron: { marginLeft: 12 },

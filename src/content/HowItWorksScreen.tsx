@@ -3,7 +3,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 
 import { buildConfig } from '../config';
-import { MaxSizeText, boldFace } from '../ui';
+import { MaxSizeText, typography } from '../ui';
 import { type AppScreenProps, routes } from '../navigation';
 
 import { guideTagsStyles } from './htmlStyles';
@@ -43,8 +43,7 @@ export function HowItWorksScreen({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   disclaimer: {
-    fontFamily: 'Montserrat-Regular',
-    fontSize: 12,
+    ...typography.footnote,
     color: color.body_text,
     marginTop: 20,
     textAlign: 'center',
@@ -52,8 +51,7 @@ const styles = StyleSheet.create({
   termsLink: { alignSelf: 'center', marginTop: 15, paddingVertical: 8, paddingHorizontal: 12 },
   // Bold and large enough for the link colour to read on the light background.
   termsText: {
-    ...boldFace,
-    fontSize: 19,
+    ...typography.title,
     color: color.link,
     textAlign: 'center',
     textDecorationLine: 'underline',

@@ -6,7 +6,7 @@ import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
 import { buildConfig } from '../config';
 import { refreshAllData, selectDataLoaded, useAppDispatch, useAppSelector } from '../store';
-import { boldFace, Button, FocusAwareStatusBar, MaxSizeText } from '../ui';
+import { Button, FocusAwareStatusBar, MaxSizeText, typography } from '../ui';
 
 export const SPINNER_DELAY_MS = 1000;
 export const SLOW_NOTICE_DELAY_MS = 7000;
@@ -125,8 +125,7 @@ const styles = StyleSheet.create({
   },
   // Bold at this size counts as large text, which the heading colour reads at on the background.
   notice: {
-    ...boldFace,
-    fontSize: 19,
+    ...typography.title,
     color: color.heading,
     textAlign: 'center',
     textTransform: 'uppercase',

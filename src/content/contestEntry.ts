@@ -2,7 +2,8 @@
 import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
 
 import { enterContest } from '../api';
-import { readReply, statusReplySchema, type StoreState, type ThunkExtra } from '../store';
+import type { StoreState, ThunkExtra } from '../store';
+import { readReply, statusReplySchema } from '../records';
 
 /** Resolves with the server's status text; rejects when the request or its reply failed. */
 export function requestContestEntry(

@@ -1,6 +1,6 @@
 // The contests' own words and the rules that read a contest's fields.
 import { formatContestCloseTime } from '../config';
-import type { Contest } from '../store';
+import type { Contest } from '../records';
 
 export const NO_CONTESTS_TEXT = 'There are not any contests available to enter right now. Check back later!';
 export const ALREADY_ENTERED_TEXT = "You've already entered this contest.";

@@ -2,6 +2,7 @@
 import type { HtmlContentProps } from '../ui';
 
 import { buildConfig } from '../config';
+import { FONT_BOLD, typography } from '../ui';
 
 const { color } = buildConfig;
 
@@ -9,9 +10,8 @@ const { color } = buildConfig;
 export const PAGE_HTML_INSET = 40;
 
 export const pageBaseStyle: NonNullable<HtmlContentProps['baseStyle']> = {
-  fontSize: 16,
+  ...typography.body,
   color: color.body_text,
-  fontFamily: 'Montserrat-Regular',
 };
 
 // Links inside the server's texts are underlined in the body colour: the brand's link colour does
@@ -35,10 +35,10 @@ export const pageTagsStyles: NonNullable<HtmlContentProps['tagsStyles']> = {
 
 const guideHeading = {
   fontWeight: 'bold',
-  fontSize: 22,
+  fontSize: typography.heading.fontSize,
   textAlign: 'center',
   color: color.heading,
-  fontFamily: 'Montserrat-Bold',
+  fontFamily: FONT_BOLD,
   textTransform: 'uppercase',
   letterSpacing: 1,
   marginTop: 5,

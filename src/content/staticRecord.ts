@@ -9,13 +9,8 @@ import {
 import { createElement, useCallback, useEffect, useState } from 'react';
 
 import { SimpleAlertOnce } from '../config';
-import {
-  selectScreenByKey,
-  updateStaticScreens,
-  useAppDispatch,
-  useAppSelector,
-  type StaticScreen,
-} from '../store';
+import { selectScreenByKey, updateStaticScreens, useAppDispatch, useAppSelector } from '../store';
+import type { StaticScreen } from '../records';
 import { HeaderButton } from '../ui';
 
 export const NETWORK_ALERT = {

@@ -2,7 +2,7 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import { StyleSheet } from 'react-native';
 
 import { buildConfig } from '../config';
-import { MaxSizeText } from '../ui';
+import { FONT_BOLD, FONT_REGULAR, MaxSizeText, typography } from '../ui';
 
 const { color } = buildConfig;
 
@@ -19,8 +19,8 @@ export const commonHeaderOptions: NativeStackNavigationOptions = {
   headerStyle: { backgroundColor: color.navbar_background },
   headerTintColor: color.navbar_title,
   headerTitle: ({ children }) => <HeaderTitle>{children}</HeaderTitle>,
-  headerTitleStyle: { color: color.navbar_title, fontFamily: 'Montserrat-Bold' },
-  headerBackTitleStyle: { fontFamily: 'Montserrat-Regular' },
+  headerTitleStyle: { color: color.navbar_title, fontFamily: FONT_BOLD },
+  headerBackTitleStyle: { fontFamily: FONT_REGULAR },
 };
 
 /** Detail screens set their own title; their back button shows only the arrow. */
@@ -47,5 +47,5 @@ export function backTitle(title: string): NativeStackNavigationOptions {
 }
 
 const styles = StyleSheet.create({
-  title: { color: color.navbar_title, fontFamily: 'Montserrat-Bold', fontSize: 17 },
+  title: { color: color.navbar_title, fontFamily: FONT_BOLD, fontSize: typography.bodyLargeBold.fontSize },
 });

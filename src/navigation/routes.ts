@@ -11,7 +11,7 @@ import type {
   Contest,
   RestaurantAttribute,
   Task,
-} from '../store';
+} from '../records';
 
 /**
  * The restaurant list's route is named after the build's restaurants tab. Its type is the default

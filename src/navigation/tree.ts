@@ -9,6 +9,7 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
 import { buildConfig } from '../config';
+import { FONT_BOLD } from '../ui';
 
 import { backTitle, detailOptions, modalStackRoot, noHeader } from './headerOptions';
 import {
@@ -363,7 +364,7 @@ export const navigators = {
           headerShown: true,
           headerStyle: { backgroundColor: color.navbar_background },
           headerTintColor: color.navbar_title,
-          headerTitleStyle: { color: color.navbar_title, fontFamily: 'Montserrat-Bold' },
+          headerTitleStyle: { color: color.navbar_title, fontFamily: FONT_BOLD },
         },
       }),
       [routes.contestsTab]: nested('contests', {

@@ -1,5 +1,5 @@
 import { setEventTimeZone } from '../config';
-import type { ActivityEntry } from '../store';
+import type { ActivityEntry } from '../records';
 import { fakeActivityEntry } from '../test/fakeRecords';
 
 import { entryDate, entryDescription, entryPoints } from './activityDescription';

@@ -1,7 +1,7 @@
 // What one row of the activity list says: the review state, what was done and where, the points
 // and the time, which is printed in the phone's own zone (the diner's own day, not the event's).
 import { formatActivityTime } from '../config';
-import type { ActivityEntry } from '../store';
+import type { ActivityEntry } from '../records';
 
 import { formatCount } from './passportFigures';
 

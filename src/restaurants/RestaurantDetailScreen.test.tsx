@@ -6,7 +6,8 @@ import { alerts, analytics, crashReporter, inAppBrowser, phoneDialer } from '../
 import { installFakeFetch } from '../test/fakeFetch';
 import { fakeItem, fakeLocation, fakeRestaurant, fakeSponsor, fakeUser } from '../test/fakeRecords';
 import { settle, signInAs } from '../test/testStore';
-import { setSponsors, type Restaurant } from '../store';
+import { setSponsors } from '../store';
+import type { Restaurant } from '../records';
 import { Button } from '../ui';
 
 import { dialledDigits, RestaurantDetailScreen } from './RestaurantDetailScreen';

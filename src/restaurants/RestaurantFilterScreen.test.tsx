@@ -4,7 +4,7 @@ import { View } from 'react-native';
 
 import { fakeItemType, fakeTask, fakeUser } from '../test/fakeRecords';
 import { signInAs } from '../test/testStore';
-import type { ConfigRecord } from '../store';
+import type { ConfigRecord } from '../records';
 import { Button, MaxSizeText } from '../ui';
 
 import { defaultRestaurantFilters } from './filters';

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { fakeItem, fakeItemType, fakeLocation, fakeRestaurant, fakeUser } from '../test/fakeRecords';
 import { signInAs } from '../test/testStore';
-import type { Restaurant } from '../store';
+import type { Restaurant } from '../records';
 
 import { RestaurantInfo, type RestaurantInfoProps } from './RestaurantInfo';
 import { eventStore, renderInStack } from './testSupport';

@@ -12,9 +12,8 @@ import {
   selectAnyRestaurantItemIsFavorite,
   selectRestaurantIsFavorite,
   useAppSelector,
-  type Item,
-  type Restaurant,
 } from '../store';
+import type { Item, Restaurant } from '../records';
 import { DynamicIcon, MaxSizeText } from '../ui';
 import { routes, type AppNavigation } from '../navigation';
 

@@ -5,7 +5,8 @@ import { alerts, location, permissions } from '../platform';
 import { installFakeFetch, type FakeRoute } from '../test/fakeFetch';
 import { fakeItem, fakeItemType, fakeLocation, fakeRestaurant, fakeUser } from '../test/fakeRecords';
 import { settle, signInAs } from '../test/testStore';
-import { addFavorite, removeFavorite, type Restaurant } from '../store';
+import { addFavorite, removeFavorite } from '../store';
+import type { Restaurant } from '../records';
 
 import * as addresses from './addresses';
 import { defaultRestaurantFilters } from './filters';

@@ -1,5 +1,5 @@
 // How a restaurant's locations are written on the tile and on the detail screen.
-import type { Location, Restaurant } from '../store';
+import type { Location, Restaurant } from '../records';
 
 /** The address line of one place: street, then its neighbourhood, or its city when it has none. */
 export function shortAddress(place: Location): string {

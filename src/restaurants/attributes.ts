@@ -2,7 +2,7 @@
 // restaurant record's flag, the key that switches the attribute on for the event in the
 // `restaurant_attributes` setting, and the key of the filter record.
 import { getAppConfig, type ConfigDictionary } from '../config';
-import type { Restaurant, RestaurantAttribute } from '../store';
+import type { Restaurant, RestaurantAttribute } from '../records';
 
 export interface RestaurantAttributeInfo {
   key: RestaurantAttribute;

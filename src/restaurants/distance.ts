@@ -1,6 +1,6 @@
 // Great-circle distance between two positions, by the haversine formula, and the distance from
 // the user to each restaurant's nearest location.
-import type { Restaurant } from '../store';
+import type { Restaurant } from '../records';
 
 import type { DistanceTable } from './visibleList';
 

@@ -7,15 +7,8 @@ import type { ComponentType } from 'react';
 import { View } from 'react-native';
 import { Provider } from 'react-redux';
 
-import {
-  setAppConfig,
-  setRestaurantItemTypes,
-  setRestaurants,
-  type AppStore,
-  type ConfigRecord,
-  type ItemType,
-  type Restaurant,
-} from '../store';
+import { setAppConfig, setRestaurantItemTypes, setRestaurants, type AppStore } from '../store';
+import type { ConfigRecord, ItemType, Restaurant } from '../records';
 import { makeTestStore } from '../test/testStore';
 import { MaxSizeText } from '../ui';
 

@@ -2,7 +2,7 @@
 // one fix, and the two alerts.
 import { checkLocationPermission, SimpleAlert } from '../config';
 import { location, type PositionFix } from '../platform';
-import type { Restaurant } from '../store';
+import type { Restaurant } from '../records';
 
 import { buildDistanceTable } from './distance';
 import type { DistanceTable } from './visibleList';

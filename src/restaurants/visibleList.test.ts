@@ -1,5 +1,5 @@
 import { fakeItem, fakeRestaurant } from '../test/fakeRecords';
-import type { Restaurant } from '../store';
+import type { Restaurant } from '../records';
 
 import { defaultRestaurantFilters } from './filters';
 import { computeVisibleRestaurants, type VisibleListInput } from './visibleList';

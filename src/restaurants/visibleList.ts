@@ -1,6 +1,6 @@
 // The restaurant list as the user sees it: one pure function of the store's restaurants, the
 // favourites, the search text, the filters, the sort order and the distances.
-import type { Restaurant } from '../store';
+import type { Restaurant } from '../records';
 
 export type DistanceTable = ReadonlyMap<number, number>;
 

@@ -14,8 +14,10 @@ const faces = readdirSync(SRC, { withFileTypes: true })
   .map((entry) => entry.name);
 
 describe('the faces of the source folders', () => {
-  it('include the store, the shell and the navigation', () => {
-    expect(faces).toEqual(expect.arrayContaining(['store', 'shell', 'navigation', 'platform', 'config']));
+  it('include the store, the records, the shell and the navigation', () => {
+    expect(faces).toEqual(
+      expect.arrayContaining(['store', 'records', 'shell', 'navigation', 'platform', 'config']),
+    );
   });
 
   it('build nothing and start nothing when imported', () => {

@@ -10,7 +10,7 @@ import {
   type AppConfiguration,
   type ConfigRecord,
   type LangRecord,
-} from './records';
+} from '../records';
 import { EMPTY_RECORD, type ThunkConfig } from './storeTypes';
 
 export interface AppConfigState {

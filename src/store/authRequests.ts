@@ -27,7 +27,7 @@ import {
   type AccessToken,
   type ActivityEntry,
   type User,
-} from './records';
+} from '../records';
 import type { StoreState, ThunkConfig, ThunkExtra } from './storeTypes';
 
 export interface SignedIn {

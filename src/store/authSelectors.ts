@@ -1,4 +1,4 @@
-import type { AccessToken, ActivityEntry, DeviceRegistration, User } from './records';
+import type { AccessToken, ActivityEntry, DeviceRegistration, User } from '../records';
 import type { AuthState, RequestStatus } from './authSlice';
 import { listOf } from './storeTypes';
 

@@ -20,9 +20,7 @@ import {
   type ActivityEntry,
   type DeviceRegistration,
   type User,
-} from './records';
-
-export type { DeviceRegistration };
+} from '../records';
 
 export type RequestStatus = 'idle' | 'loading' | 'failed' | 'succeeded';
 

@@ -3,7 +3,7 @@ import { createAsyncThunk, createSelector, createSlice, type PayloadAction } fro
 
 import { getContests } from '../api';
 
-import { contestSchema, readListReply, type Contest } from './records';
+import { contestSchema, readListReply, type Contest } from '../records';
 import { listOf, type ThunkConfig } from './storeTypes';
 
 export interface ContestsState {

@@ -2,7 +2,7 @@ import { createAsyncThunk, createSlice, type PayloadAction } from '@reduxjs/tool
 
 import { getFAQs } from '../api';
 
-import { faqSchema, readListReply, type FAQ } from './records';
+import { faqSchema, readListReply, type FAQ } from '../records';
 import { listOf, type ThunkConfig } from './storeTypes';
 
 export interface FAQsState {

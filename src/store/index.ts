@@ -21,7 +21,7 @@ export {
   removeUser,
   resetLoadingStatuses,
 } from './authSlice';
-export type { AuthState, DeviceRegistration, FavoriteArgs, RequestStatus } from './authSlice';
+export type { AuthState, FavoriteArgs, RequestStatus } from './authSlice';
 export {
   getAccountActivity,
   getAccountDetails,
@@ -114,52 +114,3 @@ export {
 export type { SponsorsState } from './sponsorsSlice';
 export { selectAllFAQs, setFAQs, updateFAQs } from './faqsSlice';
 export type { FAQsState } from './faqsSlice';
-
-// Records, and the readers for replies that screens request themselves
-export {
-  MalformedReplyError,
-  RESTAURANT_ATTRIBUTES,
-  additionalLinkSchema,
-  checkInReplySchema,
-  completeTaskReplySchema,
-  nearbyLocationsReplySchema,
-  pushNotificationSchema,
-  readListReply,
-  readReply,
-  statusReplySchema,
-} from './records';
-export type {
-  AccessToken,
-  ActivityEntry,
-  ActivityLocation,
-  ActivityTask,
-  AdditionalLink,
-  AppConfiguration,
-  AuthenticationReply,
-  BeverageItemGroup,
-  CheckInLocation,
-  CheckInReply,
-  CompleteTaskReply,
-  ConfigRecord,
-  Contest,
-  DataSet,
-  FAQ,
-  Item,
-  ItemType,
-  LangRecord,
-  Location,
-  NearbyLocationsReply,
-  NotificationText,
-  PushNotification,
-  ReadDataSet,
-  Restaurant,
-  RestaurantAttribute,
-  ServerFields,
-  Sponsor,
-  Sponsors,
-  StaticScreen,
-  StatusReply,
-  Task,
-  TaskType,
-  User,
-} from './records';

@@ -1,10 +1,11 @@
 import { Platform } from 'react-native';
 
+import type { DeviceRegistration } from '../records';
 import { fakeDeviceRegistration, fakeUser } from '../test/fakeRecords';
 import { installFakeFetch } from '../test/fakeFetch';
 import { makeTestStore, signInAs } from '../test/testStore';
 
-import { initialDeviceRegistration, type DeviceRegistration } from './authSlice';
+import { initialDeviceRegistration } from './authSlice';
 import { logoutUser } from './authOperations';
 import {
   addUserToPushRegistration,

@@ -4,7 +4,7 @@ import { createAsyncThunk, type ThunkAction, type UnknownAction } from '@reduxjs
 
 import { updateDeviceRegistration } from '../api';
 
-import { deviceRegistrationSchema, readReply, type DeviceRegistration } from './records';
+import { deviceRegistrationSchema, readReply, type DeviceRegistration } from '../records';
 import type { StoreState, ThunkConfig, ThunkExtra } from './storeTypes';
 
 export interface PushRegistrationArgs {

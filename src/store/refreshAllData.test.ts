@@ -15,7 +15,7 @@ import { setDataSetVersion } from './allDataSlice';
 import { selectDataLoaded } from './appConfigSlice';
 import { createAppStore, createPersistor, flushSavedState } from './createAppStore';
 import { STORAGE_KEY } from './persistence/savedState';
-import type { Contest, Restaurant, Task } from './records';
+import type { Contest, Restaurant, Task } from '../records';
 import { refreshAllData } from './refreshAllData';
 import { setContests } from './contestsSlice';
 import { setTasks } from './tasksSlice';

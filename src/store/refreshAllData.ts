@@ -10,7 +10,7 @@ import { selectDataLoaded, setAppConfig } from './appConfigSlice';
 import { getAccountActivity, getAccountDetails } from './authRequests';
 import { selectAllContests, setContests } from './contestsSlice';
 import { setFAQs } from './faqsSlice';
-import { readDataSet, type HeldRecords, type ReadDataSet } from './records';
+import { readDataSet, type HeldRecords, type ReadDataSet } from '../records';
 import { selectAllRestaurants, setRestaurantItemTypes, setRestaurants } from './restaurantsSlice';
 import { setSponsors } from './sponsorsSlice';
 import { setStaticScreens } from './staticScreensSlice';

@@ -2,7 +2,7 @@ import { createAsyncThunk, createSelector, createSlice, type PayloadAction } fro
 
 import { getRestaurantItemTypes, getRestaurants } from '../api';
 
-import { itemTypeSchema, readListReply, restaurantSchema, type ItemType, type Restaurant } from './records';
+import { itemTypeSchema, readListReply, restaurantSchema, type ItemType, type Restaurant } from '../records';
 import { listOf, type ThunkConfig } from './storeTypes';
 
 export interface RestaurantsState {

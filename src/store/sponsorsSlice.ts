@@ -2,7 +2,7 @@ import { createAsyncThunk, createSelector, createSlice, type PayloadAction } fro
 
 import { getSponsors } from '../api';
 
-import { readReply, sponsorsSchema, type Sponsor, type Sponsors } from './records';
+import { readReply, sponsorsSchema, type Sponsor, type Sponsors } from '../records';
 import { listOf, type ThunkConfig } from './storeTypes';
 
 export interface SponsorsState {

@@ -2,7 +2,7 @@ import { createAsyncThunk, createSelector, createSlice, type PayloadAction } fro
 
 import { getStaticScreens } from '../api';
 
-import { readListReply, staticScreenSchema, type StaticScreen } from './records';
+import { readListReply, staticScreenSchema, type StaticScreen } from '../records';
 import { listOf, type ThunkConfig } from './storeTypes';
 
 export interface StaticScreensState {

@@ -2,7 +2,7 @@ import { createAsyncThunk, createSelector, createSlice, type PayloadAction } fro
 
 import { getTasks } from '../api';
 
-import { readListReply, taskSchema, type Task } from './records';
+import { readListReply, taskSchema, type Task } from '../records';
 import { listOf, type ThunkConfig } from './storeTypes';
 
 export interface TasksState {

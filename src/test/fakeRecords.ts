@@ -15,7 +15,7 @@ import type {
   StaticScreen,
   Task,
   User,
-} from '../store';
+} from '../records';
 
 let nextId = 1000;
 const freshId = () => (nextId += 1);

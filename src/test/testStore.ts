@@ -1,5 +1,6 @@
 // A store for tests, wired to the fake server address that installFakeFetch answers.
-import { createAppStore, loginUser, type AppStore, type User } from '../store';
+import { createAppStore, loginUser, type AppStore } from '../store';
+import type { User } from '../records';
 
 import { fakeUser } from './fakeRecords';
 import { memoryStorage } from './memoryStorage';

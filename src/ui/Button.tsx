@@ -15,6 +15,7 @@ import {
 import { buildConfig } from '../config';
 
 import { DynamicIcon } from './DynamicIcon';
+import { FONT_DISPLAY } from './fontFaces';
 import { MaxSizeText } from './MaxSizeText';
 
 const { color } = buildConfig;
@@ -119,7 +120,7 @@ const styles = StyleSheet.create({
   yellow: { backgroundColor: color.secondaryButton, borderRadius: 0 },
   inner: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   label: {
-    fontFamily: 'BebasNeue-Regular',
+    fontFamily: FONT_DISPLAY,
     fontWeight: 'bold',
     fontSize: Platform.OS === 'android' ? 17 : 25,
     letterSpacing: 1,

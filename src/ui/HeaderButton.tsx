@@ -7,6 +7,7 @@ import { Platform, Pressable, type StyleProp, StyleSheet, type TextStyle } from 
 import { buildConfig } from '../config';
 
 import { MaxSizeText } from './MaxSizeText';
+import { typography } from './textStyles';
 
 const { color } = buildConfig;
 
@@ -118,5 +119,5 @@ const styles = StyleSheet.create({
   left: { paddingRight: 10 },
   right: { paddingLeft: 10 },
   material: { marginVertical: 3, marginHorizontal: 11 },
-  text: { fontFamily: 'Montserrat-Regular', fontSize: 14, textAlign: 'center' },
+  text: { ...typography.label, textAlign: 'center' },
 });

@@ -7,6 +7,7 @@ import { buildConfig } from '../config';
 
 import { DynamicIcon } from './DynamicIcon';
 import { MaxSizeText } from './MaxSizeText';
+import { typography } from './textStyles';
 
 const { color } = buildConfig;
 
@@ -77,7 +78,7 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.6 },
   labelPart: { flex: 1, flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   iconBox: { width: 32, alignItems: 'center', marginRight: 12 },
-  title: { flex: 1, fontFamily: 'Montserrat-Regular', fontSize: 16, color: color.menu_row_text },
+  title: { flex: 1, ...typography.body, color: color.menu_row_text },
   band: {
     height: 30,
     borderBottomWidth: StyleSheet.hairlineWidth,

@@ -8,10 +8,12 @@ import { type ReactNode, useEffect, useState } from 'react';
 
 import { crashReporter, fontLoader, type FontSources } from '../platform';
 
+import { FONT_BOLD, FONT_DISPLAY, FONT_REGULAR } from './fontFaces';
+
 export const APP_FONTS: FontSources = {
-  'Montserrat-Regular': Montserrat_400Regular,
-  'Montserrat-Bold': Montserrat_700Bold,
-  'BebasNeue-Regular': BebasNeue_400Regular,
+  [FONT_REGULAR]: Montserrat_400Regular,
+  [FONT_BOLD]: Montserrat_700Bold,
+  [FONT_DISPLAY]: BebasNeue_400Regular,
 };
 
 /** How long the first screen waits for the faces before it shows in the system fonts. */

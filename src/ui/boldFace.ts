@@ -3,7 +3,9 @@
 // web its weight is stated, without letting the browser thicken a face that is already bold.
 import { Platform } from 'react-native';
 
+import { FONT_BOLD } from './fontFaces';
+
 export const boldFace = {
-  fontFamily: 'Montserrat-Bold',
+  fontFamily: FONT_BOLD,
   ...Platform.select({ web: { fontWeight: '700', fontSynthesis: 'none' } as object, default: {} }),
 };

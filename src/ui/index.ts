@@ -18,5 +18,7 @@ export { openHtmlLink } from './htmlLinks';
 export { MenuRow, MenuSectionBand } from './MenuRow';
 export type { MenuRowProps } from './MenuRow';
 export { boldFace } from './boldFace';
+export { FONT_BOLD, FONT_DISPLAY, FONT_REGULAR } from './fontFaces';
+export { typography } from './textStyles';
 export { RecyclingList } from './RecyclingList';
 export type { RecyclingListRef } from './RecyclingList';

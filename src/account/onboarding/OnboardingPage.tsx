@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { buildConfig } from '../../config';
-import { MaxSizeText } from '../../ui';
+import { MaxSizeText, typography } from '../../ui';
 
 const { color } = buildConfig;
 const DEFAULT_LOGO_BOX = { width: 240, height: 240 };
@@ -49,8 +49,7 @@ export function PageText({ children }: { children: ReactNode }) {
 
 export const pageStyles = StyleSheet.create({
   dates: {
-    fontFamily: 'BebasNeue-Regular',
-    fontSize: 30,
+    ...typography.displayMedium,
     letterSpacing: 1,
     color: color.heading,
     textAlign: 'center',
@@ -59,8 +58,7 @@ export const pageStyles = StyleSheet.create({
   button: { marginTop: 20, alignSelf: 'stretch' },
   // In the body text's colour: the link colour is too faint on the page's background.
   later: {
-    fontFamily: 'Montserrat-Regular',
-    fontSize: 18,
+    ...typography.lead,
     color: color.body_text,
     textDecorationLine: 'underline',
     textAlign: 'center',
@@ -75,16 +73,14 @@ const styles = StyleSheet.create({
   imageArea: { alignItems: 'center', justifyContent: 'center', marginBottom: 20 },
   logoArea: { alignItems: 'center' },
   title: {
-    fontFamily: 'Montserrat-Bold',
-    fontSize: 24,
+    ...typography.headingLarge,
     color: color.heading,
     textAlign: 'center',
     marginBottom: 12,
   },
   subtitleArea: { alignItems: 'center' },
   subtitle: {
-    fontFamily: 'Montserrat-Regular',
-    fontSize: 16,
+    ...typography.body,
     lineHeight: 23,
     color: color.body_text,
     textAlign: 'center',

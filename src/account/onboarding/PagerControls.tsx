@@ -3,7 +3,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { buildConfig } from '../../config';
-import { DynamicIcon, MaxSizeText } from '../../ui';
+import { DynamicIcon, MaxSizeText, typography } from '../../ui';
 
 const { color } = buildConfig;
 
@@ -93,7 +93,7 @@ const styles = StyleSheet.create({
   right: { justifyContent: 'flex-end' },
   barButton: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingHorizontal: 6 },
   // The link colour is too faint on the page's background for these words.
-  barText: { fontFamily: 'Montserrat-Bold', fontSize: 16, color: color.body_text },
+  barText: { ...typography.bodyBold, color: color.body_text },
   barIcon: { marginLeft: 6 },
   dots: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   dot: { width: 8, height: 8, borderRadius: 4, marginHorizontal: 4, backgroundColor: color.row_border },

@@ -12,7 +12,7 @@ import {
   useAppDispatch,
   useAppSelector,
 } from '../../store';
-import { FocusAwareStatusBar, MaxSizeText, MenuRow, MenuSectionBand } from '../../ui';
+import { FocusAwareStatusBar, MaxSizeText, MenuRow, MenuSectionBand, boldFace, typography } from '../../ui';
 import { type AppScreenProps, routes } from '../../navigation';
 
 import { useNotificationSwitch } from './useNotificationSwitch';
@@ -149,10 +149,9 @@ const styles = StyleSheet.create({
     borderBottomColor: color.menu_row_border,
   },
   infoText: {
-    fontFamily: 'Montserrat-Regular',
-    fontSize: 16,
+    ...typography.body,
     color: color.menu_row_text,
     textAlign: 'center',
   },
-  bold: { fontFamily: 'Montserrat-Bold', marginBottom: 4 },
+  bold: { ...boldFace, marginBottom: 4 },
 });

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { setAppConfig, setTasks, type Task } from '../../store';
+import { setAppConfig, setTasks } from '../../store';
+import type { Task } from '../../records';
 import { fakeLocation, fakeTask } from '../../test/fakeRecords';
 import { renderStack } from '../../test/renderStack';
 import { makeTestStore } from '../../test/testStore';

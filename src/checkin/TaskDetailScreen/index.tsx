@@ -8,8 +8,9 @@ import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 're
 
 import { buildConfig, getEventDates } from '../../config';
 import { regionAround, StaticMap, type MapRegion } from '../../platform';
-import { selectAllLang, selectTaskById, useAppSelector, type Task } from '../../store';
-import { DynamicIcon, FocusAwareStatusBar, HtmlContent, MaxSizeText, boldFace } from '../../ui';
+import { selectAllLang, selectTaskById, useAppSelector } from '../../store';
+import type { Task } from '../../records';
+import { DynamicIcon, FocusAwareStatusBar, HtmlContent, MaxSizeText, typography } from '../../ui';
 import { routes, type AppScreenProps, type AppRoute } from '../../navigation';
 import { CheckInButton } from '../CheckInButton';
 import { CompleteTaskButton } from '../CompleteTaskButton';
@@ -27,8 +28,7 @@ export function isCheckInTask(task: Task): boolean {
 }
 
 const htmlStyle = {
-  fontFamily: 'Montserrat-Regular',
-  fontSize: 16,
+  ...typography.body,
   lineHeight: 23,
   color: color.body_text,
 } as const;
@@ -183,16 +183,14 @@ const styles = StyleSheet.create({
   photo: { width: '100%', height: 200, marginTop: 10 },
   block: { paddingHorizontal: SIDE, paddingTop: 16 },
   heading: {
-    ...boldFace,
-    fontSize: 22,
+    ...typography.heading,
     letterSpacing: 1,
     textAlign: 'center',
     textTransform: 'uppercase',
     color: color.heading,
   },
   available: {
-    ...boldFace,
-    fontSize: 15,
+    ...typography.bodySmallBold,
     textAlign: 'center',
     color: color.body_text,
     marginTop: 6,
@@ -214,16 +212,14 @@ const styles = StyleSheet.create({
   },
   // The heading red: the points green is too faint on the box's light grey even at this size.
   pointsNumber: {
-    fontFamily: 'BebasNeue-Regular',
-    fontSize: 56,
+    ...typography.figureLarge,
     color: color.heading,
     marginRight: 12,
   },
-  pointsLabel: { ...boldFace, fontSize: 16, color: color.pointsbox_label },
+  pointsLabel: { ...typography.bodyBold, color: color.pointsbox_label },
   // Body-text colour: the heading red is too faint on the screen colour at this size.
   subHeading: {
-    ...boldFace,
-    fontSize: 18,
+    ...typography.leadBold,
     letterSpacing: 1,
     textAlign: 'center',
     textTransform: 'uppercase',
@@ -232,7 +228,7 @@ const styles = StyleSheet.create({
   },
   locationRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
   locationIcon: { width: 24, marginRight: 8, textAlign: 'center' },
-  locationText: { flex: 1, fontFamily: 'Montserrat-Regular', fontSize: 15, color: color.body_text },
+  locationText: { flex: 1, ...typography.bodySmall, color: color.body_text },
   map: { width: '100%', height: 200, marginTop: 12 },
   floating: { position: 'absolute', left: 10, right: 10, bottom: 10 },
 });

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { setAppConfig, setTasks, type Task } from '../../store';
+import { setAppConfig, setTasks } from '../../store';
+import type { Task } from '../../records';
 import { installFakeFetch, type FakeReply } from '../../test/fakeFetch';
 import { fakeLocation, fakeTask } from '../../test/fakeRecords';
 import { renderStack } from '../../test/renderStack';

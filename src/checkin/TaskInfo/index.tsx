@@ -6,8 +6,9 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { buildConfig } from '../../config';
-import { selectAllLang, useAppSelector, type Task } from '../../store';
-import { DynamicIcon, HtmlContent, MaxSizeText, boldFace } from '../../ui';
+import { selectAllLang, useAppSelector } from '../../store';
+import type { Task } from '../../records';
+import { DynamicIcon, HtmlContent, MaxSizeText, typography } from '../../ui';
 import { routes, type AppNavigation } from '../../navigation';
 
 import { formatPoints, taskLangText, taskSubtitle } from './taskText';
@@ -27,8 +28,7 @@ export interface TaskInfoProps {
 }
 
 const descriptionStyle = {
-  fontFamily: 'Montserrat-Regular',
-  fontSize: 14,
+  ...typography.label,
   lineHeight: 19,
   color: color.body_text,
 } as const;
@@ -113,15 +113,13 @@ const styles = StyleSheet.create({
   besidePhoto: { minHeight: PHOTO_SIZE },
   // The row-title colour: the brand's heading red is too faint on the screen colour at this size.
   name: {
-    ...boldFace,
-    fontSize: 16,
+    ...typography.bodyBold,
     letterSpacing: 1,
     textTransform: 'uppercase',
     color: color.menu_row_text,
   },
   subtitle: {
-    fontFamily: 'Montserrat-Regular',
-    fontSize: 13,
+    ...typography.small,
     color: color.body_text,
     marginTop: 2,
     marginBottom: 4,
@@ -129,6 +127,6 @@ const styles = StyleSheet.create({
   description: { ...descriptionStyle, marginTop: 2 },
   points: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   trophy: { marginRight: 6 },
-  pointsText: { ...boldFace, fontSize: 14, color: color.pointsbox_label },
+  pointsText: { ...typography.labelBold, color: color.pointsbox_label },
   edge: { width: EDGE_WIDTH - 6, marginLeft: 6, justifyContent: 'center', alignItems: 'flex-end' },
 });

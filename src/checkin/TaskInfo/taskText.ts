@@ -1,6 +1,6 @@
 // The words the tasks list, the map's task card and the task detail write about a task.
 import { getLang, type LangDictionary } from '../../config';
-import type { Location, Task } from '../../store';
+import type { Location, Task } from '../../records';
 
 const wholeNumbers = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
 

@@ -5,14 +5,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { RefreshControl } from '../../platform';
 import { buildConfig } from '../../config';
-import {
-  selectAllButCheckinTasks,
-  updateTasks,
-  useAppDispatch,
-  useAppSelector,
-  type Task,
-} from '../../store';
-import { FocusAwareStatusBar, HeaderButton, MaxSizeText, RecyclingList } from '../../ui';
+import { selectAllButCheckinTasks, updateTasks, useAppDispatch, useAppSelector } from '../../store';
+import type { Task } from '../../records';
+import { FocusAwareStatusBar, HeaderButton, MaxSizeText, RecyclingList, typography } from '../../ui';
 import { type AppScreenProps } from '../../navigation';
 import { TaskInfo } from '../TaskInfo';
 
@@ -81,5 +76,5 @@ export function TasksScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: color.screen_background },
   empty: { flex: 1, justifyContent: 'center', padding: 30 },
-  emptyText: { fontFamily: 'Montserrat-Regular', fontSize: 17, textAlign: 'center', color: color.body_text },
+  emptyText: { ...typography.bodyLarge, textAlign: 'center', color: color.body_text },
 });

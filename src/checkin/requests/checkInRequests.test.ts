@@ -6,7 +6,7 @@ import {
   PositionTimeoutError,
   type PermissionStatus,
 } from '../../platform';
-import type { CheckInLocation } from '../../store';
+import type { CheckInLocation } from '../../records';
 import { installFakeFetch } from '../../test/fakeFetch';
 import { fakeTask, fakeUser } from '../../test/fakeRecords';
 import { makeTestStore, signInAs } from '../../test/testStore';

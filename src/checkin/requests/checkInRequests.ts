@@ -12,6 +12,7 @@ import {
   type CompleteTaskBody,
 } from '../../api';
 import { logAnalyticsEvent, SimpleAlert, type LangDictionary } from '../../config';
+import type { StoreState, ThunkExtra } from '../../store';
 import {
   checkInReplySchema,
   completeTaskReplySchema,
@@ -21,9 +22,7 @@ import {
   type CheckInReply,
   type CompleteTaskReply,
   type StatusReply,
-  type StoreState,
-  type ThunkExtra,
-} from '../../store';
+} from '../../records';
 
 import { logQuietly, readCheckInPosition, type CheckInPosition } from './checkInPosition';
 import {

@@ -7,7 +7,14 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { buildConfig, logAnalyticsEvent } from '../../config';
 import { appInfo, getUpdateLabel, urlOpener } from '../../platform';
 import { selectAllConfig, selectAllFAQs, selectAllLang, useAppSelector } from '../../store';
-import { FocusAwareStatusBar, MaxSizeText, MenuRow, MenuSectionBand, openBrowser } from '../../ui';
+import {
+  FocusAwareStatusBar,
+  MaxSizeText,
+  MenuRow,
+  MenuSectionBand,
+  openBrowser,
+  typography,
+} from '../../ui';
 import { type AppScreenProps, routes } from '../../navigation';
 
 import { type MoreAction, moreSections } from './moreRows';
@@ -102,5 +109,5 @@ const styles = StyleSheet.create({
   logo: { marginBottom: 22 },
   // The muted version colour is too faint to read on the screen's background, so the line takes
   // the body text's colour.
-  version: { fontFamily: 'Montserrat-Regular', fontSize: 14, color: color.body_text, marginTop: 4 },
+  version: { ...typography.label, color: color.body_text, marginTop: 4 },
 });

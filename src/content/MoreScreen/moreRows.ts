@@ -6,7 +6,7 @@ import {
   type ConfigDictionary,
   type LangDictionary,
 } from '../../config';
-import { type AdditionalLink, additionalLinkSchema } from '../../store';
+import { type AdditionalLink, additionalLinkSchema } from '../../records';
 import { routes } from '../../navigation';
 
 export type MoreAction =

@@ -3,7 +3,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { setAppConfig, type ActivityEntry } from '../../store';
+import { setAppConfig } from '../../store';
+import type { ActivityEntry } from '../../records';
 import { installFakeFetch } from '../../test/fakeFetch';
 import { fakeActivityEntry, fakeAppConfiguration, fakeUser } from '../../test/fakeRecords';
 import { makeTestStore, settle, signInAs } from '../../test/testStore';

@@ -3,8 +3,8 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { buildConfig } from '../../config';
-import type { ActivityEntry } from '../../store';
-import { MaxSizeText } from '../../ui';
+import type { ActivityEntry } from '../../records';
+import { MaxSizeText, typography } from '../../ui';
 import { entryDate, entryDescription, entryPoints } from '../activityDescription';
 
 const { color } = buildConfig;
@@ -59,29 +59,25 @@ const styles = StyleSheet.create({
     backgroundColor: color.extrapoints_background,
   },
   points: {
-    fontFamily: 'BebasNeue-Regular',
-    fontSize: 32,
+    ...typography.figureSmall,
     lineHeight: 36,
     color: color.activity_pointsbox_points_text,
     textAlign: 'center',
   },
   pointsLabel: {
-    fontFamily: 'Montserrat-Bold',
-    fontSize: 11,
+    ...typography.captionBold,
     color: color.activity_pointsbox_points_text,
     textAlign: 'center',
   },
   details: { flex: 1, marginLeft: 14 },
   description: {
-    fontFamily: 'Montserrat-Bold',
-    fontSize: 15,
+    ...typography.bodySmallBold,
     lineHeight: 20,
     color: color.body_text,
   },
   date: {
-    fontFamily: 'Montserrat-Regular',
+    ...typography.footnote,
     fontStyle: 'italic',
-    fontSize: 12,
     // The table's date grey is too faint on the screen's background to read; the box label's
     // grey keeps the date quiet but legible.
     color: color.pointsbox_label,

@@ -13,9 +13,9 @@ import {
   selectAllLang,
   useAppDispatch,
   useAppSelector,
-  type ActivityEntry,
 } from '../../store';
-import { FocusAwareStatusBar, HeaderButton, MaxSizeText, RecyclingList } from '../../ui';
+import type { ActivityEntry } from '../../records';
+import { FocusAwareStatusBar, HeaderButton, MaxSizeText, RecyclingList, typography } from '../../ui';
 import { type AppScreenProps } from '../../navigation';
 
 import { ActivityRow } from './ActivityRow';
@@ -91,8 +91,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: color.screen_background },
   empty: { alignItems: 'center', justifyContent: 'center', padding: 32 },
   emptyText: {
-    fontFamily: 'Montserrat-Regular',
-    fontSize: 17,
+    ...typography.bodyLarge,
     lineHeight: 24,
     color: color.body_text,
     textAlign: 'center',

@@ -6,7 +6,8 @@ import { Provider } from 'react-redux';
 
 import { buildConfig } from '../../config';
 import { analytics, inAppBrowser } from '../../platform';
-import { setAppConfig, setSponsors, setTasks, type AppStore, type User } from '../../store';
+import { setAppConfig, setSponsors, setTasks, type AppStore } from '../../store';
+import type { User } from '../../records';
 import { fakeAppConfiguration, fakeSponsor, fakeTask, fakeUser } from '../../test/fakeRecords';
 import { installFakeFetch } from '../../test/fakeFetch';
 import { renderScreen } from '../../test/renderScreen';

@@ -3,8 +3,8 @@
 import { StyleSheet, View } from 'react-native';
 
 import { buildConfig } from '../../config';
-import type { User } from '../../store';
-import { Button, MaxSizeText } from '../../ui';
+import type { User } from '../../records';
+import { Button, MaxSizeText, typography } from '../../ui';
 import {
   checkInLabel,
   formatCount,
@@ -125,8 +125,7 @@ const PERCENTILE_RANK_SIZE = 26;
 const styles = StyleSheet.create({
   section: { alignSelf: 'stretch' },
   heading: {
-    fontFamily: 'BebasNeue-Regular',
-    fontSize: 34,
+    ...typography.displayLarge,
     letterSpacing: 1,
     color: color.heading,
     textAlign: 'center',
@@ -141,8 +140,7 @@ const styles = StyleSheet.create({
   },
   inner: { height: '100%', borderRadius: 9, backgroundColor: color.passport_progress_inner },
   progressText: {
-    fontFamily: 'Montserrat-Regular',
-    fontSize: 15,
+    ...typography.bodySmall,
     lineHeight: 22,
     color: color.body_text,
     textAlign: 'center',
@@ -160,9 +158,9 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderRadius: 6,
   },
-  value: { fontFamily: 'BebasNeue-Regular', fontSize: 44, lineHeight: 50, textAlign: 'center' },
-  longValue: { fontSize: 32 },
-  longestValue: { fontSize: 26 },
+  value: { ...typography.figure, lineHeight: 50, textAlign: 'center' },
+  longValue: { fontSize: typography.figureSmall.fontSize },
+  longestValue: { fontSize: typography.display.fontSize },
   // The greens of the check-in count and the points read at under 2.5:1 on the box's grey, too
   // pale even for figures this large, so both take the body text's colour; the rank keeps its red.
   countValue: { color: color.body_text },
@@ -170,8 +168,7 @@ const styles = StyleSheet.create({
   rankValue: { color: color.rank },
   percentileRank: { fontSize: PERCENTILE_RANK_SIZE, lineHeight: 50 },
   boxLabel: {
-    fontFamily: 'Montserrat-Bold',
-    fontSize: 13,
+    ...typography.smallBold,
     lineHeight: 18,
     color: color.pointsbox_label,
     textAlign: 'center',

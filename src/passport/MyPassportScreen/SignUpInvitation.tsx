@@ -2,7 +2,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { buildConfig } from '../../config';
-import { Button, MaxSizeText } from '../../ui';
+import { Button, MaxSizeText, typography } from '../../ui';
 
 const { color } = buildConfig;
 
@@ -39,16 +39,14 @@ export function SignUpInvitation({ heading, body, onSignUp }: SignUpInvitationPr
 const styles = StyleSheet.create({
   section: { alignSelf: 'stretch' },
   heading: {
-    fontFamily: 'BebasNeue-Regular',
-    fontSize: 34,
+    ...typography.displayLarge,
     letterSpacing: 1,
     color: color.heading,
     textAlign: 'center',
     marginBottom: 8,
   },
   body: {
-    fontFamily: 'Montserrat-Regular',
-    fontSize: 15,
+    ...typography.bodySmall,
     lineHeight: 22,
     color: color.body_text,
     textAlign: 'center',

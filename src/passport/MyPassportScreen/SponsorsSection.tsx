@@ -4,8 +4,8 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { buildConfig } from '../../config';
-import type { Sponsor } from '../../store';
-import { MaxSizeText } from '../../ui';
+import type { Sponsor } from '../../records';
+import { MaxSizeText, typography } from '../../ui';
 
 const { color } = buildConfig;
 
@@ -93,8 +93,7 @@ const styles = StyleSheet.create({
   section: { alignSelf: 'stretch', marginTop: 24 },
   presenting: { alignItems: 'center', marginBottom: 24 },
   heading: {
-    fontFamily: 'BebasNeue-Regular',
-    fontSize: 26,
+    ...typography.display,
     letterSpacing: 1,
     color: color.heading,
     textAlign: 'center',
@@ -104,8 +103,7 @@ const styles = StyleSheet.create({
   presentingLogo: { width: PRESENTING_LOGO_SIZE, height: PRESENTING_LOGO_SIZE, maxWidth: '100%' },
   logoImage: { width: '100%', height: '100%' },
   body: {
-    fontFamily: 'Montserrat-Regular',
-    fontSize: 14,
+    ...typography.label,
     lineHeight: 20,
     color: color.body_text,
     textAlign: 'center',

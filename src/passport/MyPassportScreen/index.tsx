@@ -23,7 +23,7 @@ import {
   useAppDispatch,
   useAppSelector,
 } from '../../store';
-import { FocusAwareStatusBar, MaxSizeText, openBrowser } from '../../ui';
+import { FocusAwareStatusBar, MaxSizeText, openBrowser, typography } from '../../ui';
 import { routes, type AppScreenProps } from '../../navigation';
 
 import { PassportButtons } from './PassportButtons';
@@ -172,8 +172,7 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 20, alignItems: 'center' },
   logoLink: { alignSelf: 'center' },
   eventDates: {
-    fontFamily: 'BebasNeue-Regular',
-    fontSize: 26,
+    ...typography.display,
     letterSpacing: 1,
     color: color.body_text,
     textAlign: 'center',

@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { TaskInfo } from '../../checkin';
 import { buildConfig } from '../../config';
-import type { Restaurant, Task } from '../../store';
-import { MaxSizeText } from '../../ui';
+import type { Restaurant, Task } from '../../records';
+import { MaxSizeText, typography } from '../../ui';
 import { RestaurantInfo } from '../RestaurantInfo';
 
 import { taskLocationIdOf, type LocationKey } from './mapMarkers';
@@ -50,8 +50,7 @@ const styles = StyleSheet.create({
   },
   // Body-text colour: the heading red is too faint on the screen colour at this size.
   hint: {
-    fontFamily: 'Montserrat-Bold',
-    fontSize: 16,
+    ...typography.bodyBold,
     textAlign: 'center',
     textTransform: 'uppercase',
     color: color.body_text,

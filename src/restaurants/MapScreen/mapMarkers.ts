@@ -5,7 +5,7 @@
 // is its bare id: selecting one can never select the other.
 import type { TaskLocation } from '../../checkin';
 import type { MapCoordinate } from '../../platform';
-import type { Location, Restaurant, Task } from '../../store';
+import type { Location, Restaurant, Task } from '../../records';
 import type { MapFilters, MapParams } from '../../navigation';
 import { defaultRestaurantFilters, activeFilterCount } from '../filters';
 

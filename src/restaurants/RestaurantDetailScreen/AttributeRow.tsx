@@ -2,7 +2,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { buildConfig, type ConfigDictionary } from '../../config';
-import type { ItemType, Restaurant } from '../../store';
+import type { ItemType, Restaurant } from '../../records';
 import { DynamicIcon, MaxSizeText } from '../../ui';
 import { attributeLabel, restaurantAttributes } from '../attributes';
 import { textStyles } from '../textStyles';

@@ -4,7 +4,7 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { buildConfig } from '../../config';
-import type { Item } from '../../store';
+import type { Item } from '../../records';
 import { HeaderButton, HtmlContent, MaxSizeText } from '../../ui';
 import { textStyles } from '../textStyles';
 

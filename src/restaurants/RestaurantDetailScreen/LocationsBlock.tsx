@@ -4,7 +4,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { buildConfig } from '../../config';
 import { MapMarker, StaticMap, type MapRegion } from '../../platform';
-import type { Location } from '../../store';
+import type { Location } from '../../records';
 import { DynamicIcon, MaxSizeText } from '../../ui';
 import { fullAddress } from '../addresses';
 import { textStyles } from '../textStyles';

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { buildConfig } from '../../config';
 import { PhotoViewer } from '../../platform';
-import { MaxSizeText } from '../../ui';
+import { MaxSizeText, typography } from '../../ui';
 
 const { color } = buildConfig;
 
@@ -56,14 +56,12 @@ const styles = StyleSheet.create({
     backgroundColor: color.modal_close_button_background,
   },
   doneText: {
-    fontFamily: 'Montserrat-Bold',
-    fontSize: 16,
+    ...typography.bodyBold,
     textTransform: 'uppercase',
     color: color.modal_close_button_text,
   },
   caption: {
-    fontFamily: 'Montserrat-Bold',
-    fontSize: 18,
+    ...typography.leadBold,
     textAlign: 'center',
     color: color.modal_caption,
   },

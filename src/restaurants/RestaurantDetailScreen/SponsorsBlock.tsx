@@ -2,7 +2,7 @@
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { Sponsor } from '../../store';
+import type { Sponsor } from '../../records';
 import { MaxSizeText } from '../../ui';
 import { textStyles } from '../textStyles';
 

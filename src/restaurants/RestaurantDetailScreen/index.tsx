@@ -23,10 +23,8 @@ import {
   unsetFavorite,
   useAppDispatch,
   useAppSelector,
-  type Item,
-  type Restaurant,
-  type Sponsor,
 } from '../../store';
+import type { Item, Restaurant, Sponsor } from '../../records';
 import { FocusAwareStatusBar, HeaderButton, HtmlContent, MaxSizeText, openBrowser } from '../../ui';
 import { routes, type AppScreenProps } from '../../navigation';
 import { textStyles } from '../textStyles';

@@ -5,13 +5,8 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { buildConfig } from '../../config';
-import {
-  selectAllConfig,
-  selectAllRestaurantItemTypes,
-  selectUser,
-  useAppSelector,
-  type RestaurantAttribute,
-} from '../../store';
+import { selectAllConfig, selectAllRestaurantItemTypes, selectUser, useAppSelector } from '../../store';
+import type { RestaurantAttribute } from '../../records';
 import { FocusAwareStatusBar, HeaderButton } from '../../ui';
 import {
   returnToOriginalRoute,

@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { buildConfig } from '../../config';
-import { DynamicIcon } from '../../ui';
+import { DynamicIcon, typography } from '../../ui';
 
 import type { ListKeyboardProps, SearchFieldProps } from './searchFieldTypes';
 
@@ -84,8 +84,7 @@ const styles = StyleSheet.create({
     flex: 1,
     height: 36,
     color: color.navbar_title,
-    fontFamily: 'Montserrat-Regular',
-    fontSize: 16,
+    ...typography.body,
     outlineStyle: 'none',
   } as object,
 });

@@ -16,9 +16,9 @@ import {
   updateRestaurants,
   useAppDispatch,
   useAppSelector,
-  type Restaurant,
   type RootState,
 } from '../../store';
+import type { Restaurant } from '../../records';
 import {
   FocusAwareStatusBar,
   HeaderButton,

@@ -8,7 +8,7 @@
 import type { PersistedState } from 'redux-persist';
 
 import { crashReporter, type KeyValueStorage } from '../../platform';
-import { nestsDeeperThan } from '../jsonDepth';
+import { nestsDeeperThan } from '../../records';
 
 export const PERSIST_KEY = 'root';
 export const PERSIST_VERSION = 3;

@@ -1,6 +1,6 @@
 import type * as z from 'zod/mini';
 
-import { crashReporter } from '../../platform';
+import { crashReporter } from '../platform';
 import {
   fakeContest,
   fakeDataSet,
@@ -10,7 +10,7 @@ import {
   fakeSponsor,
   fakeStaticScreen,
   fakeTask,
-} from '../../test/fakeRecords';
+} from '../test/fakeRecords';
 
 import {
   appConfigurationSchema,

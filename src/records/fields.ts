@@ -14,7 +14,7 @@
 // tell the server's operators what was wrong (see readReply).
 import * as z from 'zod/mini';
 
-import { nestsDeeperThan } from '../jsonDepth';
+import { nestsDeeperThan } from './jsonDepth';
 
 /**
  * The longest long text read from the server, in characters: HTML (hours, descriptions, terms,

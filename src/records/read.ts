@@ -8,7 +8,7 @@
 // tiles): it fails as an unreadable one does, and the store keeps what it has.
 import type * as z from 'zod/mini';
 
-import { crashReporter } from '../../platform';
+import { crashReporter } from '../platform';
 
 import {
   appConfigurationSchema,

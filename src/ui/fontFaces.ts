@@ -1,0 +1,4 @@
+// The three faces the app loads and every text style names.
+export const FONT_REGULAR = 'Montserrat-Regular';
+export const FONT_BOLD = 'Montserrat-Bold';
+export const FONT_DISPLAY = 'BebasNeue-Regular';
