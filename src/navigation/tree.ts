@@ -129,6 +129,33 @@ const mapOptions: NativeStackNavigationOptions = {
   headerBackButtonMenuEnabled: false,
 };
 
+// A route name means the same screen with the same parameters in every stack that holds it, so the
+// routes that several stacks hold are made here once; each stack adds its own options.
+const signUpModal = nested('signUp', { ...modal, options: noHeader });
+const checkInModal = nested('checkIn', { ...modal, options: noHeader });
+const takePhotoModal = screen('TakePhotoScreen', { ...modal, params: takes<TakePhotoParams>() });
+const confirmationModal = screen('CheckInConfirmationModal', {
+  ...modal,
+  params: takes<ConfirmationParams>(),
+});
+const staticContent = (extra: Extra = {}) =>
+  screen('StaticContentScreen', { ...extra, params: takes<StaticParams>() });
+const howItWorks = (extra: Extra = {}) =>
+  screen('HowItWorksScreen', { ...extra, langTitle: 'how_it_works_navbar_title' });
+const photoVerification = (extra: Extra) =>
+  screen('BeveragePhotoScreen', { ...extra, params: takes<PhotoVerificationParams>() });
+const mapScreen = (extra: Extra) => screen('MapScreen', { ...extra, params: takes<MapParams | undefined>() });
+const filterModal = screen('RestaurantFilterScreen', { ...modal, params: takes<FilterParams>() });
+const restaurantDetail = screen('RestaurantDetailScreen', {
+  params: takes<RestaurantDetailParams>(),
+  options: detailOptions,
+});
+const taskDetail = screen('TaskDetailScreen', { params: takes<TaskDetailParams>(), options: detailOptions });
+const contestDetail = screen('ContestDetailScreen', {
+  params: takes<ContestDetailParams>(),
+  options: { title: '' },
+});
+
 export type NavigatorId =
   | 'loading'
   | 'onboarding'
@@ -161,10 +188,10 @@ export const navigators = {
         params: takes<OnboardingParams | undefined>(),
         options: { headerShown: false, animation: 'none' },
       }),
-      [routes.signUpStack]: nested('signUp', { ...modal, options: noHeader }),
-      [routes.howItWorks]: screen('HowItWorksScreen', { ...modal, langTitle: 'how_it_works_navbar_title' }),
+      [routes.signUpStack]: signUpModal,
+      [routes.howItWorks]: howItWorks(modal),
       [routes.commandments]: screen('CommandmentsScreen', modal),
-      [routes.staticContent]: screen('StaticContentScreen', { ...modal, params: takes<StaticParams>() }),
+      [routes.staticContent]: staticContent(modal),
     },
   },
   signUp: {
@@ -175,10 +202,7 @@ export const navigators = {
         params: takes<SignInParams>(),
         options: backTitle('Sign Up'),
       }),
-      [routes.staticContent]: screen('StaticContentScreen', {
-        params: takes<StaticParams>(),
-        options: backTitle('Sign Up'),
-      }),
+      [routes.staticContent]: staticContent({ options: backTitle('Sign Up') }),
     },
   },
   // The check-in flow runs under the restaurants, map and passport stacks, so this stack holds the
@@ -188,21 +212,14 @@ export const navigators = {
     routes: {
       [routes.checkIn]: screen('CheckInScreen', { params: takes<CheckInParams>() }),
       // A check-in's photo: elsewhere the photo screen proves a task and ends on "Task Completed".
-      [routes.photoVerification]: screen('BeveragePhotoScreen', {
-        params: takes<PhotoVerificationParams>(),
+      [routes.photoVerification]: photoVerification({
         options: backTitle('Check In'),
         opens: [routes.checkInConfirmed],
       }),
-      [routes.takePhoto]: screen('TakePhotoScreen', { ...modal, params: takes<TakePhotoParams>() }),
-      [routes.checkInConfirmed]: screen('CheckInConfirmationModal', {
-        ...modal,
-        params: takes<ConfirmationParams>(),
-      }),
-      [routes.taskCompleted]: screen('CheckInConfirmationModal', {
-        ...modal,
-        params: takes<ConfirmationParams>(),
-      }),
-      [routes.staticContent]: screen('StaticContentScreen', { params: takes<StaticParams>() }),
+      [routes.takePhoto]: takePhotoModal,
+      [routes.checkInConfirmed]: confirmationModal,
+      [routes.taskCompleted]: confirmationModal,
+      [routes.staticContent]: staticContent(),
     },
   },
   restaurants: {
@@ -211,14 +228,11 @@ export const navigators = {
       [routes.restaurantList]: screen('RestaurantsScreen', {
         params: takes<RestaurantListParams | undefined>(),
       }),
-      [routes.restaurantDetail]: screen('RestaurantDetailScreen', {
-        params: takes<RestaurantDetailParams>(),
-        options: detailOptions,
-      }),
-      [routes.signUpStack]: nested('signUp', { ...modal, options: noHeader }),
-      [routes.map]: screen('MapScreen', { ...modal, params: takes<MapParams | undefined>() }),
-      [routes.checkInStack]: nested('checkIn', { ...modal, options: noHeader }),
-      [routes.sortAndFilter]: screen('RestaurantFilterScreen', { ...modal, params: takes<FilterParams>() }),
+      [routes.restaurantDetail]: restaurantDetail,
+      [routes.signUpStack]: signUpModal,
+      [routes.map]: mapScreen(modal),
+      [routes.checkInStack]: checkInModal,
+      [routes.sortAndFilter]: filterModal,
     },
   },
   // The task detail opens the photo and completion routes by name, so this stack holds them.
@@ -226,31 +240,15 @@ export const navigators = {
     kind: 'stack',
     routes: {
       // Only the map tab opens the map's overview, whose header has the filter button.
-      [routes.map]: screen('MapScreen', {
-        params: takes<MapParams | undefined>(),
-        options: mapOptions,
-        opens: [routes.mapFilter],
-      }),
-      [routes.restaurantDetail]: screen('RestaurantDetailScreen', {
-        params: takes<RestaurantDetailParams>(),
-        options: detailOptions,
-      }),
-      [routes.taskDetail]: screen('TaskDetailScreen', {
-        params: takes<TaskDetailParams>(),
-        options: detailOptions,
-      }),
-      [routes.photoVerification]: screen('BeveragePhotoScreen', {
-        params: takes<PhotoVerificationParams>(),
-        options: backTitle('Back'),
-      }),
-      [routes.signUpStack]: nested('signUp', { ...modal, options: noHeader }),
-      [routes.checkInStack]: nested('checkIn', { ...modal, options: noHeader }),
-      [routes.mapFilter]: screen('RestaurantFilterScreen', { ...modal, params: takes<FilterParams>() }),
-      [routes.takePhoto]: screen('TakePhotoScreen', { ...modal, params: takes<TakePhotoParams>() }),
-      [routes.taskCompleted]: screen('CheckInConfirmationModal', {
-        ...modal,
-        params: takes<ConfirmationParams>(),
-      }),
+      [routes.map]: mapScreen({ options: mapOptions, opens: [routes.mapFilter] }),
+      [routes.restaurantDetail]: restaurantDetail,
+      [routes.taskDetail]: taskDetail,
+      [routes.photoVerification]: photoVerification({ options: backTitle('Back') }),
+      [routes.signUpStack]: signUpModal,
+      [routes.checkInStack]: checkInModal,
+      [routes.mapFilter]: filterModal,
+      [routes.takePhoto]: takePhotoModal,
+      [routes.taskCompleted]: confirmationModal,
     },
   },
   // Holds "Map" for the task detail's location links.
@@ -258,39 +256,24 @@ export const navigators = {
     kind: 'stack',
     routes: {
       [routes.tasks]: screen('TasksScreen', { options: modalStackRoot }),
-      [routes.taskDetail]: screen('TaskDetailScreen', {
-        params: takes<TaskDetailParams>(),
-        options: detailOptions,
-      }),
-      [routes.photoVerification]: screen('BeveragePhotoScreen', {
-        params: takes<PhotoVerificationParams>(),
-        options: backTitle('Back'),
-      }),
-      [routes.takePhoto]: screen('TakePhotoScreen', { ...modal, params: takes<TakePhotoParams>() }),
-      [routes.map]: screen('MapScreen', {
-        params: takes<MapParams | undefined>(),
-        options: mapOptions,
-      }),
+      [routes.taskDetail]: taskDetail,
+      [routes.photoVerification]: photoVerification({ options: backTitle('Back') }),
+      [routes.takePhoto]: takePhotoModal,
+      [routes.map]: mapScreen({ options: mapOptions }),
     },
   },
   passport: {
     kind: 'stack',
     routes: {
       [routes.myPassport]: screen('MyPassportScreen', { options: noHeader }),
-      [routes.signUpStack]: nested('signUp', { ...modal, options: noHeader }),
-      [routes.checkInStack]: nested('checkIn', { ...modal, options: noHeader }),
-      [routes.howItWorks]: screen('HowItWorksScreen', { ...modal, langTitle: 'how_it_works_navbar_title' }),
+      [routes.signUpStack]: signUpModal,
+      [routes.checkInStack]: checkInModal,
+      [routes.howItWorks]: howItWorks(modal),
       [routes.commandments]: screen('CommandmentsScreen', modal),
-      [routes.checkInConfirmed]: screen('CheckInConfirmationModal', {
-        ...modal,
-        params: takes<ConfirmationParams>(),
-      }),
-      [routes.taskCompleted]: screen('CheckInConfirmationModal', {
-        ...modal,
-        params: takes<ConfirmationParams>(),
-      }),
+      [routes.checkInConfirmed]: confirmationModal,
+      [routes.taskCompleted]: confirmationModal,
       [routes.myActivity]: screen('AccountActivityScreen', modal),
-      [routes.staticContent]: screen('StaticContentScreen', { ...modal, params: takes<StaticParams>() }),
+      [routes.staticContent]: staticContent(modal),
       [routes.tasksStack]: nested('tasks', { ...modal, options: noHeader, optionalParams: true }),
     },
   },
@@ -298,15 +281,9 @@ export const navigators = {
     kind: 'stack',
     routes: {
       [routes.contests]: screen('ContestsScreen'),
-      [routes.contestDetail]: screen('ContestDetailScreen', {
-        params: takes<ContestDetailParams>(),
-        options: { title: '' },
-      }),
-      [routes.staticContent]: screen('StaticContentScreen', {
-        params: takes<StaticParams>(),
-        options: { title: '', headerBackTitle: 'Contest' },
-      }),
-      [routes.signUpStack]: nested('signUp', { ...modal, options: noHeader }),
+      [routes.contestDetail]: contestDetail,
+      [routes.staticContent]: staticContent({ options: { title: '', headerBackTitle: 'Contest' } }),
+      [routes.signUpStack]: signUpModal,
     },
   },
   more: {
@@ -314,16 +291,13 @@ export const navigators = {
     routes: {
       [routes.more]: screen('MoreScreen'),
       [routes.preferences]: screen('PreferencesScreen'),
-      [routes.howItWorks]: screen('HowItWorksScreen', { langTitle: 'how_it_works_navbar_title' }),
+      [routes.howItWorks]: howItWorks(),
       [routes.commandments]: screen('CommandmentsScreen'),
-      [routes.staticContent]: screen('StaticContentScreen', { params: takes<StaticParams>() }),
+      [routes.staticContent]: staticContent(),
       [routes.faq]: screen('FAQScreen'),
       [routes.contests]: screen('ContestsScreen'),
-      [routes.contestDetail]: screen('ContestDetailScreen', {
-        params: takes<ContestDetailParams>(),
-        options: { title: '' },
-      }),
-      [routes.signUpStack]: nested('signUp', { ...modal, options: noHeader }),
+      [routes.contestDetail]: contestDetail,
+      [routes.signUpStack]: signUpModal,
     },
   },
   // Which of these the tab bar shows, and in which order, follows the data (`tabSet.ts`).
