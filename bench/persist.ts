@@ -45,7 +45,7 @@ const restaurantsSlice = createSlice({
     setRestaurants(state, action: PayloadAction<Restaurant[]>) {
       state.restaurants = action.payload;
     },
-    toggleFavourite(state, action: PayloadAction<number>) {
+    toggleFavorite(state, action: PayloadAction<number>) {
       const restaurant = state.restaurants[action.payload];
       restaurant.favorited = !restaurant.favorited;
     },
@@ -181,7 +181,7 @@ async function measure(title: string, protectedStore: boolean, restaurants: Rest
   // stream of replies would make them.
   const before = base.writes;
   for (let change = 0; change < BURST; change += 1) {
-    store.dispatch(restaurantsSlice.actions.toggleFavourite(change));
+    store.dispatch(restaurantsSlice.actions.toggleFavorite(change));
     await new Promise((resolve) => setImmediate(resolve));
   }
   await waitForQuiet(base);
@@ -195,7 +195,7 @@ async function measure(title: string, protectedStore: boolean, restaurants: Rest
     const watcher = watchLongestBlock();
     const saveStart = performance.now();
     const writesBefore = base.writes;
-    store.dispatch(restaurantsSlice.actions.toggleFavourite(change));
+    store.dispatch(restaurantsSlice.actions.toggleFavorite(change));
     while (base.writes === writesBefore) await sleep(5);
     const wall = performance.now() - saveStart - SAVE_DELAY_MS;
     return { wall, longest: watcher.stop() };

@@ -51,8 +51,8 @@ export function MapScreen() {
   const restaurants = useAppSelector(selectAllRestaurants);
   const allTasks = useAppSelector(selectAllTasks);
   const locationTasks = useAppSelector((state) => selectAllTasksOfType(state, 'location-checkin'));
-  const favouriteRestaurantIds = useAppSelector(selectFavoriteRestaurantIds);
-  const favouriteItemIds = useAppSelector(selectFavoriteItemIds);
+  const favoriteRestaurantIds = useAppSelector(selectFavoriteRestaurantIds);
+  const favoriteItemIds = useAppSelector(selectFavoriteItemIds);
   const lang = useAppSelector(selectAllLang);
 
   const filters = useMemo(() => params?.filters ?? defaultMapFilters(locationTasks), [params, locationTasks]);
@@ -70,12 +70,12 @@ export function MapScreen() {
       restaurantMarkers(
         restaurants,
         shownRestaurantIds(mode, restaurants, filters, {
-          restaurantIds: favouriteRestaurantIds,
-          itemIds: favouriteItemIds,
+          restaurantIds: favoriteRestaurantIds,
+          itemIds: favoriteItemIds,
         }),
         activeCount,
       ),
-    [mode, restaurants, filters, favouriteRestaurantIds, favouriteItemIds, activeCount],
+    [mode, restaurants, filters, favoriteRestaurantIds, favoriteItemIds, activeCount],
   );
   const shownTasks = useMemo(
     () => taskMarkers(markerTasks, shownTaskIds(mode, markerTasks, filters)),

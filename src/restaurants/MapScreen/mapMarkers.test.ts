@@ -15,7 +15,7 @@ import {
   shownTaskIds,
   taskLocationIdOf,
   taskMarkers,
-  type Favourites,
+  type Favorites,
   type MapMode,
 } from './mapMarkers';
 
@@ -52,7 +52,7 @@ const cafe = fakeRestaurant({
 });
 const restaurants = [diner, bistro, cafe];
 
-const noFavourites: Favourites = { restaurantIds: [], itemIds: [] };
+const noFavorites: Favorites = { restaurantIds: [], itemIds: [] };
 const overview: MapMode = { kind: 'overview' };
 const filtersWith = (changes: Partial<MapFilters>): MapFilters => ({
   ...defaultMapFilters(locationTasks),
@@ -88,12 +88,12 @@ describe('the map filter record', () => {
 });
 
 describe('the markers per mode and filter', () => {
-  const draw = (mode: MapMode, changes: Partial<MapFilters> = {}, favourites = noFavourites) => {
+  const draw = (mode: MapMode, changes: Partial<MapFilters> = {}, favorites = noFavorites) => {
     const filters = filtersWith(changes);
     const count = activeMapFilterCount(filters, locationTasks);
     const restaurantKeys = restaurantMarkers(
       restaurants,
-      shownRestaurantIds(mode, restaurants, filters, favourites),
+      shownRestaurantIds(mode, restaurants, filters, favorites),
       count,
     ).map((marker) => marker.key);
     const taskKeys = taskMarkers(locationTasks, shownTaskIds(mode, locationTasks, filters)).map((m) => m.key);

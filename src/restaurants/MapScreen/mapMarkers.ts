@@ -60,7 +60,7 @@ export function activeMapFilterCount(filters: MapFilters, locationTasks: readonl
   return (filters.show_restaurants === false ? 1 : 0) + hiddenTasks + activeFilterCount(filters);
 }
 
-export interface Favourites {
+export interface Favorites {
   restaurantIds: readonly number[];
   itemIds: readonly number[];
 }
@@ -70,20 +70,16 @@ export interface Favourites {
  * only where the restaurant's record has that field: a restaurant that says nothing about, say,
  * delivery stays on the map.
  */
-export function passesMapFilters(
-  restaurant: Restaurant,
-  filters: MapFilters,
-  favourites: Favourites,
-): boolean {
+export function passesMapFilters(restaurant: Restaurant, filters: MapFilters, favorites: Favorites): boolean {
   const fields = restaurant as unknown as Record<string, unknown>;
   for (const [key, value] of Object.entries(filters)) {
     if (key === 'my_favorites') {
       if (value !== true) continue;
       const items = Array.isArray(restaurant.items) ? restaurant.items : [];
-      const favourite =
-        favourites.restaurantIds.includes(restaurant.id) ||
-        items.some((item) => favourites.itemIds.includes(item.id));
-      if (!favourite) return false;
+      const favorite =
+        favorites.restaurantIds.includes(restaurant.id) ||
+        items.some((item) => favorites.itemIds.includes(item.id));
+      if (!favorite) return false;
     } else if (key === 'has_itemTypes') {
       const wanted = Array.isArray(value) ? (value as unknown[]) : [];
       const offered = Array.isArray(restaurant.restaurantItemTypeIds) ? restaurant.restaurantItemTypeIds : [];
@@ -101,13 +97,13 @@ export function shownRestaurantIds(
   mode: MapMode,
   restaurants: readonly Restaurant[],
   filters: MapFilters,
-  favourites: Favourites,
+  favorites: Favorites,
 ): number[] {
   if (mode.kind === 'task') return [-1];
   if (mode.kind === 'restaurant') return [mode.restaurantId];
   if (filters.show_restaurants === false) return [];
   return restaurants
-    .filter((restaurant) => passesMapFilters(restaurant, filters, favourites))
+    .filter((restaurant) => passesMapFilters(restaurant, filters, favorites))
     .map((restaurant) => restaurant.id);
 }
 
