@@ -6,7 +6,8 @@ import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { buildConfig, checkCameraRollSavePermission } from '../config';
+import { buildConfig } from '../config';
+import { checkCameraRollSavePermission } from '../permissionChecks';
 import { mediaLibraryAccess } from '../platform';
 import { selectAllLang, useAppDispatch, useAppSelector } from '../store';
 import { Button, MaxSizeText, typography } from '../ui';

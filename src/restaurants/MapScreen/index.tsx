@@ -7,7 +7,9 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { TaskMapMarker } from '../../checkin';
-import { buildConfig, checkLocationPermission, getLang, SimpleAlert } from '../../config';
+import { buildConfig, getLang } from '../../config';
+import { checkLocationPermission } from '../../permissionChecks';
+import { SimpleAlert } from '../../alerts';
 import { MapView, regionAround, type MapRegion, type MapViewHandle } from '../../platform';
 import {
   selectAllLang,

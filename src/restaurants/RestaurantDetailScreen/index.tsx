@@ -7,7 +7,8 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { CheckInButton } from '../../checkin';
-import { buildConfig, getLang, logAnalyticsEvent } from '../../config';
+import { buildConfig, getLang } from '../../config';
+import { logAnalyticsEvent } from '../../analytics';
 import { crashReporter, phoneDialer, regionAround, type MapRegion } from '../../platform';
 import {
   logEvent,
