@@ -18,12 +18,10 @@ import {
   type CheckInData,
   type StackNavigation,
 } from '../navigation';
+import { ButtonSpinner, submitCheckIn, submitCompleteTask, useBusyFlag } from '../checkinControls';
 
-import { ButtonSpinner } from './ButtonSpinner';
 import { CheckMark } from './CheckMark';
 import { isTaskCompletion, photoInstruction } from './photoInstruction';
-import { submitCheckIn, submitCompleteTask } from './requests/checkInRequests';
-import { useBusyFlag } from './useBusyFlag';
 
 const { color } = buildConfig;
 

@@ -12,9 +12,7 @@ import { SimpleAlert } from '../alerts';
 import { camera, type CameraPreviewHandle, type PhotoFilePickerHandle } from '../platform';
 import { Button, HeaderButton, MaxSizeText, typography } from '../ui';
 import { routes, setPreviousRouteParams, type AppScreenProps } from '../navigation';
-
-import { ButtonSpinner } from './ButtonSpinner';
-import { useBusyFlag } from './useBusyFlag';
+import { ButtonSpinner, useBusyFlag } from '../checkinControls';
 
 const { color } = buildConfig;
 

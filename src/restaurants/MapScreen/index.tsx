@@ -6,7 +6,7 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { TaskMapMarker } from '../../checkin';
+import { TaskMapMarker } from '../../checkinControls';
 import { buildConfig, getLang } from '../../config';
 import { checkLocationPermission } from '../../permissionChecks';
 import { SimpleAlert } from '../../alerts';
