@@ -2,7 +2,9 @@
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, Platform, TextInput, View } from 'react-native';
 
-import { buildConfig, logAnalyticsEvent, SimpleAlert, ValidationAlert } from '../config';
+import { buildConfig } from '../config';
+import { logAnalyticsEvent } from '../analytics';
+import { SimpleAlert, ValidationAlert } from '../alerts';
 import { keyboard } from '../platform';
 import {
   loginUser,

@@ -4,14 +4,9 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, TextInput, View } from 'react-native';
 
-import {
-  buildConfig,
-  getAppConfig,
-  getLang,
-  logAnalyticsEvent,
-  SimpleAlert,
-  ValidationAlert,
-} from '../config';
+import { buildConfig, getAppConfig, getLang } from '../config';
+import { logAnalyticsEvent } from '../analytics';
+import { SimpleAlert, ValidationAlert } from '../alerts';
 import { keyboard } from '../platform';
 import {
   registerSuccess,

@@ -6,7 +6,8 @@ import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { buildConfig, checkCameraRollSavePermission } from '../config';
+import { buildConfig } from '../config';
+import { checkCameraRollSavePermission } from '../permissionChecks';
 import { mediaLibraryAccess } from '../platform';
 import { selectAllLang, useAppDispatch, useAppSelector } from '../store';
 import { Button, MaxSizeText, typography } from '../ui';
@@ -17,12 +18,10 @@ import {
   type CheckInData,
   type StackNavigation,
 } from '../navigation';
+import { ButtonSpinner, submitCheckIn, submitCompleteTask, useBusyFlag } from '../checkinControls';
 
-import { ButtonSpinner } from './ButtonSpinner';
 import { CheckMark } from './CheckMark';
 import { isTaskCompletion, photoInstruction } from './photoInstruction';
-import { submitCheckIn, submitCompleteTask } from './requests/checkInRequests';
-import { useBusyFlag } from './useBusyFlag';
 
 const { color } = buildConfig;
 

@@ -7,7 +7,8 @@ import { Image } from 'expo-image';
 import { useCallback } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { buildConfig, getLang, SimpleAlert } from '../config';
+import { buildConfig, getLang } from '../config';
+import { SimpleAlert } from '../alerts';
 import { share } from '../platform';
 import { selectAllConfig, selectAllLang, useAppSelector } from '../store';
 import { Button, HeaderButton, MaxSizeText, typography } from '../ui';

@@ -11,8 +11,8 @@ import { selectAllLang, useAppDispatch, useAppSelector } from '../store';
 import type { Task } from '../records';
 import { Button, HeaderButton, HtmlContent, MaxSizeText, typography } from '../ui';
 import { returnToOriginalRoute, routes, type AppScreenProps } from '../navigation';
+import { ButtonSpinner, submitCheckIn, useBusyFlag } from '../checkinControls';
 
-import { ButtonSpinner } from './ButtonSpinner';
 import {
   beveragePhotoSentence,
   locationName,
@@ -26,8 +26,6 @@ import {
 import { ChoiceRow } from './CheckInRows';
 import { fillBeverageText } from './checkInTexts';
 import { PointsBox } from './PointsBox';
-import { submitCheckIn } from './requests/checkInRequests';
-import { useBusyFlag } from './useBusyFlag';
 
 const { color } = buildConfig;
 

@@ -6,13 +6,13 @@ import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { buildConfig, checkCameraPermission, checkCameraRollSavePermission, SimpleAlert } from '../config';
+import { buildConfig } from '../config';
+import { checkCameraPermission, checkCameraRollSavePermission } from '../permissionChecks';
+import { SimpleAlert } from '../alerts';
 import { camera, type CameraPreviewHandle, type PhotoFilePickerHandle } from '../platform';
 import { Button, HeaderButton, MaxSizeText, typography } from '../ui';
 import { routes, setPreviousRouteParams, type AppScreenProps } from '../navigation';
-
-import { ButtonSpinner } from './ButtonSpinner';
-import { useBusyFlag } from './useBusyFlag';
+import { ButtonSpinner, useBusyFlag } from '../checkinControls';
 
 const { color } = buildConfig;
 

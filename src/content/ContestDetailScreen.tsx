@@ -4,7 +4,8 @@ import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { buildConfig, SimpleAlert } from '../config';
+import { buildConfig } from '../config';
+import { SimpleAlert } from '../alerts';
 import {
   markContestIdEntered,
   selectContestById,

@@ -4,8 +4,9 @@
 import { WebView } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
-import { linkScheme, safeLink, WEB_PAGE_SCHEMES } from './linkSafety';
-import { urlOpener } from './urlOpener';
+import { linkScheme, safeLink, WEB_PAGE_SCHEMES } from '../browser/linkSafety';
+import { urlOpener } from '../browser/urlOpener';
+
 import type { WebPageViewComponent, WebPageViewProps } from './webPageTypes';
 
 const BLANK_PAGE = 'about:blank';

@@ -1,6 +1,7 @@
 import { Linking } from 'react-native';
 
-import { alerts } from './alerts';
+import { alerts } from '../alerts/alerts';
+
 import { phoneDialer } from './phoneDialer';
 
 describe('phoneDialer on iOS', () => {

@@ -1,7 +1,7 @@
 // Write access to the phone's photo library.
 import * as MediaLibrary from 'expo-media-library';
 
-import type { PlatformPermissionResponse } from './permissions';
+import type { PlatformPermissionResponse } from '../permissions/permissions';
 
 export const mediaLibraryAccess = {
   getPermission(): Promise<PlatformPermissionResponse> {

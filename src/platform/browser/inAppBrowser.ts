@@ -3,8 +3,9 @@
 import * as WebBrowser from 'expo-web-browser';
 import { Platform } from 'react-native';
 
+import { crashReporter } from '../crashReporter/crashReporter';
+
 import type { BrowserSubscription, InAppBrowserAdapter, InAppBrowserOptions } from './browserTypes';
-import { crashReporter } from './crashReporter';
 
 const dismissListeners = new Set<() => void>();
 

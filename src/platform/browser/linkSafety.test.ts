@@ -1,9 +1,10 @@
 import { Linking } from 'react-native';
 
-import { crashReporter } from './crashReporter';
+import { crashReporter } from '../crashReporter/crashReporter';
+import { mayLoadInWebView } from '../webPageView/WebPageView';
+
 import { safeLink, SYSTEM_LINK_SCHEMES, WEB_PAGE_SCHEMES } from './linkSafety';
 import { urlOpener } from './urlOpener';
-import { mayLoadInWebView } from './WebPageView';
 
 // address, as a web page, as a system link (null: refused)
 const addresses: [string, string | null, string | null][] = [

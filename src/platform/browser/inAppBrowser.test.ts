@@ -1,6 +1,7 @@
 import * as WebBrowser from 'expo-web-browser';
 
-import { crashReporter } from './crashReporter';
+import { crashReporter } from '../crashReporter/crashReporter';
+
 import { inAppBrowser } from './inAppBrowser';
 
 const options = { presentation: 'slideUp', toolbarColor: '#499F68', controlsColor: '#ffffff' } as const;

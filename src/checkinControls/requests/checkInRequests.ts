@@ -11,7 +11,9 @@ import {
   type CheckInData,
   type CompleteTaskBody,
 } from '../../api';
-import { logAnalyticsEvent, SimpleAlert, type LangDictionary } from '../../config';
+import type { LangDictionary } from '../../config';
+import { logAnalyticsEvent } from '../../analytics';
+import { SimpleAlert } from '../../alerts';
 import type { StoreState, ThunkExtra } from '../../store';
 import {
   checkInReplySchema,

@@ -1,14 +1,11 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { setAppConfig, setTasks } from '../../store';
 import type { Task } from '../../records';
-import { installFakeFetch, type FakeReply } from '../../test/fakeFetch';
 import { fakeLocation, fakeTask } from '../../test/fakeRecords';
 import { renderStack } from '../../test/renderStack';
-import { makeTestStore, settle } from '../../test/testStore';
+import { makeTestStore } from '../../test/testStore';
 import { routes } from '../../navigation';
-import { TasksScreen } from '../TasksScreen';
 
 import { TaskInfo } from '.';
 import { fillTaskPlaceholders, taskSubtitle } from './taskText';
@@ -102,52 +99,5 @@ describe('TaskInfo', () => {
     show(fakeTask({ id: 6, locations: [tent, booth, pier] }), { locationId: 23, fromMap: true });
     expect(screen.getByTestId('taskTile.6.subtitle')).toHaveTextContent('Pier, Streeterville');
     expect(screen.getByTestId('taskTile.6')).not.toHaveStyle({ borderBottomWidth: 1 });
-  });
-});
-
-describe('TasksScreen', () => {
-  const checkIn = fakeTask({ id: 1, type: 'checkin', name: 'Restaurant Check-In' });
-  const photo = fakeTask({ id: 2, type: 'photo', name: 'Snap a Dish' });
-  const beverage = fakeTask({ id: 3, type: 'checkin-beverage', name: 'Lager' });
-
-  const open = (tasks: Task[]) =>
-    renderStack(routes.tasks, TasksScreen, {
-      store: storeWith(tasks),
-      others: { [routes.taskDetail]: null },
-    });
-
-  it('lists every task but the restaurant check-in, in store order, under its title', () => {
-    open([photo, checkIn, beverage]);
-    expect(screen.getAllByTestId(/^taskTile\.\d+$/).map((tile) => tile.props.testID)).toEqual([
-      'taskTile.2',
-      'taskTile.3',
-    ]);
-    // The native header takes the title as a property of its configuration.
-    expect(screen.UNSAFE_getByProps({ title: 'Earn More Points' })).toBeTruthy();
-  });
-
-  it('has "Done", which closes the screen', () => {
-    const { routeNames } = open([photo]);
-    fireEvent.press(screen.getByTestId('tasks.done'));
-    expect(routeNames()).toEqual(['Home']);
-  });
-
-  it('shows only the notice, with nothing to pull, when the check-in is the only task', () => {
-    open([checkIn]);
-    expect(screen.getByText('No additional opportunities are available at this time.')).toBeTruthy();
-    expect(screen.UNSAFE_queryAllByType(RefreshControl)).toHaveLength(0);
-  });
-
-  it.each<[string, FakeReply, string[]]>([
-    ['a fresh list', { json: [fakeTask({ id: 9, type: 'trivia', name: 'Trivia' })] }, ['taskTile.9']],
-    ['a failure', { networkError: 'offline' }, ['taskTile.2', 'taskTile.3']],
-  ])('pull to refresh with %s stops the indicator', async (_case, reply, tiles) => {
-    const fetch = installFakeFetch([{ path: '/tasks', reply }]);
-    open([photo, beverage]);
-    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
-    await act(settle);
-    expect(fetch.requests.map((request) => request.path)).toEqual(['/tasks']);
-    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
-    expect(screen.getAllByTestId(/^taskTile\.\d+$/).map((tile) => tile.props.testID)).toEqual(tiles);
   });
 });

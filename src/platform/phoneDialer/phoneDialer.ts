@@ -2,7 +2,8 @@
 // Android gets our own confirmation first; asking twice would be one question too many.
 import { Linking, Platform } from 'react-native';
 
-import { alerts } from './alerts';
+import { alerts } from '../alerts/alerts';
+
 import { confirmCall, type PhoneDialerAdapter } from './phoneDialerTypes';
 
 async function dial(digits: string): Promise<void> {

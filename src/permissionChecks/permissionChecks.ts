@@ -2,8 +2,7 @@
 // the ask flag it asks the platform once and then decides again on the new status without asking,
 // so a refusal ends in the blocked action or in nothing.
 import { type PermissionKind, permissions, pushNotifications } from '../platform';
-
-import { logAnalyticsEvent, type PermissionName } from './analyticsEvents';
+import { logAnalyticsEvent, type PermissionName } from '../analytics';
 
 type Action = (() => void) | undefined;
 

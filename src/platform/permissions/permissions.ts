@@ -3,7 +3,8 @@
 import * as Location from 'expo-location';
 import { PermissionsAndroid, Platform } from 'react-native';
 
-import { mediaLibraryAccess } from './mediaLibraryAccess';
+import { mediaLibraryAccess } from '../mediaLibraryAccess/mediaLibraryAccess';
+
 import { permissionModules } from './permissionModules';
 
 export type PermissionStatus = 'granted' | 'denied' | 'blocked' | 'unavailable' | 'limited';

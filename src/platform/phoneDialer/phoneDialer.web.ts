@@ -1,6 +1,7 @@
 // Calls in the browser: the same confirmation, then a tel: link, which the browser hands to the
 // device's phone app or to a calling app the user has chosen.
-import { alerts } from './alerts';
+import { alerts } from '../alerts/alerts';
+
 import { confirmCall, type PhoneDialerAdapter } from './phoneDialerTypes';
 
 export const phoneDialer = {

@@ -4,7 +4,8 @@
 // the app's, since a same-origin page with scripts could lift its own sandbox. Only web pages load.
 import { StyleSheet, View } from 'react-native';
 
-import { safeLink, WEB_PAGE_SCHEMES } from './linkSafety';
+import { safeLink, WEB_PAGE_SCHEMES } from '../browser/linkSafety';
+
 import type { WebPageViewComponent, WebPageViewProps } from './webPageTypes';
 
 const BLANK_PAGE = 'about:blank';

@@ -1,6 +1,7 @@
-import { crashReporter } from './crashReporter';
+import { crashReporter } from '../crashReporter/crashReporter';
+import { frameSandbox } from '../webPageView/WebPageView.web';
+
 import { urlOpener } from './urlOpener';
-import { frameSandbox } from './WebPageView.web';
 
 describe('the web system opener', () => {
   beforeEach(() => {

@@ -2,7 +2,7 @@
 // (notification links, terms, sponsors, HTML): a javascript: or data: address opened inside the web
 // app would run there, and other schemes reach apps the user never chose. Only the schemes listed
 // are opened; anything else, an address without a clean scheme included, is refused and reported.
-import { crashReporter } from './crashReporter';
+import { crashReporter } from '../crashReporter/crashReporter';
 
 /** Pages shown in a browser or a frame. */
 export const WEB_PAGE_SCHEMES = ['http', 'https'] as const;

@@ -2,7 +2,8 @@
 // A position from a mock provider is never used, and the permission dialog is shown at most once
 // per press, so a refusal that the platform reports as "may ask again" still ends in the Settings
 // alert instead of asking without end.
-import { logAnalyticsEvent, SimpleAlert } from '../../config';
+import { logAnalyticsEvent } from '../../analytics';
+import { SimpleAlert } from '../../alerts';
 import { location, permissions } from '../../platform';
 
 export const POSITION_MAXIMUM_AGE_MS = 300000;
