@@ -4,14 +4,7 @@
 // means the same screen with the same parameters in every stack that holds it; which stacks hold
 // it is the navigator table's business (`tree.ts`).
 import { buildConfig } from '../config';
-import type {
-  CheckInLocation,
-  CheckInReply,
-  CompleteTaskReply,
-  Contest,
-  RestaurantAttribute,
-  Task,
-} from '../records';
+import type { CheckInLocation, CheckInReply, CompleteTaskReply, RestaurantAttribute, Task } from '../records';
 
 /**
  * The restaurant list's route is named after the build's restaurants tab. Its type is the default
@@ -169,10 +162,8 @@ export interface TaskDetailParams {
 }
 
 export interface ContestDetailParams {
-  /** Missing when a link names a contest that the store does not hold. */
-  contest?: Contest;
-  /** A link's contest id: the screen shows the stored contest of that id when no record is given. */
-  contestId?: number;
+  /** The screen reads the contest from the store; a link may name one that the store lacks. */
+  contestId: number;
 }
 
 export interface BrowserParams {
