@@ -2,13 +2,20 @@
 // keep it in the photo library, and sends it with the check-in or the task completion.
 import { useFocusEffect } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { buildConfig, checkCameraRollSavePermission } from '../config';
 import { mediaLibraryAccess } from '../platform';
-import { selectAllLang, useAppDispatch, useAppSelector } from '../store';
+import {
+  checkInFlowAnswered,
+  selectAllLang,
+  selectAllTasks,
+  selectCheckInFlow,
+  useAppDispatch,
+  useAppSelector,
+} from '../store';
 import { Button, MaxSizeText, typography } from '../ui';
 import {
   returnToOriginalRoute,
@@ -20,6 +27,7 @@ import {
 
 import { ButtonSpinner } from './ButtonSpinner';
 import { CheckMark } from './CheckMark';
+import { photoEntry, type PhotoEntry } from './flowRecords';
 import { isTaskCompletion, photoInstruction } from './photoInstruction';
 import { submitCheckIn, submitCompleteTask } from './requests/checkInRequests';
 import { useBusyFlag } from './useBusyFlag';
@@ -29,11 +37,25 @@ const { color } = buildConfig;
 type Props = AppScreenProps<typeof routes.photoVerification>;
 
 export function BeveragePhotoScreen({ navigation, route }: Props) {
-  // The entry parameters are read once; later changes bring only the photo back from the camera.
-  const [entry] = useState(() => route.params);
-  const [instruction] = useState(() =>
-    photoInstruction(route.params, buildConfig.omit_meal_verbiage === true),
+  const flow = useAppSelector((state) => selectCheckInFlow(state, route.params.flowId));
+  const tasks = useAppSelector(selectAllTasks);
+  // What the ids name is read once; later changes of the route bring only the photo back.
+  const [entry] = useState(() =>
+    photoEntry(route.params, flow, (taskId) => tasks.find((task) => task.id === taskId)),
   );
+  const { originalRouteKey } = route.params;
+
+  // Restored without its flow or its task (the app was reloaded), the screen has nothing to send.
+  useEffect(() => {
+    if (!entry) returnToOriginalRoute(navigation, originalRouteKey);
+  }, [entry, navigation, originalRouteKey]);
+
+  if (!entry) return null;
+  return <PhotoVerification navigation={navigation} route={route} entry={entry} />;
+}
+
+function PhotoVerification({ navigation, route, entry }: Props & { entry: PhotoEntry }) {
+  const [instruction] = useState(() => photoInstruction(entry, buildConfig.omit_meal_verbiage === true));
   const lang = useAppSelector(selectAllLang);
   const dispatch = useAppDispatch();
   const [hidden, setHidden] = useState(false);
@@ -83,13 +105,14 @@ export function BeveragePhotoScreen({ navigation, route }: Props) {
     if (isTaskCompletion(entry)) {
       const taskId =
         'task_id' in entry.checkInData ? entry.checkInData.task_id : (entry.checkinTask?.id ?? 0);
+      const flowId = route.params.flowId;
       void dispatch(
         submitCompleteTask(
           { task_id: taskId, photo },
           (answer) => {
             succeeded();
             navigation.push(routes.taskCompleted, {
-              ...answer,
+              flowId: dispatch(checkInFlowAnswered(answer, flowId)).payload.flowId,
               originalRouteKey: entry.originalRouteKey,
               otherTaskType: true,
             });
@@ -108,12 +131,11 @@ export function BeveragePhotoScreen({ navigation, route }: Props) {
           // A check-in's photo is taken only in the check-in stack, which holds its confirmation.
           const checkInStack = navigation as unknown as StackNavigation<'checkIn', 'Photo Verification'>;
           checkInStack.push(routes.checkInConfirmed, {
-            ...answer,
+            flowId: dispatch(checkInFlowAnswered(answer, route.params.flowId)).payload.flowId,
             originalRouteKey: entry.originalRouteKey,
-            location: entry.location,
-            checkinTask: entry.checkinTask,
-            beverageTask: entry.beverageTask,
-            allBeverageTasks: entry.allBeverageTasks,
+            locationId: entry.location?.id,
+            checkinTaskId: entry.checkinTask?.id ?? null,
+            beverageTaskId: entry.beverageTask?.id ?? null,
           });
         },
         () => setBusy(false),
