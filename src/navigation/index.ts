@@ -44,7 +44,7 @@ export type {
   TaskData,
   TaskDetailParams,
 } from './routes';
-export { returnToOriginalRoute, routeExists, setPreviousRouteParams } from './flows';
+export { returnToOriginalRoute } from './flows';
 export type { FlowNavigation } from './flows';
 export { navigate, navigationRef } from './navigationRef';
 export { appLinkNavigation, canReach, navigateToTarget, targetInStore } from './linking';

@@ -175,7 +175,7 @@ export interface BrowserParams {
   url?: string;
 }
 
-/** What a screen hands back to the screen that opened it, through `setPreviousRouteParams`. */
+/** What a screen hands back to the screen that opened it as it returns there (`returnToOriginalRoute`). */
 export type HandBackParams =
   | Pick<RestaurantListParams, 'filters' | 'sortOrder'>
   | Pick<MapParams, 'filters'>
