@@ -105,14 +105,13 @@ function PhotoVerification({ navigation, route, entry }: Props & { entry: PhotoE
     if (isTaskCompletion(entry)) {
       const taskId =
         'task_id' in entry.checkInData ? entry.checkInData.task_id : (entry.checkinTask?.id ?? 0);
-      const flowId = route.params.flowId;
       void dispatch(
         submitCompleteTask(
           { task_id: taskId, photo },
           (answer) => {
             succeeded();
             navigation.push(routes.taskCompleted, {
-              flowId: dispatch(checkInFlowAnswered(answer, flowId)).payload.flowId,
+              flowId: dispatch(checkInFlowAnswered(answer, route.params.flowId)).payload.flowId,
               originalRouteKey: entry.originalRouteKey,
               otherTaskType: true,
             });
