@@ -2,14 +2,21 @@
 // keep it in the photo library, and sends it with the check-in or the task completion.
 import { useFocusEffect } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { buildConfig } from '../config';
 import { checkCameraRollSavePermission } from '../permissionChecks';
 import { mediaLibraryAccess } from '../platform';
-import { selectAllLang, useAppDispatch, useAppSelector } from '../store';
+import {
+  checkInFlowAnswered,
+  selectAllLang,
+  selectAllTasks,
+  selectCheckInFlow,
+  useAppDispatch,
+  useAppSelector,
+} from '../store';
 import { Button, MaxSizeText, typography } from '../ui';
 import {
   returnToOriginalRoute,
@@ -21,6 +28,7 @@ import {
 import { ButtonSpinner, submitCheckIn, submitCompleteTask, useBusyFlag } from '../checkinControls';
 
 import { CheckMark } from './CheckMark';
+import { photoEntry, type PhotoEntry } from './flowRecords';
 import { isTaskCompletion, photoInstruction } from './photoInstruction';
 
 const { color } = buildConfig;
@@ -28,11 +36,25 @@ const { color } = buildConfig;
 type Props = AppScreenProps<typeof routes.photoVerification>;
 
 export function BeveragePhotoScreen({ navigation, route }: Props) {
-  // The entry parameters are read once; later changes bring only the photo back from the camera.
-  const [entry] = useState(() => route.params);
-  const [instruction] = useState(() =>
-    photoInstruction(route.params, buildConfig.omit_meal_verbiage === true),
+  const flow = useAppSelector((state) => selectCheckInFlow(state, route.params.flowId));
+  const tasks = useAppSelector(selectAllTasks);
+  // What the ids name is read once; later changes of the route bring only the photo back.
+  const [entry] = useState(() =>
+    photoEntry(route.params, flow, (taskId) => tasks.find((task) => task.id === taskId)),
   );
+  const { originalRouteKey } = route.params;
+
+  // Restored without its flow or its task (the app was reloaded), the screen has nothing to send.
+  useEffect(() => {
+    if (!entry) returnToOriginalRoute(navigation, originalRouteKey);
+  }, [entry, navigation, originalRouteKey]);
+
+  if (!entry) return null;
+  return <PhotoVerification navigation={navigation} route={route} entry={entry} />;
+}
+
+function PhotoVerification({ navigation, route, entry }: Props & { entry: PhotoEntry }) {
+  const [instruction] = useState(() => photoInstruction(entry, buildConfig.omit_meal_verbiage === true));
   const lang = useAppSelector(selectAllLang);
   const dispatch = useAppDispatch();
   const [hidden, setHidden] = useState(false);
@@ -88,7 +110,7 @@ export function BeveragePhotoScreen({ navigation, route }: Props) {
           (answer) => {
             succeeded();
             navigation.push(routes.taskCompleted, {
-              ...answer,
+              flowId: dispatch(checkInFlowAnswered(answer, route.params.flowId)).payload.flowId,
               originalRouteKey: entry.originalRouteKey,
               otherTaskType: true,
             });
@@ -107,12 +129,11 @@ export function BeveragePhotoScreen({ navigation, route }: Props) {
           // A check-in's photo is taken only in the check-in stack, which holds its confirmation.
           const checkInStack = navigation as unknown as StackNavigation<'checkIn', 'Photo Verification'>;
           checkInStack.push(routes.checkInConfirmed, {
-            ...answer,
+            flowId: dispatch(checkInFlowAnswered(answer, route.params.flowId)).payload.flowId,
             originalRouteKey: entry.originalRouteKey,
-            location: entry.location,
-            checkinTask: entry.checkinTask,
-            beverageTask: entry.beverageTask,
-            allBeverageTasks: entry.allBeverageTasks,
+            locationId: entry.location?.id,
+            checkinTaskId: entry.checkinTask?.id ?? null,
+            beverageTaskId: entry.beverageTask?.id ?? null,
           });
         },
         () => setBusy(false),

@@ -3,12 +3,18 @@
 // verification when a beverage is chosen or the check-in task asks for a photo.
 import { useFocusEffect } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { buildConfig, getLang } from '../config';
-import { selectAllLang, useAppDispatch, useAppSelector } from '../store';
-import type { Task } from '../records';
+import {
+  checkInFlowAnswered,
+  selectAllLang,
+  selectCheckInFlow,
+  useAppDispatch,
+  useAppSelector,
+} from '../store';
+import type { CheckInLocation, Task } from '../records';
 import { Button, HeaderButton, HtmlContent, MaxSizeText, typography } from '../ui';
 import { returnToOriginalRoute, routes, type AppScreenProps } from '../navigation';
 import { ButtonSpinner, submitCheckIn, useBusyFlag } from '../checkinControls';
@@ -37,8 +43,34 @@ const FAIR_PLAY_NOTICE =
 type Props = AppScreenProps<typeof routes.checkIn>;
 
 export function CheckInScreen({ navigation, route }: Props) {
-  const { originalRouteKey } = route.params;
-  const locations = Array.isArray(route.params.locations) ? route.params.locations : [];
+  const { flowId, originalRouteKey } = route.params;
+  const flow = useAppSelector((state) => selectCheckInFlow(state, flowId));
+
+  // A route restored without its flow (the app was reloaded) has no locations to offer.
+  const gone = !flow || flow.locations.length === 0;
+  useEffect(() => {
+    if (gone) returnToOriginalRoute(navigation, originalRouteKey);
+  }, [gone, navigation, originalRouteKey]);
+
+  if (!flow || gone) return null;
+  return (
+    <CheckInChoiceScreen
+      navigation={navigation}
+      flowId={flowId}
+      originalRouteKey={originalRouteKey}
+      locations={flow.locations}
+    />
+  );
+}
+
+interface CheckInChoiceScreenProps {
+  navigation: Props['navigation'];
+  flowId: string;
+  originalRouteKey: string;
+  locations: CheckInLocation[];
+}
+
+function CheckInChoiceScreen({ navigation, flowId, originalRouteKey, locations }: CheckInChoiceScreenProps) {
   const lang = useAppSelector(selectAllLang);
   const dispatch = useAppDispatch();
   const { width } = useWindowDimensions();
@@ -77,12 +109,9 @@ export function CheckInScreen({ navigation, route }: Props) {
     if (needsPhoto(choice)) {
       navigation.push(routes.photoVerification, {
         originalRouteKey,
-        location,
+        flowId,
         checkInData,
         checkin_requires_photo: checkinTask?.requires_photo_upload ?? false,
-        checkinTask,
-        beverageTask,
-        allBeverageTasks: beverageTasks,
       });
       return;
     }
@@ -94,12 +123,12 @@ export function CheckInScreen({ navigation, route }: Props) {
         (answer) => {
           setBusy(false);
           done.current = true;
+          dispatch(checkInFlowAnswered(answer, flowId));
           navigation.push(routes.checkInConfirmed, {
-            ...answer,
+            flowId,
             originalRouteKey,
-            location,
-            beverageTask: null,
-            allBeverageTasks: beverageTasks,
+            locationId: location.id,
+            beverageTaskId: null,
           });
         },
         () => setBusy(false),

@@ -11,7 +11,7 @@ import { checkCameraPermission, checkCameraRollSavePermission } from '../permiss
 import { SimpleAlert } from '../alerts';
 import { camera, type CameraPreviewHandle, type PhotoFilePickerHandle } from '../platform';
 import { Button, HeaderButton, MaxSizeText, typography } from '../ui';
-import { routes, setPreviousRouteParams, type AppScreenProps } from '../navigation';
+import { returnToOriginalRoute, routes, type AppScreenProps } from '../navigation';
 import { ButtonSpinner, useBusyFlag } from '../checkinControls';
 
 const { color } = buildConfig;
@@ -34,12 +34,11 @@ export function TakePhotoScreen({ navigation, route }: Props) {
     if (navigation.canGoBack()) navigation.goBack();
   }, [navigation]);
 
+  // Returning to photo verification closes the camera and hands it the photo.
   const handBack = useCallback(
-    (photoData: string, photoUri: string) => {
-      setPreviousRouteParams(navigation, previousRouteKey, { photoData, photoUri });
-      close();
-    },
-    [close, navigation, previousRouteKey],
+    (photoData: string, photoUri: string) =>
+      returnToOriginalRoute(navigation, previousRouteKey, { photoData, photoUri }),
+    [navigation, previousRouteKey],
   );
 
   /** No camera to use: the web offers a photo file; the phones say why and close. */

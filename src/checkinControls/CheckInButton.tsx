@@ -5,6 +5,7 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import {
+  checkInFlowStarted,
   selectAllLang,
   selectAllOtherCheckinTasks,
   selectTaskByType,
@@ -52,9 +53,10 @@ export function CheckInButton({ style }: CheckInButtonProps) {
         lang,
         (locations) => {
           setBusy(false);
+          const { flowId } = dispatch(checkInFlowStarted(locations)).payload;
           navigation.navigate(routes.checkInStack, {
             screen: routes.checkIn,
-            params: { locations, originalRouteKey: route.key },
+            params: { flowId, originalRouteKey: route.key },
           });
         },
         () => setBusy(false),

@@ -3,7 +3,7 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { selectUser, useAppDispatch, useAppSelector } from '../store';
+import { checkInFlowAnswered, selectUser, useAppDispatch, useAppSelector } from '../store';
 import type { Task } from '../records';
 import { Button } from '../ui';
 import { routes, type ControlNavigation } from '../navigation';
@@ -40,7 +40,6 @@ export function CompleteTaskButton({ task, style }: CompleteTaskButtonProps) {
         originalRouteKey,
         checkInData: { task_id: task.id },
         checkin_requires_photo: true,
-        checkinTask: task,
       });
       return;
     }
@@ -50,7 +49,8 @@ export function CompleteTaskButton({ task, style }: CompleteTaskButtonProps) {
         { task_id: task.id },
         (answer) => {
           setBusy(false);
-          navigation.push(routes.taskCompleted, { ...answer, originalRouteKey, otherTaskType: true });
+          const { flowId } = dispatch(checkInFlowAnswered(answer)).payload;
+          navigation.push(routes.taskCompleted, { flowId, originalRouteKey, otherTaskType: true });
         },
         () => setBusy(false),
       ),

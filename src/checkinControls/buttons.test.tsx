@@ -2,12 +2,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { setEventTimeZone } from '../config';
 import { alerts, analytics, location, permissions } from '../platform';
-import { setAppConfig, setTasks } from '../store';
+import { selectCheckInFlow, setAppConfig, setTasks } from '../store';
 import type { Task } from '../records';
 import { installFakeFetch, type FakeReply } from '../test/fakeFetch';
 import { fakeAppConfiguration, fakeTask, fakeUser } from '../test/fakeRecords';
 import { renderFlow } from '../test/renderFlow';
 import { makeTestStore, settle, signInAs } from '../test/testStore';
+
+import type { CheckInParams, ConfirmationParams } from '../navigation';
 
 import { CheckInButton } from './CheckInButton';
 import { CompleteTaskButton } from './CompleteTaskButton';
@@ -105,7 +107,8 @@ describe('CheckInButton', () => {
     const fetch = installFakeFetch([
       { method: 'POST', path: '/tasks/check-in/nearby-locations', reply: () => answer.promise },
     ]);
-    const { visits, startKey } = renderFlow(CheckInButton, { store: storeWith([fakeTask()]), stops });
+    const store = storeWith([fakeTask()]);
+    const { visits, startKey } = renderFlow(CheckInButton, { store, stops });
 
     fireEvent.press(screen.getByTestId('checkInButton'));
     await act(settle);
@@ -123,9 +126,14 @@ describe('CheckInButton', () => {
         name: 'Check In Stack',
         params: {
           screen: 'Check In',
-          params: { locations: [expect.objectContaining({ id: 7 })], originalRouteKey: startKey() },
+          params: { flowId: expect.any(String), originalRouteKey: startKey() },
         },
       }),
+    ]);
+    // The check-in screen finds the locations answered under the flow its route names.
+    const { flowId } = (visits[0].params as { params: CheckInParams }).params;
+    expect(selectCheckInFlow(store.getState(), flowId)?.locations).toEqual([
+      expect.objectContaining({ id: 7 }),
     ]);
   });
 
@@ -200,7 +208,6 @@ describe('CompleteTaskButton', () => {
           originalRouteKey: startKey(),
           checkInData: { task_id: 31 },
           checkin_requires_photo: true,
-          checkinTask: task,
         },
       }),
     ]);
@@ -213,7 +220,7 @@ describe('CompleteTaskButton', () => {
     const fetch = installFakeFetch([
       { method: 'POST', path: '/tasks/complete', reply: () => answer.promise },
     ]);
-    const { visits, startKey } = renderButton(fakeTask({ id: 32, type: 'pledge' }));
+    const { visits, startKey, store } = renderButton(fakeTask({ id: 32, type: 'pledge' }));
     fireEvent.press(screen.getByTestId('completeTaskButton'));
     fireEvent.press(screen.getByTestId('completeTaskButton'));
     await act(settle);
@@ -226,13 +233,13 @@ describe('CompleteTaskButton', () => {
     expect(visits).toEqual([
       expect.objectContaining({
         name: 'Task Completed',
-        params: expect.objectContaining({
-          status: 'OK',
-          tasks: [expect.objectContaining({ points: 25 })],
-          originalRouteKey: startKey(),
-          otherTaskType: true,
-        }),
+        params: expect.objectContaining({ originalRouteKey: startKey(), otherTaskType: true }),
       }),
     ]);
+    const { flowId } = visits[0].params as unknown as ConfirmationParams;
+    expect(selectCheckInFlow(store.getState(), flowId)?.reply).toEqual({
+      status: 'OK',
+      tasks: [expect.objectContaining({ points: 25 })],
+    });
   });
 });

@@ -32,7 +32,7 @@ describe('ContestsScreen', () => {
 
     fireEvent.press(screen.getByTestId('contests.row.2'));
     expect(navigation.getCurrentRoute()?.name).toBe(routes.contestDetail);
-    expect(navigation.getCurrentRoute()?.params).toEqual({ contest: open });
+    expect(navigation.getCurrentRoute()?.params).toEqual({ contestId: open.id });
   });
 
   it('shows only the notice, with no list to pull, when there are no contests', () => {

@@ -12,6 +12,7 @@ export type {
 } from './paramLists';
 export type {
   CheckInData,
+  CheckInParams,
   ConfirmationParams,
   MapFilters,
   MapParams,
@@ -19,8 +20,9 @@ export type {
   RestaurantFilters,
   SignUpParams,
   SortOrder,
+  TaskData,
 } from './routes';
-export { returnToOriginalRoute, routeExists, setPreviousRouteParams } from './flows';
+export { returnToOriginalRoute } from './flows';
 export type { FlowNavigation } from './flows';
 export { navigationRef } from './navigationRef';
 export { appLinkNavigation, canReach, navigateToTarget, targetInStore } from './linking';

@@ -11,8 +11,11 @@ describe('navigate', () => {
   it('passes the route and its parameters on once the container is ready', () => {
     const spy = jest.spyOn(navigationRef, 'navigate').mockImplementation(() => undefined);
     jest.spyOn(navigationRef, 'isReady').mockReturnValue(true);
-    navigate('Contests Stack', { screen: 'Contest Detail', params: {} });
-    expect(spy).toHaveBeenCalledWith('Contests Stack', { screen: 'Contest Detail', params: {} });
+    navigate('Contests Stack', { screen: 'Contest Detail', params: { contestId: 3 } });
+    expect(spy).toHaveBeenCalledWith('Contests Stack', {
+      screen: 'Contest Detail',
+      params: { contestId: 3 },
+    });
   });
 });
 

@@ -23,6 +23,7 @@ import { logoutUser } from './authOperations';
 import { refreshAccessToken } from './authRequests';
 import { selectAccessToken } from './authSelectors';
 import { authReducer } from './authSlice';
+import { checkInFlowsReducer } from './checkInFlowsSlice';
 import { contestsReducer } from './contestsSlice';
 import { faqsReducer } from './faqsSlice';
 import { restaurantsReducer } from './restaurantsSlice';
@@ -47,6 +48,7 @@ export const rootReducer = combineReducers({
   sponsors: sponsorsReducer,
   faqs: faqsReducer,
   api: apiReducer,
+  checkInFlows: checkInFlowsReducer,
 });
 
 export type RootState = ReturnType<typeof rootReducer>;

@@ -2,6 +2,8 @@ export { createAppStore, createPersistor, flushSavedState } from './createAppSto
 export type { AppStore, RootState } from './createAppStore';
 export { configRecheckFor, createMainStore } from './store';
 export { useAppDispatch, useAppSelector } from './hooks';
+export { checkInFlowAnswered, checkInFlowStarted, selectCheckInFlow } from './checkInFlowsSlice';
+export type { CheckInFlow } from './checkInFlowsSlice';
 export type { StoreState, ThunkExtra } from './storeTypes';
 
 // Account

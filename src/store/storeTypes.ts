@@ -4,6 +4,7 @@ import type { AllDataState } from './allDataSlice';
 import type { ApiState } from './apiSlice';
 import type { AppConfigState } from './appConfigSlice';
 import type { AuthState } from './authSlice';
+import type { CheckInFlowsState } from './checkInFlowsSlice';
 import type { ContestsState } from './contestsSlice';
 import type { FAQsState } from './faqsSlice';
 import type { RestaurantsState } from './restaurantsSlice';
@@ -29,6 +30,7 @@ export interface StoreState {
   sponsors: SponsorsState;
   faqs: FAQsState;
   api: ApiState;
+  checkInFlows: CheckInFlowsState;
 }
 
 export interface ThunkConfig {
