@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import { alerts, share, type ShareOutcome } from '../platform';
 import { setAppConfig } from '../store';
 import { fakeAppConfiguration, fakeTask, fakeUser } from '../test/fakeRecords';
-import { renderFlow } from '../test/renderFlow';
+import { renderApp } from '../test/renderApp';
 import { makeTestStore, settle } from '../test/testStore';
 import { routes, type AppScreenProps, type ConfirmationParams } from '../navigation';
 
@@ -45,8 +45,8 @@ function renderConfirmation(
   }
   const store = makeTestStore();
   store.dispatch(setAppConfig(fakeAppConfiguration({ lang })));
-  const flow = renderFlow(Start, { store, screens: { [routeName]: CheckInConfirmationModal } });
-  return { ...flow, focused: () => flow.navigationRef.getCurrentRoute()?.name };
+  const flow = renderApp(Start, { name: 'Start', store, screens: { [routeName]: CheckInConfirmationModal } });
+  return { ...flow, focused: () => flow.navigation.getCurrentRoute()?.name };
 }
 
 describe('CheckInConfirmationModal', () => {

@@ -5,7 +5,7 @@ import { setAppConfig } from '../store';
 import type { CheckInLocation, Task } from '../records';
 import { installFakeFetch } from '../test/fakeFetch';
 import { fakeAppConfiguration, fakeTask, fakeUser } from '../test/fakeRecords';
-import { renderFlow } from '../test/renderFlow';
+import { renderApp } from '../test/renderApp';
 import { makeTestStore, settle, signInAs } from '../test/testStore';
 
 import { CheckInScreen } from './CheckInScreen';
@@ -49,9 +49,9 @@ function renderCheckIn(locations: CheckInLocation[]) {
     ),
   );
   signInAs(store, fakeUser());
-  return renderFlow(CheckInScreen, {
+  return renderApp(CheckInScreen, {
     store,
-    routeName: 'Check In',
+    name: 'Check In',
     params: { locations, originalRouteKey: 'restaurant-detail-1' },
     stops,
   });

@@ -16,7 +16,7 @@ import { setAppConfig } from '../store';
 import type { CheckInLocation } from '../records';
 import { installFakeFetch } from '../test/fakeFetch';
 import { fakeAppConfiguration, fakeTask, fakeUser } from '../test/fakeRecords';
-import { renderFlow } from '../test/renderFlow';
+import { renderApp } from '../test/renderApp';
 import { makeTestStore, settle, signInAs } from '../test/testStore';
 import type { PhotoVerificationParams } from '../navigation';
 
@@ -126,9 +126,9 @@ function renderPhotoFlow(params: PhotoVerificationParams) {
   const store = makeTestStore();
   store.dispatch(setAppConfig(fakeAppConfiguration()));
   signInAs(store, fakeUser());
-  return renderFlow(BeveragePhotoScreen, {
+  return renderApp(BeveragePhotoScreen, {
     store,
-    routeName: 'Photo Verification',
+    name: 'Photo Verification',
     params,
     screens: { 'Take Photo': TakePhotoScreen },
     stops: ['Check In Confirmed', 'Task Completed'],

@@ -4,7 +4,7 @@ import { alerts, crashReporter, inAppBrowser, urlOpener } from '../platform';
 import { markContestIdEntered, setContests } from '../store';
 import { fakeContest } from '../test/fakeRecords';
 import { installFakeFetch, type FakeReply } from '../test/fakeFetch';
-import { renderStack } from '../test/renderStack';
+import { renderApp } from '../test/renderApp';
 import { makeTestStore, settle, signInAs } from '../test/testStore';
 import { routes } from '../navigation';
 
@@ -20,10 +20,12 @@ const contest = fakeContest({
 function openDetail(params: object = { contest }, signedIn = true) {
   const store = makeTestStore();
   if (signedIn) signInAs(store);
-  return renderStack(routes.contestDetail, ContestDetailScreen, {
+  return renderApp(ContestDetailScreen, {
+    overHome: true,
+    name: routes.contestDetail,
     store,
     params,
-    others: { [routes.staticContent]: null, [routes.signUpStack]: null },
+    stops: [routes.staticContent, routes.signUpStack],
   });
 }
 
@@ -62,7 +64,12 @@ describe('ContestDetailScreen', () => {
   it('shows the stored contest a link names by its id', () => {
     const store = makeTestStore();
     store.dispatch(setContests([contest]));
-    renderStack(routes.contestDetail, ContestDetailScreen, { store, params: { contestId: 5 } });
+    renderApp(ContestDetailScreen, {
+      overHome: true,
+      name: routes.contestDetail,
+      store,
+      params: { contestId: 5 },
+    });
     expect(screen.getByText('TACO TOUR')).toBeTruthy();
   });
 

@@ -5,7 +5,7 @@ import { setAppConfig, setTasks } from '../../store';
 import type { Task } from '../../records';
 import { installFakeFetch, type FakeReply } from '../../test/fakeFetch';
 import { fakeLocation, fakeTask } from '../../test/fakeRecords';
-import { renderStack } from '../../test/renderStack';
+import { renderApp } from '../../test/renderApp';
 import { makeTestStore, settle } from '../../test/testStore';
 import { routes } from '../../navigation';
 import { TasksScreen } from '../TasksScreen';
@@ -63,9 +63,11 @@ function storeWith(tasks: Task[]) {
 
 describe('TaskInfo', () => {
   const show = (task: Task, props: { locationId?: number; fromMap?: boolean } = {}) =>
-    renderStack('Tile', () => <TaskInfo item={task} {...props} />, {
+    renderApp(() => <TaskInfo item={task} {...props} />, {
+      overHome: true,
+      name: 'Tile',
       store: storeWith([task]),
-      others: { [routes.taskDetail]: null },
+      stops: [routes.taskDetail],
     });
 
   it('fills in the beverage line for a beverage task without a description', () => {
@@ -111,9 +113,11 @@ describe('TasksScreen', () => {
   const beverage = fakeTask({ id: 3, type: 'checkin-beverage', name: 'Lager' });
 
   const open = (tasks: Task[]) =>
-    renderStack(routes.tasks, TasksScreen, {
+    renderApp(TasksScreen, {
+      overHome: true,
+      name: routes.tasks,
       store: storeWith(tasks),
-      others: { [routes.taskDetail]: null },
+      stops: [routes.taskDetail],
     });
 
   it('lists every task but the restaurant check-in, in store order, under its title', () => {
