@@ -39,8 +39,6 @@ export interface RenderAppOptions extends TestStack {
   params?: object;
   /** Puts a plain "Home" route beneath the screen, so that it can close itself. */
   overHome?: boolean;
-  /** Draws the stack's header, where screens put their titles and header buttons. */
-  header?: boolean;
   /** The container's ref: a fresh one unless a test drives the app's own. */
   navigation?: NavigationContainerRefWithCurrent<ParamListBase>;
 }
@@ -89,7 +87,6 @@ export function renderApp(
     name = 'Screen',
     params,
     overHome = false,
-    header = true,
     screens = {},
     stops = [],
     navigation = createNavigationContainerRef<ParamListBase>(),
@@ -134,7 +131,7 @@ export function renderApp(
     <Provider store={store}>
       <Visits.Provider value={visits}>
         <NavigationContainer ref={navigation} initialState={{ routes: initialRoutes }}>
-          <Stack.Navigator screenOptions={{ headerShown: header, animation: 'none' }}>
+          <Stack.Navigator screenOptions={{ animation: 'none' }}>
             {overHome ? <Stack.Screen name={HOME} component={Home} /> : null}
             <Stack.Screen name={name} component={Screen} />
             {routesOf({ screens, stops })}

@@ -59,7 +59,7 @@ function setUp({ user = null, goal = 5, langChanges = {}, tasks }: Setup = {}) {
 
 async function show(setup: Setup = {}) {
   const { store, server } = setUp(setup);
-  renderApp(MyPassportScreen, { store, name: 'My Passport', header: false });
+  renderApp(MyPassportScreen, { store, name: 'My Passport' });
   await act(settle);
   return { store, server };
 }
@@ -229,7 +229,7 @@ it('opens the logo and every sponsor logo as an outgoing link', async () => {
       additional_sponsors: [fakeSponsor({ id: 3, name: 'Hill Brewing', url: 'https://brew.example' })],
     }),
   );
-  renderApp(MyPassportScreen, { store, name: 'My Passport', header: false });
+  renderApp(MyPassportScreen, { store, name: 'My Passport' });
   await act(settle);
   expect(screen.getByText('Presented by')).toBeTruthy();
   expect(screen.getByText('Save at every table.')).toBeTruthy();
@@ -260,7 +260,6 @@ it('sends a signed-out user to sign up, to come back to the passport', async () 
   const { startKey } = renderApp(MyPassportScreen, {
     store,
     name: routes.myPassport,
-    header: false,
     screens: { [routes.signUpStack]: { screens: { [routes.signUp]: SignUpProbe } } },
   });
   await act(settle);
