@@ -5,7 +5,7 @@ import { alerts, share, type ShareOutcome } from '../platform';
 import { checkInFlowAnswered, checkInFlowStarted, setAppConfig } from '../store';
 import type { CheckInLocation, CheckInReply, CompleteTaskReply } from '../records';
 import { fakeAppConfiguration, fakeTask, fakeUser } from '../test/fakeRecords';
-import { renderFlow } from '../test/renderFlow';
+import { renderApp } from '../test/renderApp';
 import { makeTestStore, settle } from '../test/testStore';
 import { routes, type AppScreenProps, type ConfirmationParams } from '../navigation';
 
@@ -61,8 +61,8 @@ function renderConfirmation(
     }, [navigation, route.key]);
     return null;
   }
-  const flow = renderFlow(Start, { store, screens: { [routeName]: CheckInConfirmationModal } });
-  return { ...flow, focused: () => flow.navigationRef.getCurrentRoute()?.name };
+  const flow = renderApp(Start, { name: 'Start', store, screens: { [routeName]: CheckInConfirmationModal } });
+  return { ...flow, focused: () => flow.navigation.getCurrentRoute()?.name };
 }
 
 describe('CheckInConfirmationModal', () => {

@@ -6,7 +6,7 @@ import { checkInFlowStarted, selectCheckInFlow, setAppConfig } from '../store';
 import type { CheckInLocation, Task } from '../records';
 import { installFakeFetch } from '../test/fakeFetch';
 import { fakeAppConfiguration, fakeTask, fakeUser } from '../test/fakeRecords';
-import { renderFlow, type Visit } from '../test/renderFlow';
+import { renderApp, type Visit } from '../test/renderApp';
 import { makeTestStore, settle, signInAs } from '../test/testStore';
 
 import {
@@ -59,9 +59,9 @@ function renderCheckIn(locations: CheckInLocation[]) {
   );
   signInAs(store, fakeUser());
   const { flowId } = store.dispatch(checkInFlowStarted(locations)).payload;
-  const flow = renderFlow(CheckInScreen, {
+  const flow = renderApp(CheckInScreen, {
     store,
-    routeName: 'Check In',
+    name: 'Check In',
     params: { flowId, originalRouteKey: 'restaurant-detail-1' },
     stops,
   });
@@ -242,9 +242,13 @@ describe('CheckInScreen', () => {
       }, [navigation, route.key]);
       return null;
     }
-    const { navigationRef } = renderFlow(Start, { store, screens: { [routes.checkIn]: CheckInScreen } });
+    const { navigation } = renderApp(Start, {
+      name: 'Start',
+      store,
+      screens: { [routes.checkIn]: CheckInScreen },
+    });
     await act(settle);
-    expect(navigationRef.getCurrentRoute()?.name).toBe('Start');
+    expect(navigation.getCurrentRoute()?.name).toBe('Start');
   });
 
   it('opens the full terms', () => {

@@ -16,7 +16,7 @@ import { checkInFlowStarted, selectCheckInFlow, setAppConfig, setTasks, type App
 import type { CheckInLocation, Task } from '../records';
 import { installFakeFetch } from '../test/fakeFetch';
 import { fakeAppConfiguration, fakeTask, fakeUser } from '../test/fakeRecords';
-import { renderFlow, type Visit } from '../test/renderFlow';
+import { renderApp, type Visit } from '../test/renderApp';
 import { makeTestStore, settle, signInAs } from '../test/testStore';
 import {
   routes,
@@ -135,9 +135,9 @@ function renderPhotoFlow(params: Omit<PhotoVerificationParams, 'flowId'>, stored
   store.dispatch(setTasks(storedTasks));
   signInAs(store, fakeUser());
   const { flowId } = store.dispatch(checkInFlowStarted([diner])).payload;
-  return renderFlow(BeveragePhotoScreen, {
+  return renderApp(BeveragePhotoScreen, {
     store,
-    routeName: 'Photo Verification',
+    name: 'Photo Verification',
     params: 'location_id' in params.checkInData ? { ...params, flowId } : params,
     screens: { 'Take Photo': TakePhotoScreen },
     stops: ['Check In Confirmed', 'Task Completed'],
@@ -301,11 +301,12 @@ describe('photo verification restored without its records', () => {
       }, [navigation, route.key]);
       return null;
     }
-    const { navigationRef } = renderFlow(Start, {
+    const { navigation } = renderApp(Start, {
+      name: 'Start',
       screens: { [routes.photoVerification]: BeveragePhotoScreen },
     });
     await act(settle);
-    expect(navigationRef.getCurrentRoute()?.name).toBe('Start');
+    expect(navigation.getCurrentRoute()?.name).toBe('Start');
   });
 });
 

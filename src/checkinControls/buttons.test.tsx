@@ -6,7 +6,7 @@ import { selectCheckInFlow, setAppConfig, setTasks } from '../store';
 import type { Task } from '../records';
 import { installFakeFetch, type FakeReply } from '../test/fakeFetch';
 import { fakeAppConfiguration, fakeTask, fakeUser } from '../test/fakeRecords';
-import { renderFlow } from '../test/renderFlow';
+import { renderApp } from '../test/renderApp';
 import { makeTestStore, settle, signInAs } from '../test/testStore';
 
 import type { CheckInParams, ConfirmationParams } from '../navigation';
@@ -67,14 +67,14 @@ describe('CheckInButton', () => {
       'Check In',
     ],
   ])('is drawn as its window says when %s', (_case, tasks, label) => {
-    renderFlow(CheckInButton, { store: storeWith(tasks), stops });
+    renderApp(CheckInButton, { store: storeWith(tasks), stops });
     if (label === null) expect(screen.queryByTestId('checkInButton')).toBeNull();
     else expect(screen.getByRole('button', { name: new RegExp(`^${label}$`, 'i') })).toBeTruthy();
   });
 
   it('before the window opens ignores presses, also from signed-out users', () => {
     const { check } = phoneAtRestaurant();
-    const { visits } = renderFlow(CheckInButton, {
+    const { visits } = renderApp(CheckInButton, {
       store: storeWith([fakeTask({ time_start: FIFTH_OF_JUNE })], { signedIn: false }),
       stops,
     });
@@ -85,7 +85,7 @@ describe('CheckInButton', () => {
 
   it('sends a signed-out user to sign up, marked as coming from a check-in, without reading the position', () => {
     const { check, position } = phoneAtRestaurant();
-    const { visits, startKey } = renderFlow(CheckInButton, {
+    const { visits, startKey } = renderApp(CheckInButton, {
       store: storeWith([fakeTask()], { signedIn: false }),
       stops,
     });
@@ -108,7 +108,7 @@ describe('CheckInButton', () => {
       { method: 'POST', path: '/tasks/check-in/nearby-locations', reply: () => answer.promise },
     ]);
     const store = storeWith([fakeTask()]);
-    const { visits, startKey } = renderFlow(CheckInButton, { store, stops });
+    const { visits, startKey } = renderApp(CheckInButton, { store, stops });
 
     fireEvent.press(screen.getByTestId('checkInButton'));
     await act(settle);
@@ -146,7 +146,7 @@ describe('CheckInButton', () => {
         reply: { json: { status: 'NO_LOCATIONS_NEARBY' } },
       },
     ]);
-    const { visits } = renderFlow(CheckInButton, { store: storeWith([fakeTask()]), stops });
+    const { visits } = renderApp(CheckInButton, { store: storeWith([fakeTask()]), stops });
     fireEvent.press(screen.getByTestId('checkInButton'));
     await act(settle);
     expect(alert).toHaveBeenCalledTimes(1);
@@ -165,7 +165,7 @@ describe('CompleteTaskButton', () => {
 
   function renderButton(task: Task, options: { signedIn?: boolean } = {}) {
     const store = storeWith([], options);
-    return renderFlow(() => <Host task={task} />, { store, stops });
+    return renderApp(() => <Host task={task} />, { store, stops });
   }
 
   it.each([

@@ -5,7 +5,7 @@ import { markContestIdEntered, setContests } from '../store';
 import type { Contest } from '../records';
 import { fakeContest } from '../test/fakeRecords';
 import { installFakeFetch, type FakeReply } from '../test/fakeFetch';
-import { renderStack } from '../test/renderStack';
+import { renderApp } from '../test/renderApp';
 import { makeTestStore, settle, signInAs } from '../test/testStore';
 import { routes } from '../navigation';
 
@@ -23,10 +23,12 @@ function openDetail(shown: Contest = contest, signedIn = true) {
   const store = makeTestStore();
   store.dispatch(setContests([shown]));
   if (signedIn) signInAs(store);
-  return renderStack(routes.contestDetail, ContestDetailScreen, {
+  return renderApp(ContestDetailScreen, {
+    overHome: true,
+    name: routes.contestDetail,
     store,
     params: { contestId: shown.id },
-    others: { [routes.staticContent]: null, [routes.signUpStack]: null },
+    stops: [routes.staticContent, routes.signUpStack],
   });
 }
 
@@ -60,7 +62,12 @@ describe('ContestDetailScreen', () => {
   ])('closes itself when opened with %s', (_name, params) => {
     const store = makeTestStore();
     store.dispatch(setContests([contest]));
-    const { routeNames } = renderStack(routes.contestDetail, ContestDetailScreen, { store, params });
+    const { routeNames } = renderApp(ContestDetailScreen, {
+      overHome: true,
+      name: routes.contestDetail,
+      store,
+      params,
+    });
     expect(routeNames()).toEqual(['Home']);
   });
 

@@ -7,7 +7,6 @@ export type {
   AppScreenProps,
   ControlNavigation,
   PassportStackParamList,
-  SignupStackParamList,
   StackNavigation,
 } from './paramLists';
 export type {

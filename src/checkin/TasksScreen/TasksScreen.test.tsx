@@ -5,7 +5,7 @@ import { setAppConfig, setTasks } from '../../store';
 import type { Task } from '../../records';
 import { installFakeFetch, type FakeReply } from '../../test/fakeFetch';
 import { fakeTask } from '../../test/fakeRecords';
-import { renderStack } from '../../test/renderStack';
+import { renderApp } from '../../test/renderApp';
 import { makeTestStore, settle } from '../../test/testStore';
 import { routes } from '../../navigation';
 
@@ -26,9 +26,11 @@ describe('TasksScreen', () => {
   const beverage = fakeTask({ id: 3, type: 'checkin-beverage', name: 'Lager' });
 
   const open = (tasks: Task[]) =>
-    renderStack(routes.tasks, TasksScreen, {
+    renderApp(TasksScreen, {
+      overHome: true,
+      name: routes.tasks,
       store: storeWith(tasks),
-      others: { [routes.taskDetail]: null },
+      stops: [routes.taskDetail],
     });
 
   it('lists every task but the restaurant check-in, in store order, under its title', () => {

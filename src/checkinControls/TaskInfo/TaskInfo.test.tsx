@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { setAppConfig, setTasks } from '../../store';
 import type { Task } from '../../records';
 import { fakeLocation, fakeTask } from '../../test/fakeRecords';
-import { renderStack } from '../../test/renderStack';
+import { renderApp } from '../../test/renderApp';
 import { makeTestStore } from '../../test/testStore';
 import { routes } from '../../navigation';
 
@@ -60,9 +60,11 @@ function storeWith(tasks: Task[]) {
 
 describe('TaskInfo', () => {
   const show = (task: Task, props: { locationId?: number; fromMap?: boolean } = {}) =>
-    renderStack('Tile', () => <TaskInfo item={task} {...props} />, {
+    renderApp(() => <TaskInfo item={task} {...props} />, {
+      overHome: true,
+      name: 'Tile',
       store: storeWith([task]),
-      others: { [routes.taskDetail]: null },
+      stops: [routes.taskDetail],
     });
 
   it('fills in the beverage line for a beverage task without a description', () => {
