@@ -23,7 +23,6 @@ export type ParamListOf<Id extends NavigatorId> = {
       : never;
 };
 
-export type SignupStackParamList = ParamListOf<'signUp'>;
 export type PassportStackParamList = ParamListOf<'passport'>;
 export type TabsParamList = ParamListOf<'tabs'>;
 
