@@ -64,17 +64,18 @@ export {
 // Content
 export { refreshAllData } from './refreshAllData';
 export { logEvent } from './restaurantEvents';
+export { setAppConfig, updateAppConfig } from './appConfigSlice';
 export {
   selectAllConfig,
+  selectAllContests,
   selectAllLang,
+  selectAllRestaurants,
+  selectAllTasks,
   selectDataLoaded,
-  setAppConfig,
-  updateAppConfig,
-} from './appConfigSlice';
+} from './contentSelectors';
 export type { AppConfigState } from './appConfigSlice';
 export {
   selectAllRestaurantItemTypes,
-  selectAllRestaurants,
   selectRestaurantById,
   setRestaurantItemTypes,
   setRestaurants,
@@ -85,7 +86,6 @@ export type { RestaurantsState } from './restaurantsSlice';
 export {
   selectAllButCheckinTasks,
   selectAllOtherCheckinTasks,
-  selectAllTasks,
   selectAllTasksOfType,
   selectTaskById,
   selectTaskByType,
@@ -98,7 +98,6 @@ export type { StaticScreensState } from './staticScreensSlice';
 export {
   markContestIdEntered,
   resetEnteredContestIds,
-  selectAllContests,
   selectContestById,
   selectEnteredContestIds,
   setContests,
