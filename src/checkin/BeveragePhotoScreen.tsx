@@ -8,7 +8,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { buildConfig, checkCameraRollSavePermission } from '../config';
 import { mediaLibraryAccess } from '../platform';
-import { selectAllLang, useAppDispatch, useAppSelector } from '../store';
+import { selectAllLang, selectRequestPending, useAppDispatch, useAppSelector } from '../store';
 import { Button, MaxSizeText, typography } from '../ui';
 import {
   returnToOriginalRoute,
@@ -22,7 +22,6 @@ import { ButtonSpinner } from './ButtonSpinner';
 import { CheckMark } from './CheckMark';
 import { isTaskCompletion, photoInstruction } from './photoInstruction';
 import { submitCheckIn, submitCompleteTask } from './requests/checkInRequests';
-import { useBusyFlag } from './useBusyFlag';
 
 const { color } = buildConfig;
 
@@ -40,7 +39,7 @@ export function BeveragePhotoScreen({ navigation, route }: Props) {
   const [maySave, setMaySave] = useState(false);
   const [saveWanted, setSaveWanted] = useState(true);
   const [done, setDone] = useState(false);
-  const { busy, setBusy, claim } = useBusyFlag();
+  const busy = useAppSelector((state) => selectRequestPending(state, route.key));
 
   // The camera hands its photo back through the route's parameters. A camera closed without a
   // photo leaves the last one there, so it is held again when this screen regains the focus.
@@ -74,51 +73,41 @@ export function BeveragePhotoScreen({ navigation, route }: Props) {
   };
 
   const upload = () => {
-    if (!photo || !claim()) return;
+    if (!photo) return;
+    const requester = route.key;
     const succeeded = () => {
-      setBusy(false);
       setDone(true);
       saveToLibrary();
     };
     if (isTaskCompletion(entry)) {
       const taskId =
         'task_id' in entry.checkInData ? entry.checkInData.task_id : (entry.checkinTask?.id ?? 0);
-      void dispatch(
-        submitCompleteTask(
-          { task_id: taskId, photo },
-          (answer) => {
-            succeeded();
-            navigation.push(routes.taskCompleted, {
-              ...answer,
-              originalRouteKey: entry.originalRouteKey,
-              otherTaskType: true,
-            });
-          },
-          () => setBusy(false),
-        ),
-      );
+      void dispatch(submitCompleteTask({ data: { task_id: taskId, photo }, requester })).then((outcome) => {
+        if (!submitCompleteTask.fulfilled.match(outcome) || outcome.payload.kind !== 'accepted') return;
+        succeeded();
+        navigation.push(routes.taskCompleted, {
+          ...outcome.payload.value,
+          originalRouteKey: entry.originalRouteKey,
+          otherTaskType: true,
+        });
+      });
       return;
     }
-    void dispatch(
-      submitCheckIn(
-        lang,
-        { ...(entry.checkInData as CheckInData), photo },
-        (answer) => {
-          succeeded();
-          // A check-in's photo is taken only in the check-in stack, which holds its confirmation.
-          const checkInStack = navigation as unknown as StackNavigation<'checkIn', 'Photo Verification'>;
-          checkInStack.push(routes.checkInConfirmed, {
-            ...answer,
-            originalRouteKey: entry.originalRouteKey,
-            location: entry.location,
-            checkinTask: entry.checkinTask,
-            beverageTask: entry.beverageTask,
-            allBeverageTasks: entry.allBeverageTasks,
-          });
-        },
-        () => setBusy(false),
-      ),
-    );
+    const data = { ...(entry.checkInData as CheckInData), photo };
+    void dispatch(submitCheckIn({ lang, data, requester })).then((outcome) => {
+      if (!submitCheckIn.fulfilled.match(outcome) || outcome.payload.kind !== 'accepted') return;
+      succeeded();
+      // A check-in's photo is taken only in the check-in stack, which holds its confirmation.
+      const checkInStack = navigation as unknown as StackNavigation<'checkIn', 'Photo Verification'>;
+      checkInStack.push(routes.checkInConfirmed, {
+        ...outcome.payload.value,
+        originalRouteKey: entry.originalRouteKey,
+        location: entry.location,
+        checkinTask: entry.checkinTask,
+        beverageTask: entry.beverageTask,
+        allBeverageTasks: entry.allBeverageTasks,
+      });
+    });
   };
 
   const shownUri = photoUri ?? photo;

@@ -7,6 +7,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import {
   selectAllLang,
   selectAllOtherCheckinTasks,
+  selectRequestPending,
   selectTaskByType,
   selectUser,
   useAppDispatch,
@@ -18,7 +19,6 @@ import { routes, type ControlNavigation } from '../navigation';
 import { checkInButtonFace } from './buttonStates';
 import { ButtonSpinner } from './ButtonSpinner';
 import { requestCheckIn } from './requests/checkInRequests';
-import { useBusyFlag } from './useBusyFlag';
 
 export interface CheckInButtonProps {
   style?: StyleProp<ViewStyle>;
@@ -32,7 +32,7 @@ export function CheckInButton({ style }: CheckInButtonProps) {
   const dispatch = useAppDispatch();
   const navigation = useNavigation<ControlNavigation<'TaskDetail' | 'My Passport' | 'RestaurantDetail'>>();
   const route = useRoute();
-  const { busy, setBusy, claim } = useBusyFlag();
+  const busy = useAppSelector((state) => selectRequestPending(state, route.key));
 
   const face = checkInButtonFace(checkInTask, otherCheckInTasks);
   if (!face) return null;
@@ -46,20 +46,14 @@ export function CheckInButton({ style }: CheckInButtonProps) {
       });
       return;
     }
-    if (!claim()) return;
-    void dispatch(
-      requestCheckIn(
-        lang,
-        (locations) => {
-          setBusy(false);
-          navigation.navigate(routes.checkInStack, {
-            screen: routes.checkIn,
-            params: { locations, originalRouteKey: route.key },
-          });
-        },
-        () => setBusy(false),
-      ),
-    );
+    void dispatch(requestCheckIn({ lang, requester: route.key })).then((outcome) => {
+      // A press while this button's request runs is turned away and ends here too.
+      if (!requestCheckIn.fulfilled.match(outcome) || outcome.payload.kind !== 'accepted') return;
+      navigation.navigate(routes.checkInStack, {
+        screen: routes.checkIn,
+        params: { locations: outcome.payload.value, originalRouteKey: route.key },
+      });
+    });
   };
 
   return (

@@ -7,7 +7,7 @@ import { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { buildConfig, getLang } from '../config';
-import { selectAllLang, useAppDispatch, useAppSelector } from '../store';
+import { selectAllLang, selectRequestPending, useAppDispatch, useAppSelector } from '../store';
 import type { Task } from '../records';
 import { Button, HeaderButton, HtmlContent, MaxSizeText, typography } from '../ui';
 import { returnToOriginalRoute, routes, type AppScreenProps } from '../navigation';
@@ -27,7 +27,6 @@ import { ChoiceRow } from './CheckInRows';
 import { fillBeverageText } from './checkInTexts';
 import { PointsBox } from './PointsBox';
 import { submitCheckIn } from './requests/checkInRequests';
-import { useBusyFlag } from './useBusyFlag';
 
 const { color } = buildConfig;
 
@@ -44,7 +43,7 @@ export function CheckInScreen({ navigation, route }: Props) {
   const lang = useAppSelector(selectAllLang);
   const dispatch = useAppDispatch();
   const { width } = useWindowDimensions();
-  const { busy, setBusy, claim } = useBusyFlag();
+  const busy = useAppSelector((state) => selectRequestPending(state, route.key));
   const done = useRef(false);
   const [choice, setChoice] = useState<CheckInChoice>(() =>
     locations[0] ? updateSelectedLocation(NO_CHOICE, locations[0]) : NO_CHOICE,
@@ -88,25 +87,18 @@ export function CheckInScreen({ navigation, route }: Props) {
       });
       return;
     }
-    if (!claim()) return;
-    void dispatch(
-      submitCheckIn(
-        lang,
-        { ...checkInData, beverage_checkin: null },
-        (answer) => {
-          setBusy(false);
-          done.current = true;
-          navigation.push(routes.checkInConfirmed, {
-            ...answer,
-            originalRouteKey,
-            location,
-            beverageTask: null,
-            allBeverageTasks: beverageTasks,
-          });
-        },
-        () => setBusy(false),
-      ),
-    );
+    const sending = { lang, data: { ...checkInData, beverage_checkin: null }, requester: route.key };
+    void dispatch(submitCheckIn(sending)).then((outcome) => {
+      if (!submitCheckIn.fulfilled.match(outcome) || outcome.payload.kind !== 'accepted') return;
+      done.current = true;
+      navigation.push(routes.checkInConfirmed, {
+        ...outcome.payload.value,
+        originalRouteKey,
+        location,
+        beverageTask: null,
+        allBeverageTasks: beverageTasks,
+      });
+    });
   };
 
   const beverageLine = (task: Task) => fillBeverageText(getLang(lang, 'beverage_checkin_line1'), task);

@@ -3,7 +3,7 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { selectUser, useAppDispatch, useAppSelector } from '../store';
+import { selectRequestPending, selectUser, useAppDispatch, useAppSelector } from '../store';
 import type { Task } from '../records';
 import { Button } from '../ui';
 import { routes, type ControlNavigation } from '../navigation';
@@ -11,7 +11,6 @@ import { routes, type ControlNavigation } from '../navigation';
 import { completeTaskButtonFace } from './buttonStates';
 import { ButtonSpinner } from './ButtonSpinner';
 import { submitCompleteTask } from './requests/checkInRequests';
-import { useBusyFlag } from './useBusyFlag';
 
 export interface CompleteTaskButtonProps {
   task: Task;
@@ -23,7 +22,7 @@ export function CompleteTaskButton({ task, style }: CompleteTaskButtonProps) {
   const dispatch = useAppDispatch();
   const navigation = useNavigation<ControlNavigation<'TaskDetail'>>();
   const route = useRoute();
-  const { busy, setBusy, claim } = useBusyFlag();
+  const busy = useAppSelector((state) => selectRequestPending(state, route.key));
 
   const face = completeTaskButtonFace(task);
   if (!face) return null;
@@ -44,16 +43,15 @@ export function CompleteTaskButton({ task, style }: CompleteTaskButtonProps) {
       });
       return;
     }
-    if (!claim()) return;
-    void dispatch(
-      submitCompleteTask(
-        { task_id: task.id },
-        (answer) => {
-          setBusy(false);
-          navigation.push(routes.taskCompleted, { ...answer, originalRouteKey, otherTaskType: true });
-        },
-        () => setBusy(false),
-      ),
+    void dispatch(submitCompleteTask({ data: { task_id: task.id }, requester: originalRouteKey })).then(
+      (outcome) => {
+        if (!submitCompleteTask.fulfilled.match(outcome) || outcome.payload.kind !== 'accepted') return;
+        navigation.push(routes.taskCompleted, {
+          ...outcome.payload.value,
+          originalRouteKey,
+          otherTaskType: true,
+        });
+      },
     );
   };
 

@@ -9,7 +9,7 @@ export type { CheckInButtonProps } from './CheckInButton';
 export { CompleteTaskButton } from './CompleteTaskButton';
 export type { CompleteTaskButtonProps } from './CompleteTaskButton';
 export { requestCheckIn, submitCheckIn, submitCompleteTask } from './requests/checkInRequests';
-export type { CheckInThunk, OnFailure, RefusedAnswer } from './requests/checkInRequests';
+export type { CheckInRequestResult, RefusedAnswer } from './requests/checkInRequests';
 export { TaskInfo } from './TaskInfo';
 export type { TaskInfoProps } from './TaskInfo';
 export { TaskMapMarker, taskMarkerLook } from './TaskMapMarker';

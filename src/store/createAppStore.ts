@@ -25,6 +25,7 @@ import { selectAccessToken } from './authSelectors';
 import { authReducer } from './authSlice';
 import { contestsReducer } from './contestsSlice';
 import { faqsReducer } from './faqsSlice';
+import { pendingRequestsReducer } from './pendingRequestsSlice';
 import { restaurantsReducer } from './restaurantsSlice';
 import { sponsorsReducer } from './sponsorsSlice';
 import { staticScreensReducer } from './staticScreensSlice';
@@ -47,6 +48,7 @@ export const rootReducer = combineReducers({
   sponsors: sponsorsReducer,
   faqs: faqsReducer,
   api: apiReducer,
+  pendingRequests: pendingRequestsReducer,
 });
 
 export type RootState = ReturnType<typeof rootReducer>;

@@ -4,6 +4,8 @@ export { configRecheckFor, createMainStore } from './store';
 export { useAppDispatch, useAppSelector } from './hooks';
 export { selectThrottled, setThrottled } from './apiSlice';
 export type { ApiState } from './apiSlice';
+export { selectRequestPending, unlessPending } from './pendingRequestsSlice';
+export type { RequestedBy } from './pendingRequestsSlice';
 export type { StoreState, ThunkConfig, ThunkExtra } from './storeTypes';
 export { PERSIST_KEY, PERSIST_VERSION, SAVED_SECTIONS, STORAGE_KEY } from './persistence/savedState';
 export { TOKEN_SECRET_KEY } from './persistence/secretSplitStorage';
