@@ -124,8 +124,12 @@ describe('signing in with the e-mailed code', () => {
     let answer!: (reply: FakeReply) => void;
     const { fake, store } = await openSignIn(() => new Promise<FakeReply>((resolve) => (answer = resolve)));
     fireEvent.changeText(screen.getByTestId('signin.code'), '123456');
-    fireEvent.press(screen.getByTestId('signin.submit'));
-    fireEvent.press(screen.getByTestId('signin.submit'));
+    // The second submission comes before the form has been drawn busy, the third after.
+    act(() => {
+      fireEvent.press(screen.getByTestId('signin.submit'));
+      fireEvent(screen.getByTestId('signin.code'), 'submitEditing');
+    });
+    fireEvent(screen.getByTestId('signin.code'), 'submitEditing');
     await act(settle);
     expect(requestedPaths(fake.requests).filter((path) => path === '/auth/login')).toHaveLength(1);
     expect(screen.getByTestId('signin.submit')).toBeDisabled();

@@ -262,13 +262,22 @@ describe('submitting', () => {
     const fake = installFakeFetch([
       { path: '/auth/register', reply: () => new Promise<FakeReply>((resolve) => (answer = resolve)) },
     ]);
-    const { store } = openSignup({}, storeWith());
+    const { store, shownAlerts } = openSignup({}, storeWith());
     fireEvent.changeText(screen.getByTestId('signup.email'), 'a@b.c');
-    fireEvent.press(screen.getByTestId('signup.submit'));
+    // The second submission comes before the form has been drawn busy, the third after.
+    act(() => {
+      fireEvent.press(screen.getByTestId('signup.submit'));
+      fireEvent(screen.getByTestId('signup.email'), 'submitEditing');
+    });
     fireEvent(screen.getByTestId('signup.email'), 'submitEditing');
     await act(settle);
     expect(requestedPaths(fake.requests)).toEqual(['/auth/register']);
     expect(screen.getByTestId('signup.submit')).toBeDisabled();
+    // Nor does an emptied field get its alert while the sign-up runs.
+    fireEvent.changeText(screen.getByTestId('signup.email'), '');
+    fireEvent(screen.getByTestId('signup.email'), 'submitEditing');
+    expect(shownAlerts).not.toHaveBeenCalled();
+    fireEvent.changeText(screen.getByTestId('signup.email'), 'a@b.c');
     await act(async () => {
       answer(signedInReply('a@b.c'));
       await settle();

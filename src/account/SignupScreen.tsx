@@ -17,7 +17,6 @@ import {
   selectRegisterUserStatus,
   useAppDispatch,
   useAppSelector,
-  type StoreState,
 } from '../store';
 import { Button, FocusAwareStatusBar, MaxSizeText } from '../ui';
 import { type AppScreenProps, routes } from '../navigation';
@@ -33,9 +32,6 @@ import { useHeaderCancel } from './useHeaderCancel';
 const { color } = buildConfig;
 
 type Props = AppScreenProps<typeof routes.signUp>;
-
-const currentRegisterStatus = () => (_dispatch: unknown, getState: () => StoreState) =>
-  getState().auth.registerUser.status;
 
 export function SignupScreen({ navigation, route }: Props) {
   const { originalRouteKey, fromOnboarding } = route.params;
@@ -75,9 +71,9 @@ export function SignupScreen({ navigation, route }: Props) {
   }
 
   async function submit() {
-    if (dispatch(currentRegisterStatus()) === 'loading') return;
     if (email.length === 0) {
-      SimpleAlert('Invalid Email', 'Please enter a valid email address.');
+      // While a sign-up is loading the form does nothing, this check included.
+      if (status !== 'loading') SimpleAlert('Invalid Email', 'Please enter a valid email address.');
       return;
     }
     const outcome = await dispatch(
@@ -93,6 +89,8 @@ export function SignupScreen({ navigation, route }: Props) {
       leave(false);
       return;
     }
+    // A submission while the sign-up is loading was turned away unsent.
+    if (outcome.meta.condition) return;
     const error = outcome.error;
     switch (error.name) {
       case 'UserAlreadyExistsError':

@@ -14,6 +14,7 @@ import {
   selectAllLang,
   selectAllTasks,
   selectCheckInFlow,
+  selectRequestPending,
   useAppDispatch,
   useAppSelector,
 } from '../store';
@@ -25,7 +26,7 @@ import {
   type CheckInData,
   type StackNavigation,
 } from '../navigation';
-import { ButtonSpinner, submitCheckIn, submitCompleteTask, useBusyFlag } from '../checkinControls';
+import { ButtonSpinner, submitCheckIn, submitCompleteTask } from '../checkinControls';
 
 import { CheckMark } from './CheckMark';
 import { photoEntry, type PhotoEntry } from './flowRecords';
@@ -61,7 +62,7 @@ function PhotoVerification({ navigation, route, entry }: Props & { entry: PhotoE
   const [maySave, setMaySave] = useState(false);
   const [saveWanted, setSaveWanted] = useState(true);
   const [done, setDone] = useState(false);
-  const { busy, setBusy, claim } = useBusyFlag();
+  const busy = useAppSelector((state) => selectRequestPending(state, route.key));
 
   // The camera hands its photo back through the route's parameters. A camera closed without a
   // photo leaves the last one there, so it is held again when this screen regains the focus.
@@ -95,50 +96,40 @@ function PhotoVerification({ navigation, route, entry }: Props & { entry: PhotoE
   };
 
   const upload = () => {
-    if (!photo || !claim()) return;
+    if (!photo) return;
+    const requester = route.key;
     const succeeded = () => {
-      setBusy(false);
       setDone(true);
       saveToLibrary();
     };
     if (isTaskCompletion(entry)) {
       const taskId =
         'task_id' in entry.checkInData ? entry.checkInData.task_id : (entry.checkinTask?.id ?? 0);
-      void dispatch(
-        submitCompleteTask(
-          { task_id: taskId, photo },
-          (answer) => {
-            succeeded();
-            navigation.push(routes.taskCompleted, {
-              flowId: dispatch(checkInFlowAnswered(answer, route.params.flowId)).payload.flowId,
-              originalRouteKey: entry.originalRouteKey,
-              otherTaskType: true,
-            });
-          },
-          () => setBusy(false),
-        ),
-      );
+      void dispatch(submitCompleteTask({ data: { task_id: taskId, photo }, requester })).then((outcome) => {
+        if (!submitCompleteTask.fulfilled.match(outcome) || outcome.payload.kind !== 'accepted') return;
+        succeeded();
+        navigation.push(routes.taskCompleted, {
+          flowId: dispatch(checkInFlowAnswered(outcome.payload.value, route.params.flowId)).payload.flowId,
+          originalRouteKey: entry.originalRouteKey,
+          otherTaskType: true,
+        });
+      });
       return;
     }
-    void dispatch(
-      submitCheckIn(
-        lang,
-        { ...(entry.checkInData as CheckInData), photo },
-        (answer) => {
-          succeeded();
-          // A check-in's photo is taken only in the check-in stack, which holds its confirmation.
-          const checkInStack = navigation as unknown as StackNavigation<'checkIn', 'Photo Verification'>;
-          checkInStack.push(routes.checkInConfirmed, {
-            flowId: dispatch(checkInFlowAnswered(answer, route.params.flowId)).payload.flowId,
-            originalRouteKey: entry.originalRouteKey,
-            locationId: entry.location?.id,
-            checkinTaskId: entry.checkinTask?.id ?? null,
-            beverageTaskId: entry.beverageTask?.id ?? null,
-          });
-        },
-        () => setBusy(false),
-      ),
-    );
+    const data = { ...(entry.checkInData as CheckInData), photo };
+    void dispatch(submitCheckIn({ lang, data, requester })).then((outcome) => {
+      if (!submitCheckIn.fulfilled.match(outcome) || outcome.payload.kind !== 'accepted') return;
+      succeeded();
+      // A check-in's photo is taken only in the check-in stack, which holds its confirmation.
+      const checkInStack = navigation as unknown as StackNavigation<'checkIn', 'Photo Verification'>;
+      checkInStack.push(routes.checkInConfirmed, {
+        flowId: dispatch(checkInFlowAnswered(outcome.payload.value, route.params.flowId)).payload.flowId,
+        originalRouteKey: entry.originalRouteKey,
+        locationId: entry.location?.id,
+        checkinTaskId: entry.checkinTask?.id ?? null,
+        beverageTaskId: entry.beverageTask?.id ?? null,
+      });
+    });
   };
 
   const shownUri = photoUri ?? photo;

@@ -189,14 +189,19 @@ describe('CheckInScreen', () => {
     },
   );
 
-  it('sends a check-in without a photo at once and shows the confirmation with the answer', async () => {
+  it('sends a check-in without a photo at once, once, and shows the confirmation with the answer', async () => {
     phoneAtRestaurant();
     const answer = { status: 'OK', tasks: [checkin], user: fakeUser({ checkin_count: 2 }) };
     const fetch = installFakeFetch([{ method: 'POST', path: '/tasks/check-in', reply: { json: answer } }]);
     const where = place(7, 'Main Street', { checkin: [checkin] }, 'Corner Diner');
     const { visits, confirmationShows } = renderCheckIn([where]);
-    fireEvent.press(screen.getByTestId('checkIn.confirm'));
+    // The second press comes before the button has been drawn busy.
+    act(() => {
+      fireEvent.press(screen.getByTestId('checkIn.confirm'));
+      fireEvent.press(screen.getByTestId('checkIn.confirm'));
+    });
     await act(settle);
+    expect(fetch.requests).toHaveLength(1);
     expect(JSON.parse(fetch.requests[0].body!)).toMatchObject({
       location_id: 7,
       checkin: 1,

@@ -11,13 +11,14 @@ import {
   checkInFlowAnswered,
   selectAllLang,
   selectCheckInFlow,
+  selectRequestPending,
   useAppDispatch,
   useAppSelector,
 } from '../store';
 import type { CheckInLocation, Task } from '../records';
 import { Button, HeaderButton, HtmlContent, MaxSizeText, typography } from '../ui';
 import { returnToOriginalRoute, routes, type AppScreenProps } from '../navigation';
-import { ButtonSpinner, submitCheckIn, useBusyFlag } from '../checkinControls';
+import { ButtonSpinner, submitCheckIn } from '../checkinControls';
 
 import {
   beveragePhotoSentence,
@@ -56,6 +57,7 @@ export function CheckInScreen({ navigation, route }: Props) {
   return (
     <CheckInChoiceScreen
       navigation={navigation}
+      routeKey={route.key}
       flowId={flowId}
       originalRouteKey={originalRouteKey}
       locations={flow.locations}
@@ -65,16 +67,24 @@ export function CheckInScreen({ navigation, route }: Props) {
 
 interface CheckInChoiceScreenProps {
   navigation: Props['navigation'];
+  /** This screen's own key: its confirm request is recorded as pending under it. */
+  routeKey: string;
   flowId: string;
   originalRouteKey: string;
   locations: CheckInLocation[];
 }
 
-function CheckInChoiceScreen({ navigation, flowId, originalRouteKey, locations }: CheckInChoiceScreenProps) {
+function CheckInChoiceScreen({
+  navigation,
+  routeKey,
+  flowId,
+  originalRouteKey,
+  locations,
+}: CheckInChoiceScreenProps) {
   const lang = useAppSelector(selectAllLang);
   const dispatch = useAppDispatch();
   const { width } = useWindowDimensions();
-  const { busy, setBusy, claim } = useBusyFlag();
+  const busy = useAppSelector((state) => selectRequestPending(state, routeKey));
   const done = useRef(false);
   const [choice, setChoice] = useState<CheckInChoice>(() =>
     locations[0] ? updateSelectedLocation(NO_CHOICE, locations[0]) : NO_CHOICE,
@@ -115,25 +125,18 @@ function CheckInChoiceScreen({ navigation, flowId, originalRouteKey, locations }
       });
       return;
     }
-    if (!claim()) return;
-    void dispatch(
-      submitCheckIn(
-        lang,
-        { ...checkInData, beverage_checkin: null },
-        (answer) => {
-          setBusy(false);
-          done.current = true;
-          dispatch(checkInFlowAnswered(answer, flowId));
-          navigation.push(routes.checkInConfirmed, {
-            flowId,
-            originalRouteKey,
-            locationId: location.id,
-            beverageTaskId: null,
-          });
-        },
-        () => setBusy(false),
-      ),
-    );
+    const sending = { lang, data: { ...checkInData, beverage_checkin: null }, requester: routeKey };
+    void dispatch(submitCheckIn(sending)).then((outcome) => {
+      if (!submitCheckIn.fulfilled.match(outcome) || outcome.payload.kind !== 'accepted') return;
+      done.current = true;
+      dispatch(checkInFlowAnswered(outcome.payload.value, flowId));
+      navigation.push(routes.checkInConfirmed, {
+        flowId,
+        originalRouteKey,
+        locationId: location.id,
+        beverageTaskId: null,
+      });
+    });
   };
 
   const beverageLine = (task: Task) => fillBeverageText(getLang(lang, 'beverage_checkin_line1'), task);

@@ -182,9 +182,14 @@ describe('photo verification', () => {
     await takeAPhoto();
     expect(screen.getByRole('button', { name: /retake photo/i })).toBeTruthy();
     expect(screen.getByRole('checkbox', { name: 'Save photo to camera roll' })).toBeChecked();
-    fireEvent.press(screen.getByTestId('photoVerification.upload'));
+    // A second press before the button has been drawn busy sends nothing more.
+    act(() => {
+      fireEvent.press(screen.getByTestId('photoVerification.upload'));
+      fireEvent.press(screen.getByTestId('photoVerification.upload'));
+    });
     await act(settle);
 
+    expect(fetch.requests.filter((sent) => sent.path === '/tasks/check-in')).toHaveLength(1);
     const request = fetch.requests.find((sent) => sent.path === '/tasks/check-in')!;
     expect(JSON.parse(request.body!)).toMatchObject({ location_id: 7, checkin: 1, beverage_checkin: 3 });
     const photo = sentPhoto(request.body);

@@ -8,6 +8,7 @@ import {
   checkInFlowStarted,
   selectAllLang,
   selectAllOtherCheckinTasks,
+  selectRequestPending,
   selectTaskByType,
   selectUser,
   useAppDispatch,
@@ -19,7 +20,6 @@ import { routes, type ControlNavigation } from '../navigation';
 import { checkInButtonFace } from './buttonStates';
 import { ButtonSpinner } from './ButtonSpinner';
 import { requestCheckIn } from './requests/checkInRequests';
-import { useBusyFlag } from './useBusyFlag';
 
 export interface CheckInButtonProps {
   style?: StyleProp<ViewStyle>;
@@ -33,7 +33,7 @@ export function CheckInButton({ style }: CheckInButtonProps) {
   const dispatch = useAppDispatch();
   const navigation = useNavigation<ControlNavigation<'TaskDetail' | 'My Passport' | 'RestaurantDetail'>>();
   const route = useRoute();
-  const { busy, setBusy, claim } = useBusyFlag();
+  const busy = useAppSelector((state) => selectRequestPending(state, route.key));
 
   const face = checkInButtonFace(checkInTask, otherCheckInTasks);
   if (!face) return null;
@@ -47,21 +47,15 @@ export function CheckInButton({ style }: CheckInButtonProps) {
       });
       return;
     }
-    if (!claim()) return;
-    void dispatch(
-      requestCheckIn(
-        lang,
-        (locations) => {
-          setBusy(false);
-          const { flowId } = dispatch(checkInFlowStarted(locations)).payload;
-          navigation.navigate(routes.checkInStack, {
-            screen: routes.checkIn,
-            params: { flowId, originalRouteKey: route.key },
-          });
-        },
-        () => setBusy(false),
-      ),
-    );
+    void dispatch(requestCheckIn({ lang, requester: route.key })).then((outcome) => {
+      // A press while this button's request runs is turned away and ends here too.
+      if (!requestCheckIn.fulfilled.match(outcome) || outcome.payload.kind !== 'accepted') return;
+      const { flowId } = dispatch(checkInFlowStarted(outcome.payload.value)).payload;
+      navigation.navigate(routes.checkInStack, {
+        screen: routes.checkIn,
+        params: { flowId, originalRouteKey: route.key },
+      });
+    });
   };
 
   return (

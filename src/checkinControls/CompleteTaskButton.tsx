@@ -3,7 +3,13 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { checkInFlowAnswered, selectUser, useAppDispatch, useAppSelector } from '../store';
+import {
+  checkInFlowAnswered,
+  selectRequestPending,
+  selectUser,
+  useAppDispatch,
+  useAppSelector,
+} from '../store';
 import type { Task } from '../records';
 import { Button } from '../ui';
 import { routes, type ControlNavigation } from '../navigation';
@@ -11,7 +17,6 @@ import { routes, type ControlNavigation } from '../navigation';
 import { completeTaskButtonFace } from './buttonStates';
 import { ButtonSpinner } from './ButtonSpinner';
 import { submitCompleteTask } from './requests/checkInRequests';
-import { useBusyFlag } from './useBusyFlag';
 
 export interface CompleteTaskButtonProps {
   task: Task;
@@ -23,7 +28,7 @@ export function CompleteTaskButton({ task, style }: CompleteTaskButtonProps) {
   const dispatch = useAppDispatch();
   const navigation = useNavigation<ControlNavigation<'TaskDetail'>>();
   const route = useRoute();
-  const { busy, setBusy, claim } = useBusyFlag();
+  const busy = useAppSelector((state) => selectRequestPending(state, route.key));
 
   const face = completeTaskButtonFace(task);
   if (!face) return null;
@@ -43,17 +48,12 @@ export function CompleteTaskButton({ task, style }: CompleteTaskButtonProps) {
       });
       return;
     }
-    if (!claim()) return;
-    void dispatch(
-      submitCompleteTask(
-        { task_id: task.id },
-        (answer) => {
-          setBusy(false);
-          const { flowId } = dispatch(checkInFlowAnswered(answer)).payload;
-          navigation.push(routes.taskCompleted, { flowId, originalRouteKey, otherTaskType: true });
-        },
-        () => setBusy(false),
-      ),
+    void dispatch(submitCompleteTask({ data: { task_id: task.id }, requester: originalRouteKey })).then(
+      (outcome) => {
+        if (!submitCompleteTask.fulfilled.match(outcome) || outcome.payload.kind !== 'accepted') return;
+        const { flowId } = dispatch(checkInFlowAnswered(outcome.payload.value)).payload;
+        navigation.push(routes.taskCompleted, { flowId, originalRouteKey, otherTaskType: true });
+      },
     );
   };
 

@@ -100,7 +100,7 @@ describe('CheckInButton', () => {
     expect(position).not.toHaveBeenCalled();
   });
 
-  it('shows a spinner while the nearby request runs, turns away a second press, then opens the check-in screen', async () => {
+  it('shows a spinner while the nearby request runs, turns away further presses, then opens the check-in screen', async () => {
     phoneAtRestaurant();
     const answer = deferred();
     const locations = [{ id: 7, name: 'Main Street', restaurant: { name: 'Corner Diner' }, tasks: {} }];
@@ -110,7 +110,11 @@ describe('CheckInButton', () => {
     const store = storeWith([fakeTask()]);
     const { visits, startKey } = renderApp(CheckInButton, { store, stops });
 
-    fireEvent.press(screen.getByTestId('checkInButton'));
+    // The second press comes before the button has been drawn busy, the third after.
+    act(() => {
+      fireEvent.press(screen.getByTestId('checkInButton'));
+      fireEvent.press(screen.getByTestId('checkInButton'));
+    });
     await act(settle);
     expect(screen.getByLabelText('Working')).toBeTruthy();
     fireEvent.press(screen.getByTestId('checkInButton'));
@@ -221,8 +225,11 @@ describe('CompleteTaskButton', () => {
       { method: 'POST', path: '/tasks/complete', reply: () => answer.promise },
     ]);
     const { visits, startKey, store } = renderButton(fakeTask({ id: 32, type: 'pledge' }));
-    fireEvent.press(screen.getByTestId('completeTaskButton'));
-    fireEvent.press(screen.getByTestId('completeTaskButton'));
+    // Both presses come before the button has been drawn busy.
+    act(() => {
+      fireEvent.press(screen.getByTestId('completeTaskButton'));
+      fireEvent.press(screen.getByTestId('completeTaskButton'));
+    });
     await act(settle);
     expect(screen.getByLabelText('Working')).toBeTruthy();
     expect(fetch.requests.map((request) => request.body)).toEqual(['{"task_id":32}']);

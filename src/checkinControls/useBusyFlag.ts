@@ -1,8 +1,9 @@
 import { useCallback, useRef, useState } from 'react';
 
 /**
- * A busy flag for a button that starts a request. The ref turns away a second press that arrives
- * before the first one's redraw has disabled the button.
+ * A busy flag for a button whose work stays on its screen (the camera's capture, which sends
+ * nothing); the buttons that send a request draw theirs from the store. The ref turns away a second
+ * press that arrives before the first one's redraw has disabled the button.
  */
 export function useBusyFlag() {
   const [busy, setBusyState] = useState(false);

@@ -26,6 +26,7 @@ import { authReducer } from './authSlice';
 import { checkInFlowsReducer } from './checkInFlowsSlice';
 import { contestsReducer } from './contestsSlice';
 import { faqsReducer } from './faqsSlice';
+import { pendingRequestsReducer } from './pendingRequestsSlice';
 import { restaurantsReducer } from './restaurantsSlice';
 import { sponsorsReducer } from './sponsorsSlice';
 import { staticScreensReducer } from './staticScreensSlice';
@@ -49,6 +50,7 @@ export const rootReducer = combineReducers({
   faqs: faqsReducer,
   api: apiReducer,
   checkInFlows: checkInFlowsReducer,
+  pendingRequests: pendingRequestsReducer,
 });
 
 export type RootState = ReturnType<typeof rootReducer>;

@@ -4,7 +4,9 @@ export { configRecheckFor, createMainStore } from './store';
 export { useAppDispatch, useAppSelector } from './hooks';
 export { checkInFlowAnswered, checkInFlowStarted, selectCheckInFlow } from './checkInFlowsSlice';
 export type { CheckInFlow } from './checkInFlowsSlice';
-export type { StoreState, ThunkExtra } from './storeTypes';
+export { selectRequestPending, unlessPending } from './pendingRequestsSlice';
+export type { RequestedBy } from './pendingRequestsSlice';
+export type { StoreState, ThunkConfig, ThunkExtra } from './storeTypes';
 
 // Account
 export {
@@ -37,10 +39,17 @@ export {
 // Content
 export { refreshAllData } from './refreshAllData';
 export { logEvent } from './restaurantEvents';
-export { selectAllConfig, selectAllLang, selectDataLoaded, setAppConfig } from './appConfigSlice';
+export { setAppConfig } from './appConfigSlice';
+export {
+  selectAllConfig,
+  selectAllContests,
+  selectAllLang,
+  selectAllRestaurants,
+  selectAllTasks,
+  selectDataLoaded,
+} from './contentSelectors';
 export {
   selectAllRestaurantItemTypes,
-  selectAllRestaurants,
   selectRestaurantById,
   setRestaurantItemTypes,
   setRestaurants,
@@ -50,7 +59,6 @@ export {
 export {
   selectAllButCheckinTasks,
   selectAllOtherCheckinTasks,
-  selectAllTasks,
   selectAllTasksOfType,
   selectTaskById,
   selectTaskByType,
@@ -60,7 +68,6 @@ export {
 export { selectScreenByKey, setStaticScreens, updateStaticScreens } from './staticScreensSlice';
 export {
   markContestIdEntered,
-  selectAllContests,
   selectContestById,
   selectEnteredContestIds,
   setContests,

@@ -7,9 +7,10 @@ import {
   type PermissionStatus,
 } from '../../platform';
 import type { CheckInLocation } from '../../records';
-import { installFakeFetch } from '../../test/fakeFetch';
+import { selectRequestPending, type AppStore } from '../../store';
+import { installFakeFetch, type FakeReply } from '../../test/fakeFetch';
 import { fakeTask, fakeUser } from '../../test/fakeRecords';
-import { makeTestStore, signInAs } from '../../test/testStore';
+import { makeTestStore, settle, signInAs } from '../../test/testStore';
 
 import { requestCheckIn, submitCheckIn, submitCompleteTask } from './checkInRequests';
 
@@ -54,9 +55,8 @@ function signedInStore() {
   return store;
 }
 
-function completions() {
-  return { onSuccess: jest.fn(), onFailure: jest.fn() };
-}
+const requester = 'CheckIn-test';
+const checkInChoice = { location_id: 7, checkin: 1, beverage_checkin: null };
 
 function alertsShown(alert: jest.SpyInstance) {
   return alert.mock.calls.map(([title, message]) => [title, message]);
@@ -79,37 +79,29 @@ describe('requestCheckIn', () => {
     const { alert } = phone();
     const answer = status === undefined ? { other: 1 } : { status };
     installFakeFetch([{ method: 'POST', path: NEARBY, reply: { json: answer } }]);
-    const { onSuccess, onFailure } = completions();
-    await signedInStore().dispatch(requestCheckIn(lang, onSuccess, onFailure));
+    const result = await signedInStore().dispatch(requestCheckIn({ lang, requester })).unwrap();
     expect(alertsShown(alert)).toEqual([[title, message]]);
-    expect(onSuccess).not.toHaveBeenCalled();
-    expect(onFailure).toHaveBeenCalledTimes(1);
-    expect(onFailure.mock.calls[0][0]).toMatchObject(answer);
+    expect(result).toEqual({ kind: 'refused', answer: expect.objectContaining(answer) });
   });
 
   it('answers an "OK" with an empty list of locations as nothing near the user', async () => {
     const { alert } = phone();
     installFakeFetch([{ method: 'POST', path: NEARBY, reply: { json: { status: 'OK', locations: [] } } }]);
-    const { onSuccess, onFailure } = completions();
-    await signedInStore().dispatch(requestCheckIn(lang, onSuccess, onFailure));
+    const result = await signedInStore().dispatch(requestCheckIn({ lang, requester })).unwrap();
     expect(alertsShown(alert)).toEqual([
       ['Check In At a eatery', "You aren't able to check in until you are near a eatery."],
     ]);
-    expect(onSuccess).not.toHaveBeenCalled();
-    expect(onFailure).toHaveBeenCalledWith({ status: 'OK', locations: [] });
+    expect(result).toEqual({ kind: 'refused', answer: { status: 'OK', locations: [] } });
   });
 
-  it('hands the locations of an "OK" answer to the success completion, in order, with no alert', async () => {
+  it('yields the locations of an "OK" answer, in order, with no alert', async () => {
     const { alert, events } = phone();
     const second = { ...aLocation, id: 8, restaurant: null, name: 'Pop-Up Tent' };
     installFakeFetch([
       { method: 'POST', path: NEARBY, reply: { json: { status: 'OK', locations: [aLocation, second] } } },
     ]);
-    const { onSuccess, onFailure } = completions();
-    await signedInStore().dispatch(requestCheckIn(lang, onSuccess, onFailure));
-    expect(onSuccess).toHaveBeenCalledTimes(1);
-    expect(onSuccess.mock.calls[0][0].map((l: CheckInLocation) => l.id)).toEqual([7, 8]);
-    expect(onFailure).not.toHaveBeenCalled();
+    const result = await signedInStore().dispatch(requestCheckIn({ lang, requester })).unwrap();
+    expect(result.kind === 'accepted' && result.value.map((l: CheckInLocation) => l.id)).toEqual([7, 8]);
     expect(alert).not.toHaveBeenCalled();
     expect(events).toEqual(['Request_CheckIn']);
   });
@@ -119,7 +111,7 @@ describe('requestCheckIn', () => {
     const fetch = installFakeFetch([
       { method: 'POST', path: NEARBY, reply: { json: { status: 'OK', locations: [] } } },
     ]);
-    await signedInStore().dispatch(requestCheckIn(lang, jest.fn(), jest.fn()));
+    await signedInStore().dispatch(requestCheckIn({ lang, requester }));
     expect(JSON.parse(fetch.requests[0].body!)).toEqual({
       location_lat: 41.87811342123457,
       location_lng: -87.62979812345678,
@@ -129,7 +121,7 @@ describe('requestCheckIn', () => {
   it('asks for the position fresh enough and with a time-out', async () => {
     const { position } = phone();
     installFakeFetch([{ method: 'POST', path: NEARBY, reply: { json: { status: 'OK', locations: [] } } }]);
-    await signedInStore().dispatch(requestCheckIn(lang, jest.fn(), jest.fn()));
+    await signedInStore().dispatch(requestCheckIn({ lang, requester }));
     expect(position).toHaveBeenCalledWith({ maximumAge: 300000, timeout: 30000 });
   });
 
@@ -138,8 +130,7 @@ describe('requestCheckIn', () => {
     const fetch = installFakeFetch([
       { method: 'POST', path: NEARBY, reply: { json: { status: 'OK', locations: [aLocation] } } },
     ]);
-    const { onSuccess, onFailure } = completions();
-    await signedInStore().dispatch(requestCheckIn(lang, onSuccess, onFailure));
+    const result = await signedInStore().dispatch(requestCheckIn({ lang, requester })).unwrap();
     expect(request).toHaveBeenCalledTimes(1);
     expect(request).toHaveBeenCalledWith('location', {
       rationale: {
@@ -154,26 +145,23 @@ describe('requestCheckIn', () => {
     ]);
     expect(position).toHaveBeenCalledTimes(1);
     expect(fetch.requests).toHaveLength(1);
-    expect(onSuccess).toHaveBeenCalledTimes(1);
-    expect(onFailure).not.toHaveBeenCalled();
+    expect(result.kind).toBe('accepted');
   });
 
-  it('still reaches its completion when the analytics sink fails', async () => {
+  it('still ends with its result when the analytics sink fails', async () => {
     const { logEvent } = phone({ permission: ['denied', 'granted'], answer: 'granted' });
     logEvent.mockRejectedValue(new Error('sink down'));
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     installFakeFetch([
       { method: 'POST', path: NEARBY, reply: { json: { status: 'OK', locations: [aLocation] } } },
     ]);
-    const { onSuccess, onFailure } = completions();
-    await signedInStore().dispatch(requestCheckIn(lang, onSuccess, onFailure));
+    const result = await signedInStore().dispatch(requestCheckIn({ lang, requester })).unwrap();
     expect(logEvent.mock.calls.map(([name]) => name)).toEqual([
       'Request_CheckIn',
       'Permissions_Authorize',
       'Request_CheckIn',
     ]);
-    expect(onSuccess).toHaveBeenCalledTimes(1);
-    expect(onFailure).not.toHaveBeenCalled();
+    expect(result.kind).toBe('accepted');
     warn.mockRestore();
   });
 
@@ -183,8 +171,7 @@ describe('requestCheckIn', () => {
       answer: 'denied',
     });
     const fetch = installFakeFetch([]);
-    const { onSuccess, onFailure } = completions();
-    await signedInStore().dispatch(requestCheckIn(lang, onSuccess, onFailure));
+    const result = await signedInStore().dispatch(requestCheckIn({ lang, requester })).unwrap();
     expect(request).toHaveBeenCalledTimes(1);
     expect(events).toEqual(['Request_CheckIn', 'Request_CheckIn']);
     expect(alertsShown(alert)).toEqual([
@@ -195,8 +182,7 @@ describe('requestCheckIn', () => {
     ]);
     expect(position).not.toHaveBeenCalled();
     expect(fetch.requests).toHaveLength(0);
-    expect(onFailure).toHaveBeenCalledWith(null);
-    expect(onSuccess).not.toHaveBeenCalled();
+    expect(result).toEqual({ kind: 'unanswered' });
   });
 });
 
@@ -225,14 +211,10 @@ describe('reading the position, before a check-in and when sending one', () => {
   ] as const;
 
   const operations = [
-    [
-      'requestCheckIn',
-      (onSuccess: jest.Mock, onFailure: jest.Mock) => requestCheckIn(lang, onSuccess, onFailure),
-    ],
+    ['requestCheckIn', (store: AppStore) => store.dispatch(requestCheckIn({ lang, requester })).unwrap()],
     [
       'submitCheckIn',
-      (onSuccess: jest.Mock, onFailure: jest.Mock) =>
-        submitCheckIn(lang, { location_id: 7, checkin: 1, beverage_checkin: null }, onSuccess, onFailure),
+      (store: AppStore) => store.dispatch(submitCheckIn({ lang, data: checkInChoice, requester })).unwrap(),
     ],
   ] as const;
 
@@ -241,13 +223,10 @@ describe('reading the position, before a check-in and when sending one', () => {
       position?.catch(() => undefined);
       const spies = phone({ ...setup, position: position ?? Promise.resolve(fix()) });
       const fetch = installFakeFetch([]);
-      const { onSuccess, onFailure } = completions();
-      await signedInStore().dispatch(operation(onSuccess, onFailure));
+      const result = await operation(signedInStore());
       expect(alertsShown(spies.alert)).toEqual([shown]);
       expect(fetch.requests).toHaveLength(0);
-      expect(onFailure).toHaveBeenCalledTimes(1);
-      expect(onFailure).toHaveBeenCalledWith(null);
-      expect(onSuccess).not.toHaveBeenCalled();
+      expect(result).toEqual({ kind: 'unanswered' });
       if (!position) expect(spies.position).not.toHaveBeenCalled();
     });
   });
@@ -267,13 +246,11 @@ describe('submitCheckIn', () => {
   ])('answers status %s with "%s"', async (status, title, message) => {
     const { alert, events } = phone();
     installFakeFetch([{ method: 'POST', path: CHECK_IN, reply: { json: { status } } }]);
-    const { onSuccess, onFailure } = completions();
-    const data = { location_id: 7, checkin: 1, beverage_checkin: null };
-    await signedInStore().dispatch(submitCheckIn(lang, data, onSuccess, onFailure));
+    const result = await signedInStore()
+      .dispatch(submitCheckIn({ lang, data: checkInChoice, requester }))
+      .unwrap();
     expect(alertsShown(alert)).toEqual([[title, message]]);
-    expect(onFailure).toHaveBeenCalledTimes(1);
-    expect(onFailure).toHaveBeenCalledWith({ status });
-    expect(onSuccess).not.toHaveBeenCalled();
+    expect(result).toEqual({ kind: 'refused', answer: { status } });
     expect(events).toEqual([]);
   });
 
@@ -282,7 +259,7 @@ describe('submitCheckIn', () => {
     [{ checkin: null, beverage_checkin: 2 }, 0, 1],
     [{ checkin: 1, beverage_checkin: 2 }, 1, 1],
   ])(
-    'on "OK" with %j logs the flags %i/%i and hands over the whole answer',
+    'on "OK" with %j logs the flags %i/%i and yields the whole answer',
     async (choice, checkin, beverage) => {
       const { alert, events } = phone();
       const answer = {
@@ -292,19 +269,15 @@ describe('submitCheckIn', () => {
         extra: 'kept',
       };
       const fetch = installFakeFetch([{ method: 'POST', path: CHECK_IN, reply: { json: answer } }]);
-      const { onSuccess, onFailure } = completions();
       const data = { location_id: 7, ...choice, photo: 'data:image/jpeg;base64,AAEC' };
-      await signedInStore().dispatch(submitCheckIn(lang, data, onSuccess, onFailure));
+      const result = await signedInStore().dispatch(submitCheckIn({ lang, data, requester })).unwrap();
       expect(events).toEqual([
         `CheckIn {"location_id":7,"checkin":${checkin},"beverage_checkin":${beverage}}`,
       ]);
-      expect(onSuccess).toHaveBeenCalledTimes(1);
-      expect(onSuccess.mock.calls[0][0]).toMatchObject({
-        status: 'OK',
-        extra: 'kept',
-        user: { checkin_count: 3 },
+      expect(result).toMatchObject({
+        kind: 'accepted',
+        value: { status: 'OK', extra: 'kept', user: { checkin_count: 3 } },
       });
-      expect(onFailure).not.toHaveBeenCalled();
       expect(alert).not.toHaveBeenCalled();
       const body = fetch.requests[0].body!;
       expect(Object.keys(JSON.parse(body))).toEqual([
@@ -337,11 +310,11 @@ describe('submitCompleteTask', () => {
   ])('answers status %s with "%s"', async (status, title, message) => {
     const { alert } = phone();
     installFakeFetch([{ method: 'POST', path: COMPLETE, reply: { json: { status } } }]);
-    const { onSuccess, onFailure } = completions();
-    await signedInStore().dispatch(submitCompleteTask({ task_id: 4 }, onSuccess, onFailure));
+    const result = await signedInStore()
+      .dispatch(submitCompleteTask({ data: { task_id: 4 }, requester }))
+      .unwrap();
     expect(alertsShown(alert)).toEqual([[title, message]]);
-    expect(onFailure).toHaveBeenCalledWith({ status });
-    expect(onSuccess).not.toHaveBeenCalled();
+    expect(result).toEqual({ kind: 'refused', answer: { status } });
   });
 
   it('sends the task data unchanged, reads no position, and logs "TaskComplete" on "OK"', async () => {
@@ -353,55 +326,123 @@ describe('submitCompleteTask', () => {
         reply: { json: { status: 'OK', tasks: [fakeTask({ type: 'photo', points: 75 })] } },
       },
     ]);
-    const { onSuccess, onFailure } = completions();
     const data = { task_id: 4, photo: 'data:image/png;base64,iVBORw0K' };
-    await signedInStore().dispatch(submitCompleteTask(data, onSuccess, onFailure));
+    const result = await signedInStore().dispatch(submitCompleteTask({ data, requester })).unwrap();
     expect(JSON.parse(fetch.requests[0].body!)).toEqual(data);
     expect(check).not.toHaveBeenCalled();
     expect(position).not.toHaveBeenCalled();
     expect(events).toEqual(['TaskComplete {"task_id":4}']);
-    expect(onSuccess).toHaveBeenCalledTimes(1);
-    expect(onFailure).not.toHaveBeenCalled();
+    expect(result).toMatchObject({ kind: 'accepted', value: { status: 'OK', tasks: [{ points: 75 }] } });
   });
 });
 
 describe('a failed request', () => {
   const runs = [
-    ['requestCheckIn', NEARBY, (ok: jest.Mock, fail: jest.Mock) => requestCheckIn(lang, ok, fail)],
+    ['requestCheckIn', NEARBY, (store: AppStore) => store.dispatch(requestCheckIn({ lang, requester }))],
     [
       'submitCheckIn',
       CHECK_IN,
-      (ok: jest.Mock, fail: jest.Mock) =>
-        submitCheckIn(lang, { location_id: 7, checkin: 1, beverage_checkin: null }, ok, fail),
+      (store: AppStore) => store.dispatch(submitCheckIn({ lang, data: checkInChoice, requester })),
     ],
     [
       'submitCompleteTask',
       COMPLETE,
-      (ok: jest.Mock, fail: jest.Mock) => submitCompleteTask({ task_id: 4 }, ok, fail),
+      (store: AppStore) => store.dispatch(submitCompleteTask({ data: { task_id: 4 }, requester })),
     ],
   ] as const;
 
-  it.each(runs)(
-    '%s ends in the failure completion with null and no alert of its own',
-    async (_name, path, operation) => {
-      const { alert } = phone();
-      installFakeFetch([{ method: 'POST', path, reply: { status: 500, json: { message: 'Server Error' } } }]);
-      const { onSuccess, onFailure } = completions();
-      await signedInStore().dispatch(operation(onSuccess, onFailure));
-      expect(onFailure).toHaveBeenCalledTimes(1);
-      expect(onFailure).toHaveBeenCalledWith(null);
-      expect(onSuccess).not.toHaveBeenCalled();
-      expect(alert).not.toHaveBeenCalled();
+  it.each(runs)('%s ends unanswered with no alert of its own', async (_name, path, operation) => {
+    const { alert } = phone();
+    installFakeFetch([{ method: 'POST', path, reply: { status: 500, json: { message: 'Server Error' } } }]);
+    const outcome = await operation(signedInStore());
+    expect(outcome.payload).toEqual({ kind: 'unanswered' });
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('while signed out sends nothing and ends unanswered', async () => {
+    const { alert } = phone();
+    const fetch = installFakeFetch([]);
+    const result = await makeTestStore().dispatch(requestCheckIn({ lang, requester })).unwrap();
+    expect(fetch.requests).toHaveLength(0);
+    expect(result).toEqual({ kind: 'unanswered' });
+    expect(alert).not.toHaveBeenCalled();
+  });
+});
+
+describe('one request at a time for each control', () => {
+  const here = 'RestaurantDetail-1';
+  const elsewhere = 'My Passport-2';
+  const operations = [
+    [
+      'requestCheckIn',
+      NEARBY,
+      { status: 'OK', locations: [aLocation] },
+      (store: AppStore, who: string) => store.dispatch(requestCheckIn({ lang, requester: who })),
+    ],
+    [
+      'submitCheckIn',
+      CHECK_IN,
+      { status: 'OK', tasks: [], user: fakeUser() },
+      (store: AppStore, who: string) =>
+        store.dispatch(submitCheckIn({ lang, data: checkInChoice, requester: who })),
+    ],
+    [
+      'submitCompleteTask',
+      COMPLETE,
+      { status: 'OK', tasks: [] },
+      (store: AppStore, who: string) =>
+        store.dispatch(submitCompleteTask({ data: { task_id: 4 }, requester: who })),
+    ],
+  ] as const;
+
+  it.each(operations)(
+    '%s turns away a second start from the control whose run is under way, and only from it',
+    async (_name, path, answer, start) => {
+      phone({ permission: ['granted', 'granted', 'granted'] });
+      let answerAll!: () => void;
+      const answered = new Promise<FakeReply>((resolve) => (answerAll = () => resolve({ json: answer })));
+      const fetch = installFakeFetch([{ method: 'POST', path, reply: () => answered }]);
+      const store = signedInStore();
+
+      const first = start(store, here);
+      expect(selectRequestPending(store.getState(), here)).toBe(true);
+      const turnedAway = await start(store, here);
+      expect(turnedAway.meta).toMatchObject({ condition: true });
+      const other = start(store, elsewhere);
+      await settle();
+      expect(fetch.requests).toHaveLength(2);
+
+      answerAll();
+      expect((await first).payload).toMatchObject({ kind: 'accepted' });
+      expect((await other).payload).toMatchObject({ kind: 'accepted' });
+      expect(selectRequestPending(store.getState(), here)).toBe(false);
+      expect(selectRequestPending(store.getState(), elsewhere)).toBe(false);
+
+      await start(store, here);
+      expect(fetch.requests).toHaveLength(3);
     },
   );
 
-  it('while signed out sends nothing and ends in the failure completion with null', async () => {
-    const { alert } = phone();
-    const fetch = installFakeFetch([]);
-    const onFailure = jest.fn();
-    await makeTestStore().dispatch(requestCheckIn(lang, jest.fn(), onFailure));
-    expect(fetch.requests).toHaveLength(0);
-    expect(onFailure).toHaveBeenCalledWith(null);
-    expect(alert).not.toHaveBeenCalled();
+  it.each([
+    ['refused', { json: { status: 'NOT_AVAILABLE' } }],
+    ['unanswered', { status: 500, json: {} }],
+  ])('frees the control once its run ends %s', async (kind, reply) => {
+    phone();
+    installFakeFetch([{ method: 'POST', path: COMPLETE, reply }]);
+    const store = signedInStore();
+    const outcome = await store.dispatch(submitCompleteTask({ data: { task_id: 4 }, requester: here }));
+    expect(outcome.payload).toMatchObject({ kind });
+    expect(selectRequestPending(store.getState(), here)).toBe(false);
+  });
+
+  it('frees the control when its run breaks off with an unexpected error', async () => {
+    phone().alert.mockImplementation(() => {
+      throw new Error('No alert host');
+    });
+    installFakeFetch([{ method: 'POST', path: COMPLETE, reply: { json: { status: 'NOT_AVAILABLE' } } }]);
+    const store = signedInStore();
+    const outcome = await store.dispatch(submitCompleteTask({ data: { task_id: 4 }, requester: here }));
+    expect(submitCompleteTask.rejected.match(outcome)).toBe(true);
+    expect(selectRequestPending(store.getState(), here)).toBe(false);
   });
 });

@@ -1,7 +1,9 @@
 // The three requests behind every check-in and task completion. Each shows the user the alert of a
-// refusal, logs its analytics event on success, and ends by calling exactly one of the caller's two
-// completions, once. None of them navigates or changes the store; the callers do that.
-import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
+// refusal, logs its analytics event on success, and ends with a result that says how it ended. None
+// of them navigates or changes the store's content; the callers do that. The control that starts
+// one is named in its argument: while its run is under way the control draws itself busy, and a
+// second start from it sends nothing.
+import { createAsyncThunk } from '@reduxjs/toolkit';
 
 import {
   checkIn,
@@ -14,7 +16,7 @@ import {
 import type { LangDictionary } from '../../config';
 import { logAnalyticsEvent } from '../../analytics';
 import { SimpleAlert } from '../../alerts';
-import type { StoreState, ThunkExtra } from '../../store';
+import { unlessPending, type RequestedBy, type ThunkConfig } from '../../store';
 import {
   checkInReplySchema,
   completeTaskReplySchema,
@@ -35,27 +37,38 @@ import {
   type AlertText,
 } from './statusAlerts';
 
-/** What a refused request hands to the failure completion: the server's answer, or null without one. */
-export type RefusedAnswer = (StatusReply & Record<string, unknown>) | null;
+/** The server's answer to a refused request. */
+export type RefusedAnswer = StatusReply & Record<string, unknown>;
 
-export type OnFailure = (answer: RefusedAnswer) => void;
+/**
+ * How a request ended: accepted, with what it yields; refused by the server, with its answer (the
+ * user has seen the alert of the refusal); or unanswered (no permission, no position, a mocked one,
+ * or a failed request; the user has seen whatever alert applies).
+ */
+export type CheckInRequestResult<T> =
+  | { kind: 'accepted'; value: T }
+  | { kind: 'refused'; answer: RefusedAnswer }
+  | { kind: 'unanswered' };
 
-/** A request operation; dispatching it starts the run, whose promise settles when it has ended. */
-export type CheckInThunk = ThunkAction<Promise<void>, StoreState, ThunkExtra, UnknownAction>;
+const UNANSWERED = { kind: 'unanswered' } as const;
+
+function accepted<T>(value: T): CheckInRequestResult<T> {
+  return { kind: 'accepted', value };
+}
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The answer as a status reply; one without a readable status keeps its fields and reads as none. */
-function asAnswer(reply: unknown): StatusReply & Record<string, unknown> {
+function asAnswer(reply: unknown): RefusedAnswer {
   const fields = isRecord(reply) ? reply : {};
   return { ...fields, status: typeof fields.status === 'string' ? fields.status : '' };
 }
 
-function refuse(alert: AlertText, answer: RefusedAnswer, onFailure: OnFailure): void {
+function refuse(alert: AlertText, answer: RefusedAnswer): CheckInRequestResult<never> {
   SimpleAlert(alert.title, alert.message);
-  onFailure(answer);
+  return { kind: 'refused', answer };
 }
 
 /** Sends the request; null when it failed (the client has shown what the user should see). */
@@ -79,56 +92,56 @@ function readAccepted<T>(read: () => T): T | null {
 async function runRequestCheckIn(
   api: API,
   lang: LangDictionary,
-  onSuccess: (locations: CheckInLocation[]) => void,
-  onFailure: OnFailure,
   mayAsk: boolean,
-): Promise<void> {
+): Promise<CheckInRequestResult<CheckInLocation[]>> {
   await logQuietly(logAnalyticsEvent('Request_CheckIn'));
   const words = checkInWords(lang);
   const outcome = await readCheckInPosition(words.restaurant, mayAsk);
-  if (outcome.kind === 'asked') return runRequestCheckIn(api, lang, onSuccess, onFailure, false);
-  if (outcome.kind === 'none') return onFailure(null);
+  if (outcome.kind === 'asked') return runRequestCheckIn(api, lang, false);
+  if (outcome.kind === 'none') return UNANSWERED;
 
   const sent = await send(() => getNearbyCheckInLocations(api, outcome.position));
-  if (!sent) return onFailure(null);
+  if (!sent) return UNANSWERED;
   const answer = asAnswer(sent.reply);
   if (answer.status === 'OK' && Array.isArray(answer.locations)) {
     const read = readAccepted(() =>
       readReply(nearbyLocationsReplySchema, sent.reply, '/tasks/check-in/nearby-locations'),
     );
-    if (read && read.locations.length > 0) return onSuccess(read.locations);
+    if (read && read.locations.length > 0) return accepted(read.locations);
     // An "OK" that lists no location means the same as "nothing near you".
-    if (read) return refuse(nearbyRefusalAlert('NO_LOCATIONS_NEARBY', words), answer, onFailure);
+    if (read) return refuse(nearbyRefusalAlert('NO_LOCATIONS_NEARBY', words), answer);
   }
-  refuse(nearbyRefusalAlert(answer.status, words), answer, onFailure);
+  return refuse(nearbyRefusalAlert(answer.status, words), answer);
+}
+
+export interface RequestCheckInArgs extends RequestedBy {
+  lang: LangDictionary;
 }
 
 /** Finds the check-in locations near the user; its result opens the check-in screen. */
-export function requestCheckIn(
-  lang: LangDictionary,
-  onSuccess: (locations: CheckInLocation[]) => void,
-  onFailure: OnFailure,
-): CheckInThunk {
-  return (_dispatch, _getState, extra) => runRequestCheckIn(extra.api(), lang, onSuccess, onFailure, true);
-}
+export const requestCheckIn = createAsyncThunk<
+  CheckInRequestResult<CheckInLocation[]>,
+  RequestCheckInArgs,
+  ThunkConfig
+>('checkIn/requestCheckIn', ({ lang }, { extra }) => runRequestCheckIn(extra.api(), lang, true), {
+  condition: unlessPending,
+});
 
 async function runSubmitCheckIn(
   api: API,
   lang: LangDictionary,
   data: CheckInData,
-  onSuccess: (answer: CheckInReply) => void,
-  onFailure: OnFailure,
   mayAsk: boolean,
-): Promise<void> {
+): Promise<CheckInRequestResult<CheckInReply>> {
   const words = checkInWords(lang);
   const outcome = await readCheckInPosition(words.restaurant, mayAsk);
-  if (outcome.kind === 'asked') return runSubmitCheckIn(api, lang, data, onSuccess, onFailure, false);
-  if (outcome.kind === 'none') return onFailure(null);
+  if (outcome.kind === 'asked') return runSubmitCheckIn(api, lang, data, false);
+  if (outcome.kind === 'none') return UNANSWERED;
 
   const position: CheckInPosition = outcome.position;
   // The position comes first: a field of the same name in the data would replace it.
   const sent = await send(() => checkIn(api, { ...position, ...data }));
-  if (!sent) return onFailure(null);
+  if (!sent) return UNANSWERED;
   const answer = asAnswer(sent.reply);
   if (answer.status === 'OK') {
     const read = readAccepted(() => readReply(checkInReplySchema, sent.reply, '/tasks/check-in'));
@@ -140,47 +153,52 @@ async function runSubmitCheckIn(
           beverage_checkin: data.beverage_checkin !== null && data.beverage_checkin !== undefined ? 1 : 0,
         }),
       );
-      return onSuccess(read);
+      return accepted(read);
     }
   }
-  refuse(checkInRefusalAlert(answer.status === 'OK' ? '' : answer.status, words), answer, onFailure);
+  return refuse(checkInRefusalAlert(answer.status === 'OK' ? '' : answer.status, words), answer);
+}
+
+export interface SubmitCheckInArgs extends RequestedBy {
+  lang: LangDictionary;
+  data: CheckInData;
 }
 
 /** Records a check-in at the chosen location, with the position read again. */
-export function submitCheckIn(
-  lang: LangDictionary,
-  data: CheckInData,
-  onSuccess: (answer: CheckInReply) => void,
-  onFailure: OnFailure,
-): CheckInThunk {
-  return (_dispatch, _getState, extra) =>
-    runSubmitCheckIn(extra.api(), lang, data, onSuccess, onFailure, true);
-}
+export const submitCheckIn = createAsyncThunk<
+  CheckInRequestResult<CheckInReply>,
+  SubmitCheckInArgs,
+  ThunkConfig
+>('checkIn/submitCheckIn', ({ lang, data }, { extra }) => runSubmitCheckIn(extra.api(), lang, data, true), {
+  condition: unlessPending,
+});
 
 async function runSubmitCompleteTask(
   api: API,
   data: CompleteTaskBody,
-  onSuccess: (answer: CompleteTaskReply) => void,
-  onFailure: OnFailure,
-): Promise<void> {
+): Promise<CheckInRequestResult<CompleteTaskReply>> {
   const sent = await send(() => completeTask(api, data));
-  if (!sent) return onFailure(null);
+  if (!sent) return UNANSWERED;
   const answer = asAnswer(sent.reply);
   if (answer.status === 'OK') {
     const read = readAccepted(() => readReply(completeTaskReplySchema, sent.reply, '/tasks/complete'));
     if (read) {
       await logQuietly(logAnalyticsEvent('TaskComplete', { task_id: data.task_id }));
-      return onSuccess(read);
+      return accepted(read);
     }
   }
-  refuse(completeTaskRefusalAlert(answer.status === 'OK' ? '' : answer.status), answer, onFailure);
+  return refuse(completeTaskRefusalAlert(answer.status === 'OK' ? '' : answer.status), answer);
+}
+
+export interface SubmitCompleteTaskArgs extends RequestedBy {
+  data: CompleteTaskBody;
 }
 
 /** Records the completion of a task that is not a check-in; no position is read. */
-export function submitCompleteTask(
-  data: CompleteTaskBody,
-  onSuccess: (answer: CompleteTaskReply) => void,
-  onFailure: OnFailure,
-): CheckInThunk {
-  return (_dispatch, _getState, extra) => runSubmitCompleteTask(extra.api(), data, onSuccess, onFailure);
-}
+export const submitCompleteTask = createAsyncThunk<
+  CheckInRequestResult<CompleteTaskReply>,
+  SubmitCompleteTaskArgs,
+  ThunkConfig
+>('checkIn/submitCompleteTask', ({ data }, { extra }) => runSubmitCompleteTask(extra.api(), data), {
+  condition: unlessPending,
+});
