@@ -1,11 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { routes } from '../navigation';
+import { analytics } from '../platform';
 import { setAppConfig } from '../store';
-import { installFakeFetch, type FakeReply } from '../test/fakeFetch';
+import { alertTexts, dismissAlerts } from '../test/alertSpy';
+import { installFakeFetch, requestedPaths, type FakeReply } from '../test/fakeFetch';
 import { fakeUser } from '../test/fakeRecords';
+import { renderApp, StandIn } from '../test/renderApp';
 import { makeTestStore, settle } from '../test/testStore';
 
-import { alertTexts, openSignup, requestedPaths } from './testHarness';
+import { SignInScreen } from './SignInScreen';
+import { SignupScreen } from './SignupScreen';
 
 const EMAIL = 'known@example.com';
 
@@ -21,13 +26,27 @@ async function openSignIn(loginReply: FakeReply) {
   ]);
   const store = makeTestStore();
   store.dispatch(setAppConfig({ config: { show_sponsor_optin: false }, lang: {} }));
-  const opened = openSignup({}, store);
+  const shownAlerts = dismissAlerts();
+  const events = jest.spyOn(analytics, 'logEvent');
+  const opened = renderApp(StandIn, {
+    name: 'Opener',
+    store,
+    screens: {
+      [routes.signUpStack]: { screens: { [routes.signUp]: SignupScreen, [routes.signIn]: SignInScreen } },
+    },
+  });
+  act(() =>
+    opened.navigation.navigate(routes.signUpStack, {
+      screen: routes.signUp,
+      params: { originalRouteKey: opened.startKey() },
+    }),
+  );
   fireEvent.changeText(screen.getByTestId('signup.email'), EMAIL);
   fireEvent.press(screen.getByTestId('signup.submit'));
   await act(settle);
   await screen.findByTestId('signin.screen');
-  opened.shownAlerts.mockClear();
-  return { ...opened, fake };
+  shownAlerts.mockClear();
+  return { ...opened, shownAlerts, events, fake };
 }
 
 async function submitCode(code: string) {
@@ -55,8 +74,8 @@ describe('signing in with the e-mailed code', () => {
     // The whole sign-up stack is closed, not just this screen.
     expect(screen.queryByTestId('signin.screen')).toBeNull();
     expect(screen.queryByTestId('signup.screen')).toBeNull();
-    expect(screen.getByTestId('opener.user')).toHaveTextContent(EMAIL);
-    expect(screen.getByTestId('opener.skipSignup')).toHaveTextContent('false');
+    expect(store.getState().auth.user?.email).toBe(EMAIL);
+    expect(JSON.parse(screen.getByTestId('opened.params').props.children).skipSignup).toBe(false);
     expect(store.getState().auth.loginUser.status).toBe('idle');
   });
 
@@ -103,10 +122,14 @@ describe('signing in with the e-mailed code', () => {
 
   it('ignores a second submission while the first is under way', async () => {
     let answer!: (reply: FakeReply) => void;
-    const { fake } = await openSignIn(() => new Promise<FakeReply>((resolve) => (answer = resolve)));
+    const { fake, store } = await openSignIn(() => new Promise<FakeReply>((resolve) => (answer = resolve)));
     fireEvent.changeText(screen.getByTestId('signin.code'), '123456');
-    fireEvent.press(screen.getByTestId('signin.submit'));
-    fireEvent.press(screen.getByTestId('signin.submit'));
+    // The second submission comes before the form has been drawn busy, the third after.
+    act(() => {
+      fireEvent.press(screen.getByTestId('signin.submit'));
+      fireEvent(screen.getByTestId('signin.code'), 'submitEditing');
+    });
+    fireEvent(screen.getByTestId('signin.code'), 'submitEditing');
     await act(settle);
     expect(requestedPaths(fake.requests).filter((path) => path === '/auth/login')).toHaveLength(1);
     expect(screen.getByTestId('signin.submit')).toBeDisabled();
@@ -114,6 +137,7 @@ describe('signing in with the e-mailed code', () => {
       answer(signedIn);
       await settle();
     });
-    expect(screen.getByTestId('opener.user')).toHaveTextContent(EMAIL);
+    expect(screen.getByTestId('opened.route')).toHaveTextContent('Opener');
+    expect(store.getState().auth.user?.email).toBe(EMAIL);
   });
 });

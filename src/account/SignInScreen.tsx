@@ -2,16 +2,11 @@
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, Platform, TextInput, View } from 'react-native';
 
-import { buildConfig, logAnalyticsEvent, SimpleAlert, ValidationAlert } from '../config';
+import { buildConfig } from '../config';
+import { logAnalyticsEvent } from '../analytics';
+import { SimpleAlert, ValidationAlert } from '../alerts';
 import { keyboard } from '../platform';
-import {
-  loginUser,
-  registerSuccess,
-  selectLoginStatus,
-  useAppDispatch,
-  useAppSelector,
-  type StoreState,
-} from '../store';
+import { loginUser, registerSuccess, selectLoginStatus, useAppDispatch, useAppSelector } from '../store';
 import { Button, FocusAwareStatusBar, MaxSizeText } from '../ui';
 import { type AppScreenProps, routes } from '../navigation';
 
@@ -22,9 +17,6 @@ import { leaveSignup, logOtherError } from './signupReturn';
 const { color } = buildConfig;
 
 type Props = AppScreenProps<typeof routes.signIn>;
-
-const currentLoginStatus = () => (_dispatch: unknown, getState: () => StoreState) =>
-  getState().auth.loginUser.status;
 
 // Android names the hint after the text message that usually brings the code.
 const oneTimeCodeHint = Platform.OS === 'android' ? 'sms-otp' : 'one-time-code';
@@ -41,9 +33,11 @@ export function SignInScreen({ navigation, route }: Props) {
   }, [navigation, originalRouteKey]);
 
   async function submit() {
-    if (dispatch(currentLoginStatus()) === 'loading') return;
     if (code.length === 0) {
-      SimpleAlert('Invalid Code', 'Please enter the sign in code sent to your email address.');
+      // While a sign-in is loading the form does nothing, this check included.
+      if (status !== 'loading') {
+        SimpleAlert('Invalid Code', 'Please enter the sign in code sent to your email address.');
+      }
       return;
     }
     // Sent exactly as typed: the server alone judges the code.
@@ -54,6 +48,8 @@ export function SignInScreen({ navigation, route }: Props) {
       finish();
       return;
     }
+    // A submission while the sign-in is loading was turned away unsent.
+    if (outcome.meta.condition) return;
     const error = outcome.error;
     switch (error.name) {
       case 'UnauthorizedError':

@@ -1,12 +1,47 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { View } from 'react-native';
 
-import { registerUser, setAppConfig } from '../store';
-import { installFakeFetch, type FakeReply } from '../test/fakeFetch';
+import { routes, type SignUpParams } from '../navigation';
+import { analytics } from '../platform';
+import { registerUser, setAppConfig, type AppStore } from '../store';
+import { alertTexts, dismissAlerts } from '../test/alertSpy';
+import { installFakeFetch, requestedPaths, type FakeReply } from '../test/fakeFetch';
 import { fakeUser } from '../test/fakeRecords';
+import { renderApp, StandIn } from '../test/renderApp';
 import { makeTestStore, settle } from '../test/testStore';
 
+import { SignInScreen } from './SignInScreen';
+import { SignupScreen } from './SignupScreen';
 import { newsletterLabel, sourceLines } from './signupTexts';
-import { alertTexts, openSignup, requestedPaths } from './testHarness';
+
+function Terms() {
+  return <View testID="static.terms" />;
+}
+
+const signupStack = {
+  screens: { [routes.signUp]: SignupScreen, [routes.signIn]: SignInScreen, [routes.staticContent]: Terms },
+};
+
+/** Opens the sign-up stack from a stand-in screen with the given source flags, as a screen does. */
+function openSignup(flags: Omit<SignUpParams, 'originalRouteKey'> = {}, store: AppStore = makeTestStore()) {
+  const shownAlerts = dismissAlerts();
+  const events = jest.spyOn(analytics, 'logEvent');
+  const opened = renderApp(StandIn, {
+    name: 'Opener',
+    store,
+    screens: { [routes.signUpStack]: signupStack },
+  });
+  act(() =>
+    opened.navigation.navigate(routes.signUpStack, {
+      screen: routes.signUp,
+      params: { ...flags, originalRouteKey: opened.startKey() },
+    }),
+  );
+  return { ...opened, shownAlerts, events };
+}
+
+/** The parameters the stand-in that opened the stack holds, as the stack handed them back. */
+const openerParams = () => JSON.parse(screen.getByTestId('opened.params').props.children);
 
 const signedInReply = (email: string) => ({
   json: { user: fakeUser({ email }), access_token: 'tok-1', token_type: 'bearer', expires_in: 3600 },
@@ -136,8 +171,8 @@ describe('submitting', () => {
     expect(JSON.parse(fake.requests[0].body ?? '{}').email).toBe('  New@Example.com');
     expect(events).toHaveBeenCalledWith('sign_up', { sign_up_method: 'email' });
     expect(screen.queryByTestId('signup.screen')).toBeNull();
-    expect(screen.getByTestId('opener.user')).toHaveTextContent('  New@Example.com');
-    expect(screen.getByTestId('opener.skipSignup')).toHaveTextContent('false');
+    expect(store.getState().auth.user?.email).toBe('  New@Example.com');
+    expect(openerParams().skipSignup).toBe(false);
     expect(store.getState().auth.registerUser.status).toBe('idle');
     expect(shownAlerts).not.toHaveBeenCalled();
   });
@@ -227,18 +262,28 @@ describe('submitting', () => {
     const fake = installFakeFetch([
       { path: '/auth/register', reply: () => new Promise<FakeReply>((resolve) => (answer = resolve)) },
     ]);
-    openSignup({}, storeWith());
+    const { store, shownAlerts } = openSignup({}, storeWith());
     fireEvent.changeText(screen.getByTestId('signup.email'), 'a@b.c');
-    fireEvent.press(screen.getByTestId('signup.submit'));
+    // The second submission comes before the form has been drawn busy, the third after.
+    act(() => {
+      fireEvent.press(screen.getByTestId('signup.submit'));
+      fireEvent(screen.getByTestId('signup.email'), 'submitEditing');
+    });
     fireEvent(screen.getByTestId('signup.email'), 'submitEditing');
     await act(settle);
     expect(requestedPaths(fake.requests)).toEqual(['/auth/register']);
     expect(screen.getByTestId('signup.submit')).toBeDisabled();
+    // Nor does an emptied field get its alert while the sign-up runs.
+    fireEvent.changeText(screen.getByTestId('signup.email'), '');
+    fireEvent(screen.getByTestId('signup.email'), 'submitEditing');
+    expect(shownAlerts).not.toHaveBeenCalled();
+    fireEvent.changeText(screen.getByTestId('signup.email'), 'a@b.c');
     await act(async () => {
       answer(signedInReply('a@b.c'));
       await settle();
     });
-    expect(screen.getByTestId('opener.user')).toHaveTextContent('a@b.c');
+    expect(screen.getByTestId('opened.route')).toHaveTextContent('Opener');
+    expect(store.getState().auth.user?.email).toBe('a@b.c');
   });
 });
 
@@ -248,11 +293,11 @@ describe('the way out', () => {
     ['"Sign Up Later" from onboarding', { fromOnboarding: true }, 'signup.later', 'true'],
   ])('%s returns to the opener', async (_case, flags, control, skipSignup) => {
     installFakeFetch();
-    openSignup(flags, storeWith());
+    const { store } = openSignup(flags, storeWith());
     fireEvent.press(await screen.findByTestId(control));
     await waitFor(() => expect(screen.queryByTestId('signup.screen')).toBeNull());
-    expect(screen.getByTestId('opener.skipSignup')).toHaveTextContent(skipSignup);
-    expect(screen.getByTestId('opener.user')).toHaveTextContent('signed out');
+    expect(String(openerParams().skipSignup)).toBe(skipSignup);
+    expect(store.getState().auth.user).toBeNull();
   });
 
   it('offers "Sign Up Later" only from onboarding', () => {
@@ -279,7 +324,7 @@ describe('the request statuses', () => {
       { path: '/auth/register', reply: emailTaken },
       { path: '/auth/login-code', reply: { json: { status: 'OK' } } },
     ]);
-    const { navigationRef } = openSignup({}, store);
+    const { navigation } = openSignup({}, store);
     expect(store.getState().auth.registerUser.status).toBe('idle');
     expect(screen.getByTestId('signup.submit')).not.toBeDisabled();
 
@@ -289,7 +334,7 @@ describe('the request statuses', () => {
     act(() => {
       store.dispatch({ type: 'auth/loginUser/rejected', error: { name: 'UnauthorizedError' } });
     });
-    act(() => navigationRef.goBack());
+    act(() => navigation.goBack());
     await waitFor(() => expect(store.getState().auth.loginUser.status).toBe('idle'));
     expect(store.getState().auth.registerUser.status).toBe('idle');
   });

@@ -4,14 +4,9 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, TextInput, View } from 'react-native';
 
-import {
-  buildConfig,
-  getAppConfig,
-  getLang,
-  logAnalyticsEvent,
-  SimpleAlert,
-  ValidationAlert,
-} from '../config';
+import { buildConfig, getAppConfig, getLang } from '../config';
+import { logAnalyticsEvent } from '../analytics';
+import { SimpleAlert, ValidationAlert } from '../alerts';
 import { keyboard } from '../platform';
 import {
   registerSuccess,
@@ -22,7 +17,6 @@ import {
   selectRegisterUserStatus,
   useAppDispatch,
   useAppSelector,
-  type StoreState,
 } from '../store';
 import { Button, FocusAwareStatusBar, MaxSizeText } from '../ui';
 import { type AppScreenProps, routes } from '../navigation';
@@ -38,9 +32,6 @@ import { useHeaderCancel } from './useHeaderCancel';
 const { color } = buildConfig;
 
 type Props = AppScreenProps<typeof routes.signUp>;
-
-const currentRegisterStatus = () => (_dispatch: unknown, getState: () => StoreState) =>
-  getState().auth.registerUser.status;
 
 export function SignupScreen({ navigation, route }: Props) {
   const { originalRouteKey, fromOnboarding } = route.params;
@@ -80,9 +71,9 @@ export function SignupScreen({ navigation, route }: Props) {
   }
 
   async function submit() {
-    if (dispatch(currentRegisterStatus()) === 'loading') return;
     if (email.length === 0) {
-      SimpleAlert('Invalid Email', 'Please enter a valid email address.');
+      // While a sign-up is loading the form does nothing, this check included.
+      if (status !== 'loading') SimpleAlert('Invalid Email', 'Please enter a valid email address.');
       return;
     }
     const outcome = await dispatch(
@@ -98,6 +89,8 @@ export function SignupScreen({ navigation, route }: Props) {
       leave(false);
       return;
     }
+    // A submission while the sign-up is loading was turned away unsent.
+    if (outcome.meta.condition) return;
     const error = outcome.error;
     switch (error.name) {
       case 'UserAlreadyExistsError':

@@ -1,21 +1,13 @@
 // Every way out of the sign-up stack goes back to the screen that opened it, telling it whether
 // the user chose to sign up later.
-import {
-  type FlowNavigation,
-  returnToOriginalRoute,
-  routeExists,
-  setPreviousRouteParams,
-} from '../navigation';
+import { type FlowNavigation, returnToOriginalRoute } from '../navigation';
 
 export function leaveSignup(
   navigation: FlowNavigation,
   originalRouteKey: string | undefined,
   skipSignup: boolean,
 ): void {
-  if (originalRouteKey && routeExists(navigation, originalRouteKey)) {
-    setPreviousRouteParams(navigation, originalRouteKey, { skipSignup });
-  }
-  returnToOriginalRoute(navigation, originalRouteKey);
+  returnToOriginalRoute(navigation, originalRouteKey, { skipSignup });
 }
 
 /** What a failed request leaves in the developer log when the screen has nothing to show for it. */

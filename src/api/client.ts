@@ -1,7 +1,8 @@
 // The one way to the server. A client holds no state of its own: the throttle flag and the access
 // token live in the store and are reached through the injected dependencies, so a client can be
 // made afresh for every request.
-import { buildConfig, type ApiSettings, SimpleAlertOnce } from '../config';
+import { buildConfig, type ApiSettings } from '../config';
+import { SimpleAlertOnce } from '../alerts';
 import { crashReporter, networkActivity } from '../platform';
 
 import {

@@ -51,8 +51,6 @@ export type APIErrorKind =
   | APIError
   | APIThrottleError;
 
-export type APIErrorName = APIErrorKind['name'];
-
 /** Raised inside the client when fetch itself rejects: no response came back. */
 export class TransportFailure extends Error {
   override readonly name = 'TransportFailure' as const;

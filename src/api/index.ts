@@ -1,22 +1,5 @@
-export { API, THROTTLE_MS } from './client';
-export type {
-  AccessTokenRecord,
-  APIClientDeps,
-  QueryValue,
-  RefreshReply,
-  RequestOptions,
-  RevalidatedReply,
-} from './client';
-export {
-  APIError,
-  APIThrottleError,
-  NetworkError,
-  UnauthorizedError,
-  UserAlreadyExistsError,
-  ValidationError,
-  errorName,
-} from './errors';
-export type { APIErrorKind, APIErrorName } from './errors';
+export { API } from './client';
+export type { APIClientDeps, RefreshReply } from './client';
 export {
   addFavoriteForUser,
   allData,
@@ -44,16 +27,9 @@ export {
   updateDeviceRegistration,
 } from './endpoints';
 export type {
-  CheckInBody,
   CheckInData,
   CompleteTaskBody,
-  DeviceRegistrationBody,
-  FavoriteBody,
   FavoriteType,
-  LoginBody,
-  Position,
-  RegisterBody,
   RestaurantEventAction,
-  RestaurantEventBody,
   VerifiedAuthReply,
 } from './endpoints';

@@ -2,13 +2,22 @@
 // keep it in the photo library, and sends it with the check-in or the task completion.
 import { useFocusEffect } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { buildConfig, checkCameraRollSavePermission } from '../config';
+import { buildConfig } from '../config';
+import { checkCameraRollSavePermission } from '../permissionChecks';
 import { mediaLibraryAccess } from '../platform';
-import { selectAllLang, useAppDispatch, useAppSelector } from '../store';
+import {
+  checkInFlowAnswered,
+  selectAllLang,
+  selectAllTasks,
+  selectCheckInFlow,
+  selectRequestPending,
+  useAppDispatch,
+  useAppSelector,
+} from '../store';
 import { Button, MaxSizeText, typography } from '../ui';
 import {
   returnToOriginalRoute,
@@ -17,30 +26,43 @@ import {
   type CheckInData,
   type StackNavigation,
 } from '../navigation';
+import { ButtonSpinner, submitCheckIn, submitCompleteTask } from '../checkinControls';
 
-import { ButtonSpinner } from './ButtonSpinner';
 import { CheckMark } from './CheckMark';
+import { photoEntry, type PhotoEntry } from './flowRecords';
 import { isTaskCompletion, photoInstruction } from './photoInstruction';
-import { submitCheckIn, submitCompleteTask } from './requests/checkInRequests';
-import { useBusyFlag } from './useBusyFlag';
 
 const { color } = buildConfig;
 
 type Props = AppScreenProps<typeof routes.photoVerification>;
 
 export function BeveragePhotoScreen({ navigation, route }: Props) {
-  // The entry parameters are read once; later changes bring only the photo back from the camera.
-  const [entry] = useState(() => route.params);
-  const [instruction] = useState(() =>
-    photoInstruction(route.params, buildConfig.omit_meal_verbiage === true),
+  const flow = useAppSelector((state) => selectCheckInFlow(state, route.params.flowId));
+  const tasks = useAppSelector(selectAllTasks);
+  // What the ids name is read once; later changes of the route bring only the photo back.
+  const [entry] = useState(() =>
+    photoEntry(route.params, flow, (taskId) => tasks.find((task) => task.id === taskId)),
   );
+  const { originalRouteKey } = route.params;
+
+  // Restored without its flow or its task (the app was reloaded), the screen has nothing to send.
+  useEffect(() => {
+    if (!entry) returnToOriginalRoute(navigation, originalRouteKey);
+  }, [entry, navigation, originalRouteKey]);
+
+  if (!entry) return null;
+  return <PhotoVerification navigation={navigation} route={route} entry={entry} />;
+}
+
+function PhotoVerification({ navigation, route, entry }: Props & { entry: PhotoEntry }) {
+  const [instruction] = useState(() => photoInstruction(entry, buildConfig.omit_meal_verbiage === true));
   const lang = useAppSelector(selectAllLang);
   const dispatch = useAppDispatch();
   const [hidden, setHidden] = useState(false);
   const [maySave, setMaySave] = useState(false);
   const [saveWanted, setSaveWanted] = useState(true);
   const [done, setDone] = useState(false);
-  const { busy, setBusy, claim } = useBusyFlag();
+  const busy = useAppSelector((state) => selectRequestPending(state, route.key));
 
   // The camera hands its photo back through the route's parameters. A camera closed without a
   // photo leaves the last one there, so it is held again when this screen regains the focus.
@@ -74,51 +96,40 @@ export function BeveragePhotoScreen({ navigation, route }: Props) {
   };
 
   const upload = () => {
-    if (!photo || !claim()) return;
+    if (!photo) return;
+    const requester = route.key;
     const succeeded = () => {
-      setBusy(false);
       setDone(true);
       saveToLibrary();
     };
     if (isTaskCompletion(entry)) {
       const taskId =
         'task_id' in entry.checkInData ? entry.checkInData.task_id : (entry.checkinTask?.id ?? 0);
-      void dispatch(
-        submitCompleteTask(
-          { task_id: taskId, photo },
-          (answer) => {
-            succeeded();
-            navigation.push(routes.taskCompleted, {
-              ...answer,
-              originalRouteKey: entry.originalRouteKey,
-              otherTaskType: true,
-            });
-          },
-          () => setBusy(false),
-        ),
-      );
+      void dispatch(submitCompleteTask({ data: { task_id: taskId, photo }, requester })).then((outcome) => {
+        if (!submitCompleteTask.fulfilled.match(outcome) || outcome.payload.kind !== 'accepted') return;
+        succeeded();
+        navigation.push(routes.taskCompleted, {
+          flowId: dispatch(checkInFlowAnswered(outcome.payload.value, route.params.flowId)).payload.flowId,
+          originalRouteKey: entry.originalRouteKey,
+          otherTaskType: true,
+        });
+      });
       return;
     }
-    void dispatch(
-      submitCheckIn(
-        lang,
-        { ...(entry.checkInData as CheckInData), photo },
-        (answer) => {
-          succeeded();
-          // A check-in's photo is taken only in the check-in stack, which holds its confirmation.
-          const checkInStack = navigation as unknown as StackNavigation<'checkIn', 'Photo Verification'>;
-          checkInStack.push(routes.checkInConfirmed, {
-            ...answer,
-            originalRouteKey: entry.originalRouteKey,
-            location: entry.location,
-            checkinTask: entry.checkinTask,
-            beverageTask: entry.beverageTask,
-            allBeverageTasks: entry.allBeverageTasks,
-          });
-        },
-        () => setBusy(false),
-      ),
-    );
+    const data = { ...(entry.checkInData as CheckInData), photo };
+    void dispatch(submitCheckIn({ lang, data, requester })).then((outcome) => {
+      if (!submitCheckIn.fulfilled.match(outcome) || outcome.payload.kind !== 'accepted') return;
+      succeeded();
+      // A check-in's photo is taken only in the check-in stack, which holds its confirmation.
+      const checkInStack = navigation as unknown as StackNavigation<'checkIn', 'Photo Verification'>;
+      checkInStack.push(routes.checkInConfirmed, {
+        flowId: dispatch(checkInFlowAnswered(outcome.payload.value, route.params.flowId)).payload.flowId,
+        originalRouteKey: entry.originalRouteKey,
+        locationId: entry.location?.id,
+        checkinTaskId: entry.checkinTask?.id ?? null,
+        beverageTaskId: entry.beverageTask?.id ?? null,
+      });
+    });
   };
 
   const shownUri = photoUri ?? photo;

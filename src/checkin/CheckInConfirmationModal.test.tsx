@@ -2,9 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
 import { alerts, share, type ShareOutcome } from '../platform';
-import { setAppConfig } from '../store';
+import { checkInFlowAnswered, checkInFlowStarted, setAppConfig } from '../store';
+import type { CheckInLocation, CheckInReply, CompleteTaskReply } from '../records';
 import { fakeAppConfiguration, fakeTask, fakeUser } from '../test/fakeRecords';
-import { renderFlow } from '../test/renderFlow';
+import { renderApp } from '../test/renderApp';
 import { makeTestStore, settle } from '../test/testStore';
 import { routes, type AppScreenProps, type ConfirmationParams } from '../navigation';
 
@@ -18,35 +19,50 @@ const lang = {
   beverage_checkin_line2: 'Ask for the {beverage_name} ({points}) and snap it.',
 };
 
-const lager = fakeTask({ id: 3, type: 'checkin-beverage', beverage_name: 'Lager', points: 50 });
-const checkIn: Omit<ConfirmationParams, 'originalRouteKey'> = {
+const available = { availability_for_user: 'AVAILABLE' };
+const lager = fakeTask({ id: 3, type: 'checkin-beverage', beverage_name: 'Lager', points: 50, ...available });
+const mealTask = fakeTask({ id: 1, type: 'checkin', ...available });
+const diner: CheckInLocation = {
+  id: 7,
+  name: 'Main Street',
+  restaurant: { name: 'Corner Diner' },
+  tasks: { checkin: [mealTask], 'checkin-beverage': [lager] },
+};
+const checkInReply: CheckInReply = {
   status: 'OK',
   tasks: [fakeTask({ points: 100 }), fakeTask({ points: 25 })],
   user: fakeUser({ checkin_count: 4 }),
-  location: { id: 7, name: 'Main Street', restaurant: { name: 'Corner Diner' }, tasks: {} },
-  checkinTask: fakeTask({ type: 'checkin' }),
-  beverageTask: null,
-  allBeverageTasks: [lager],
 };
+// A check-in through photo verification of the diner's check-in task, without a beverage.
+const checkIn = { locationId: 7, checkinTaskId: 1, beverageTaskId: null };
 
-// The screen that starts the flow opens the confirmation over itself, as the check-in flow would.
+type Choice = Omit<ConfirmationParams, 'originalRouteKey' | 'flowId'>;
+
+/**
+ * The screen that starts the flow opens the confirmation over itself, as the check-in flow would,
+ * with the flow's answer in the store; `reply` null opens it for a flow the store no longer holds.
+ */
 function renderConfirmation(
-  params: Omit<ConfirmationParams, 'originalRouteKey'>,
+  choice: Choice,
   routeName: string = routes.checkInConfirmed,
+  reply: CheckInReply | CompleteTaskReply | null = checkInReply,
 ) {
+  const store = makeTestStore();
+  store.dispatch(setAppConfig(fakeAppConfiguration({ lang })));
+  const { flowId } = store.dispatch(checkInFlowStarted([diner])).payload;
+  if (reply) store.dispatch(checkInFlowAnswered(reply, flowId));
   function Start({ navigation, route }: AppScreenProps<'My Passport'>) {
     useEffect(() => {
-      navigation.navigate(
-        routeName as typeof routes.checkInConfirmed,
-        { ...params, originalRouteKey: route.key } as ConfirmationParams,
-      );
+      navigation.navigate(routeName as typeof routes.checkInConfirmed, {
+        ...choice,
+        flowId: reply ? flowId : 'gone',
+        originalRouteKey: route.key,
+      });
     }, [navigation, route.key]);
     return null;
   }
-  const store = makeTestStore();
-  store.dispatch(setAppConfig(fakeAppConfiguration({ lang })));
-  const flow = renderFlow(Start, { store, screens: { [routeName]: CheckInConfirmationModal } });
-  return { ...flow, focused: () => flow.navigationRef.getCurrentRoute()?.name };
+  const flow = renderApp(Start, { name: 'Start', store, screens: { [routeName]: CheckInConfirmationModal } });
+  return { ...flow, focused: () => flow.navigation.getCurrentRoute()?.name };
 }
 
 describe('CheckInConfirmationModal', () => {
@@ -61,12 +77,18 @@ describe('CheckInConfirmationModal', () => {
   });
 
   it('after a task completion shows its title and points alone', async () => {
-    renderConfirmation({ status: 'OK', tasks: [], otherTaskType: true }, routes.taskCompleted);
+    renderConfirmation({ otherTaskType: true }, routes.taskCompleted, { status: 'OK', tasks: [] });
     expect(await screen.findByText('Task Completed!')).toBeTruthy();
     expect(screen.getByTestId('confirmation.points').props.accessibilityLabel).toBe('0 Points Earned');
     expect(screen.queryByTestId('confirmation.progress')).toBeNull();
     expect(screen.queryByTestId('confirmation.invitation')).toBeNull();
     expect(screen.queryByTestId('confirmation.share')).toBeNull();
+  });
+
+  it('closes, back to the screen that started the flow, when its flow is gone', async () => {
+    const { focused } = renderConfirmation(checkIn, routes.checkInConfirmed, null);
+    await act(settle);
+    expect(focused()).toBe('Start');
   });
 
   it.each(['confirmation.headerDone', 'confirmation.done'])(

@@ -4,12 +4,13 @@
 import { FontAwesome5 } from '@expo/vector-icons';
 import { useFocusEffect } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { useCallback } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { buildConfig, getLang, SimpleAlert } from '../config';
+import { buildConfig, getLang } from '../config';
+import { SimpleAlert } from '../alerts';
 import { share } from '../platform';
-import { selectAllConfig, selectAllLang, useAppSelector } from '../store';
+import { selectAllConfig, selectAllLang, selectCheckInFlow, useAppSelector } from '../store';
 import { Button, HeaderButton, MaxSizeText, typography } from '../ui';
 import { returnToOriginalRoute, routes, type AppScreenProps } from '../navigation';
 
@@ -22,6 +23,7 @@ import {
   shareMessage,
   showsShare,
 } from './confirmationParts';
+import { confirmationContent, type ConfirmationContent } from './flowRecords';
 import { PointsBox } from './PointsBox';
 
 const { color } = buildConfig;
@@ -29,12 +31,31 @@ const { color } = buildConfig;
 type Props = AppScreenProps<typeof routes.checkInConfirmed | typeof routes.taskCompleted>;
 
 export function CheckInConfirmationModal({ navigation, route }: Props) {
-  const params = route.params;
+  const flow = useAppSelector((state) => selectCheckInFlow(state, route.params.flowId));
+  const content = useMemo(() => confirmationContent(route.params, flow), [route.params, flow]);
+  const { originalRouteKey } = route.params;
+
+  // Restored without its flow (the app was reloaded), there is no answer to show: the flow ends.
+  useEffect(() => {
+    if (!content) returnToOriginalRoute(navigation, originalRouteKey);
+  }, [content, navigation, originalRouteKey]);
+
+  if (!content) return null;
+  return <Confirmation navigation={navigation} originalRouteKey={originalRouteKey} params={content} />;
+}
+
+interface ConfirmationProps {
+  navigation: Props['navigation'];
+  originalRouteKey: string;
+  params: ConfirmationContent;
+}
+
+function Confirmation({ navigation, originalRouteKey, params }: ConfirmationProps) {
   const config = useAppSelector(selectAllConfig);
   const lang = useAppSelector(selectAllLang);
   const finish = useCallback(
-    () => returnToOriginalRoute(navigation, params.originalRouteKey),
-    [navigation, params.originalRouteKey],
+    () => returnToOriginalRoute(navigation, originalRouteKey),
+    [navigation, originalRouteKey],
   );
 
   useFocusEffect(

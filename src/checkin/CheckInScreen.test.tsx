@@ -1,14 +1,23 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 
 import { alerts, analytics, location, permissions } from '../platform';
-import { setAppConfig } from '../store';
+import { checkInFlowStarted, selectCheckInFlow, setAppConfig } from '../store';
 import type { CheckInLocation, Task } from '../records';
 import { installFakeFetch } from '../test/fakeFetch';
 import { fakeAppConfiguration, fakeTask, fakeUser } from '../test/fakeRecords';
-import { renderFlow } from '../test/renderFlow';
+import { renderApp, type Visit } from '../test/renderApp';
 import { makeTestStore, settle, signInAs } from '../test/testStore';
 
+import {
+  routes,
+  type AppNavigation,
+  type ConfirmationParams,
+  type PhotoVerificationParams,
+} from '../navigation';
+
 import { CheckInScreen } from './CheckInScreen';
+import { confirmationContent, photoEntry } from './flowRecords';
 
 const open = (fields: Partial<Task>) => fakeTask({ availability_for_user: 'AVAILABLE', ...fields });
 const checkin = open({ id: 1, type: 'checkin', points: 100 });
@@ -49,12 +58,20 @@ function renderCheckIn(locations: CheckInLocation[]) {
     ),
   );
   signInAs(store, fakeUser());
-  return renderFlow(CheckInScreen, {
+  const { flowId } = store.dispatch(checkInFlowStarted(locations)).payload;
+  const flow = renderApp(CheckInScreen, {
     store,
-    routeName: 'Check In',
-    params: { locations, originalRouteKey: 'restaurant-detail-1' },
+    name: 'Check In',
+    params: { flowId, originalRouteKey: 'restaurant-detail-1' },
     stops,
   });
+  // What the screens a visit opened read: their route's ids resolved in the flow.
+  const inFlow = () => selectCheckInFlow(store.getState(), flowId);
+  const photoShows = (visit: Visit) =>
+    photoEntry(visit.params as unknown as PhotoVerificationParams, inFlow(), () => undefined);
+  const confirmationShows = (visit: Visit) =>
+    confirmationContent(visit.params as unknown as ConfirmationParams, inFlow());
+  return { ...flow, photoShows, confirmationShows };
 }
 
 function phoneAtRestaurant() {
@@ -151,7 +168,7 @@ describe('CheckInScreen', () => {
     'confirming goes to photo verification when %s, sending nothing',
     (_case, where, chooseBeverage, checkInData, requiresPhoto) => {
       const fetch = installFakeFetch([]);
-      const { visits } = renderCheckIn([where]);
+      const { visits, photoShows } = renderCheckIn([where]);
       if (chooseBeverage) fireEvent.press(screen.getByRole('checkbox'));
       fireEvent.press(screen.getByTestId('checkIn.confirm'));
       expect(visits).toEqual([
@@ -159,25 +176,32 @@ describe('CheckInScreen', () => {
           name: 'Photo Verification',
           params: expect.objectContaining({
             originalRouteKey: 'restaurant-detail-1',
-            location: where,
             checkInData,
             checkin_requires_photo: requiresPhoto,
-            allBeverageTasks: where.tasks['checkin-beverage'] ?? [],
           }),
         }),
       ]);
+      expect(photoShows(visits[0])).toMatchObject({
+        location: where,
+        allBeverageTasks: where.tasks['checkin-beverage'] ?? [],
+      });
       expect(fetch.requests).toHaveLength(0);
     },
   );
 
-  it('sends a check-in without a photo at once and shows the confirmation with the answer', async () => {
+  it('sends a check-in without a photo at once, once, and shows the confirmation with the answer', async () => {
     phoneAtRestaurant();
     const answer = { status: 'OK', tasks: [checkin], user: fakeUser({ checkin_count: 2 }) };
     const fetch = installFakeFetch([{ method: 'POST', path: '/tasks/check-in', reply: { json: answer } }]);
     const where = place(7, 'Main Street', { checkin: [checkin] }, 'Corner Diner');
-    const { visits } = renderCheckIn([where]);
-    fireEvent.press(screen.getByTestId('checkIn.confirm'));
+    const { visits, confirmationShows } = renderCheckIn([where]);
+    // The second press comes before the button has been drawn busy.
+    act(() => {
+      fireEvent.press(screen.getByTestId('checkIn.confirm'));
+      fireEvent.press(screen.getByTestId('checkIn.confirm'));
+    });
     await act(settle);
+    expect(fetch.requests).toHaveLength(1);
     expect(JSON.parse(fetch.requests[0].body!)).toMatchObject({
       location_id: 7,
       checkin: 1,
@@ -185,15 +209,16 @@ describe('CheckInScreen', () => {
     });
     expect(visits).toHaveLength(1);
     expect(visits[0].name).toBe('Check In Confirmed');
-    expect(visits[0].params).toMatchObject({
+    expect(visits[0].params).toMatchObject({ originalRouteKey: 'restaurant-detail-1' });
+    expect(confirmationShows(visits[0])).toMatchObject({
       status: 'OK',
       user: { checkin_count: 2 },
-      originalRouteKey: 'restaurant-detail-1',
       location: where,
       beverageTask: null,
       allBeverageTasks: [],
     });
-    expect(visits[0].params).not.toHaveProperty('checkinTask');
+    // The direct path names no check-in task, so the confirmation shows no progress.
+    expect(confirmationShows(visits[0])?.checkinTask).toBeUndefined();
   });
 
   it('keeps the choice after a refused check-in', async () => {
@@ -208,6 +233,27 @@ describe('CheckInScreen', () => {
     expect(visits).toEqual([]);
     expect(pointsShown()).toBe('100 Points to Earn!');
     expect(screen.queryByLabelText('Working')).toBeNull();
+  });
+
+  it.each([
+    ['a flow the store no longer holds', 'gone', []],
+    ['a flow without locations', null, []],
+  ])('closes itself, back to the screen that opened it, for %s', async (_case, flowId, locations) => {
+    const store = makeTestStore();
+    const started = store.dispatch(checkInFlowStarted(locations)).payload.flowId;
+    function Start({ navigation, route }: { navigation: AppNavigation; route: { key: string } }) {
+      useEffect(() => {
+        navigation.navigate(routes.checkIn, { flowId: flowId ?? started, originalRouteKey: route.key });
+      }, [navigation, route.key]);
+      return null;
+    }
+    const { navigation } = renderApp(Start, {
+      name: 'Start',
+      store,
+      screens: { [routes.checkIn]: CheckInScreen },
+    });
+    await act(settle);
+    expect(navigation.getCurrentRoute()?.name).toBe('Start');
   });
 
   it('opens the full terms', () => {

@@ -3,16 +3,23 @@
 // verification when a beverage is chosen or the check-in task asks for a photo.
 import { useFocusEffect } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { buildConfig, getLang } from '../config';
-import { selectAllLang, useAppDispatch, useAppSelector } from '../store';
-import type { Task } from '../records';
+import {
+  checkInFlowAnswered,
+  selectAllLang,
+  selectCheckInFlow,
+  selectRequestPending,
+  useAppDispatch,
+  useAppSelector,
+} from '../store';
+import type { CheckInLocation, Task } from '../records';
 import { Button, HeaderButton, HtmlContent, MaxSizeText, typography } from '../ui';
 import { returnToOriginalRoute, routes, type AppScreenProps } from '../navigation';
+import { ButtonSpinner, submitCheckIn } from '../checkinControls';
 
-import { ButtonSpinner } from './ButtonSpinner';
 import {
   beveragePhotoSentence,
   locationName,
@@ -26,8 +33,6 @@ import {
 import { ChoiceRow } from './CheckInRows';
 import { fillBeverageText } from './checkInTexts';
 import { PointsBox } from './PointsBox';
-import { submitCheckIn } from './requests/checkInRequests';
-import { useBusyFlag } from './useBusyFlag';
 
 const { color } = buildConfig;
 
@@ -39,12 +44,47 @@ const FAIR_PLAY_NOTICE =
 type Props = AppScreenProps<typeof routes.checkIn>;
 
 export function CheckInScreen({ navigation, route }: Props) {
-  const { originalRouteKey } = route.params;
-  const locations = Array.isArray(route.params.locations) ? route.params.locations : [];
+  const { flowId, originalRouteKey } = route.params;
+  const flow = useAppSelector((state) => selectCheckInFlow(state, flowId));
+
+  // A route restored without its flow (the app was reloaded) has no locations to offer.
+  const gone = !flow || flow.locations.length === 0;
+  useEffect(() => {
+    if (gone) returnToOriginalRoute(navigation, originalRouteKey);
+  }, [gone, navigation, originalRouteKey]);
+
+  if (!flow || gone) return null;
+  return (
+    <CheckInChoiceScreen
+      navigation={navigation}
+      routeKey={route.key}
+      flowId={flowId}
+      originalRouteKey={originalRouteKey}
+      locations={flow.locations}
+    />
+  );
+}
+
+interface CheckInChoiceScreenProps {
+  navigation: Props['navigation'];
+  /** This screen's own key: its confirm request is recorded as pending under it. */
+  routeKey: string;
+  flowId: string;
+  originalRouteKey: string;
+  locations: CheckInLocation[];
+}
+
+function CheckInChoiceScreen({
+  navigation,
+  routeKey,
+  flowId,
+  originalRouteKey,
+  locations,
+}: CheckInChoiceScreenProps) {
   const lang = useAppSelector(selectAllLang);
   const dispatch = useAppDispatch();
   const { width } = useWindowDimensions();
-  const { busy, setBusy, claim } = useBusyFlag();
+  const busy = useAppSelector((state) => selectRequestPending(state, routeKey));
   const done = useRef(false);
   const [choice, setChoice] = useState<CheckInChoice>(() =>
     locations[0] ? updateSelectedLocation(NO_CHOICE, locations[0]) : NO_CHOICE,
@@ -79,34 +119,24 @@ export function CheckInScreen({ navigation, route }: Props) {
     if (needsPhoto(choice)) {
       navigation.push(routes.photoVerification, {
         originalRouteKey,
-        location,
+        flowId,
         checkInData,
         checkin_requires_photo: checkinTask?.requires_photo_upload ?? false,
-        checkinTask,
-        beverageTask,
-        allBeverageTasks: beverageTasks,
       });
       return;
     }
-    if (!claim()) return;
-    void dispatch(
-      submitCheckIn(
-        lang,
-        { ...checkInData, beverage_checkin: null },
-        (answer) => {
-          setBusy(false);
-          done.current = true;
-          navigation.push(routes.checkInConfirmed, {
-            ...answer,
-            originalRouteKey,
-            location,
-            beverageTask: null,
-            allBeverageTasks: beverageTasks,
-          });
-        },
-        () => setBusy(false),
-      ),
-    );
+    const sending = { lang, data: { ...checkInData, beverage_checkin: null }, requester: routeKey };
+    void dispatch(submitCheckIn(sending)).then((outcome) => {
+      if (!submitCheckIn.fulfilled.match(outcome) || outcome.payload.kind !== 'accepted') return;
+      done.current = true;
+      dispatch(checkInFlowAnswered(outcome.payload.value, flowId));
+      navigation.push(routes.checkInConfirmed, {
+        flowId,
+        originalRouteKey,
+        locationId: location.id,
+        beverageTaskId: null,
+      });
+    });
   };
 
   const beverageLine = (task: Task) => fillBeverageText(getLang(lang, 'beverage_checkin_line1'), task);

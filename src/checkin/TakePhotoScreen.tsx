@@ -6,13 +6,13 @@ import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { buildConfig, checkCameraPermission, checkCameraRollSavePermission, SimpleAlert } from '../config';
+import { buildConfig } from '../config';
+import { checkCameraPermission, checkCameraRollSavePermission } from '../permissionChecks';
+import { SimpleAlert } from '../alerts';
 import { camera, type CameraPreviewHandle, type PhotoFilePickerHandle } from '../platform';
 import { Button, HeaderButton, MaxSizeText, typography } from '../ui';
-import { routes, setPreviousRouteParams, type AppScreenProps } from '../navigation';
-
-import { ButtonSpinner } from './ButtonSpinner';
-import { useBusyFlag } from './useBusyFlag';
+import { returnToOriginalRoute, routes, type AppScreenProps } from '../navigation';
+import { ButtonSpinner, useBusyFlag } from '../checkinControls';
 
 const { color } = buildConfig;
 
@@ -34,12 +34,11 @@ export function TakePhotoScreen({ navigation, route }: Props) {
     if (navigation.canGoBack()) navigation.goBack();
   }, [navigation]);
 
+  // Returning to photo verification closes the camera and hands it the photo.
   const handBack = useCallback(
-    (photoData: string, photoUri: string) => {
-      setPreviousRouteParams(navigation, previousRouteKey, { photoData, photoUri });
-      close();
-    },
-    [close, navigation, previousRouteKey],
+    (photoData: string, photoUri: string) =>
+      returnToOriginalRoute(navigation, previousRouteKey, { photoData, photoUri }),
+    [navigation, previousRouteKey],
   );
 
   /** No camera to use: the web offers a photo file; the phones say why and close. */

@@ -1,6 +1,5 @@
 import type { CheckInLocation } from '../records';
 import { fakeTask, fakeUser } from '../test/fakeRecords';
-import type { ConfirmationParams } from '../navigation';
 
 import {
   confirmationTitle,
@@ -10,6 +9,7 @@ import {
   shareMessage,
   showsShare,
 } from './confirmationParts';
+import type { ConfirmationContent } from './flowRecords';
 
 const config = { num_checkins_grand_prize: 5 };
 const lang = { restaurant: 'restaurant', checkin_prize_text: 'entered in the Grand Feast drawing!' };
@@ -18,14 +18,13 @@ const popUp = fakeTask({ id: 2, type: 'location-checkin' });
 const lager = fakeTask({ id: 3, type: 'checkin-beverage' });
 const tonic = fakeTask({ id: 4, type: 'checkin-beverage' });
 
-function answer(fields: Partial<ConfirmationParams>, count = 3): ConfirmationParams {
+function answer(fields: Partial<ConfirmationContent>, count = 3): ConfirmationContent {
   return {
     status: 'OK',
     tasks: [],
     user: fakeUser({ checkin_count: count }),
-    originalRouteKey: 'start',
     ...fields,
-  } as ConfirmationParams;
+  } as ConfirmationContent;
 }
 
 describe('which parts show after each flow', () => {

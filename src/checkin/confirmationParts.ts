@@ -1,7 +1,8 @@
 // What the confirmation screen shows after each flow, from the server's answer and the choice made.
 import { getAppConfig, getLang, type ConfigDictionary, type LangDictionary } from '../config';
 import type { CheckInLocation, Task } from '../records';
-import type { ConfirmationParams } from '../navigation';
+
+import type { ConfirmationContent } from './flowRecords';
 
 /** The points the server credited: the sum over the answer's tasks. */
 export function pointsEarned(tasks: readonly Pick<Task, 'points'>[] | null | undefined): number {
@@ -9,7 +10,7 @@ export function pointsEarned(tasks: readonly Pick<Task, 'points'>[] | null | und
   return tasks.reduce((sum, task) => sum + (Number.isFinite(task?.points) ? task.points : 0), 0);
 }
 
-export function confirmationTitle(params: ConfirmationParams): string {
+export function confirmationTitle(params: ConfirmationContent): string {
   return params.otherTaskType === true ? 'Task Completed!' : 'Check-In Confirmed!';
 }
 
@@ -19,7 +20,7 @@ function wholeNumber(value: unknown): number | null {
 
 /** The progress toward the grand prize, after a check-in through photo verification only. */
 export function progressSentence(
-  params: ConfirmationParams,
+  params: ConfirmationContent,
   config: ConfigDictionary,
   lang: LangDictionary,
 ): string | null {
@@ -39,14 +40,14 @@ export function progressSentence(
 }
 
 /** The beverages to come back for: after a check-in without one, where the location offers some. */
-export function invitationTasks(params: ConfirmationParams): Task[] {
+export function invitationTasks(params: ConfirmationContent): Task[] {
   if (params.otherTaskType === true) return [];
   if (params.checkinTask && params.checkinTask.type !== 'checkin') return [];
   if (params.beverageTask) return [];
   return Array.isArray(params.allBeverageTasks) ? params.allBeverageTasks : [];
 }
 
-export function showsShare(params: ConfirmationParams): boolean {
+export function showsShare(params: ConfirmationContent): boolean {
   return params.otherTaskType !== true;
 }
 

@@ -12,15 +12,21 @@ import {
   type CameraPreviewProps,
   type PhotoFilePickerProps,
 } from '../platform';
-import { setAppConfig } from '../store';
-import type { CheckInLocation } from '../records';
+import { checkInFlowStarted, selectCheckInFlow, setAppConfig, setTasks, type AppStore } from '../store';
+import type { CheckInLocation, Task } from '../records';
 import { installFakeFetch } from '../test/fakeFetch';
 import { fakeAppConfiguration, fakeTask, fakeUser } from '../test/fakeRecords';
-import { renderFlow } from '../test/renderFlow';
+import { renderApp, type Visit } from '../test/renderApp';
 import { makeTestStore, settle, signInAs } from '../test/testStore';
-import type { PhotoVerificationParams } from '../navigation';
+import {
+  routes,
+  type AppNavigation,
+  type ConfirmationParams,
+  type PhotoVerificationParams,
+} from '../navigation';
 
 import { BeveragePhotoScreen } from './BeveragePhotoScreen';
+import { confirmationContent } from './flowRecords';
 import { TakePhotoScreen } from './TakePhotoScreen';
 
 // Every byte value between JPEG markers: any re-encoding or text decoding on the way would show.
@@ -81,21 +87,21 @@ function FakeFilePicker({ ref, onPicked }: PhotoFilePickerProps) {
 
 const checkinTask = fakeTask({ id: 1, type: 'checkin', requires_photo_upload: true, points: 100 });
 const lager = fakeTask({ id: 3, type: 'checkin-beverage', points: 50, beverage_name: 'Lager' });
+const available = { availability_for_user: 'AVAILABLE' };
 const diner: CheckInLocation = {
   id: 7,
   name: 'Main Street',
   restaurant: { name: 'Corner Diner' },
-  tasks: {},
+  tasks: { checkin: [{ ...checkinTask, ...available }], 'checkin-beverage': [{ ...lager, ...available }] },
 };
+const [dinerCheckin] = diner.tasks.checkin;
+const [dinerLager] = diner.tasks['checkin-beverage'];
 
-const checkInEntry: PhotoVerificationParams = {
+// The check-in screen chose the diner's check-in task and its lager; the flow holds the diner.
+const checkInEntry: Omit<PhotoVerificationParams, 'flowId'> = {
   originalRouteKey: 'restaurant-detail-1',
   checkInData: { location_id: 7, checkin: 1, beverage_checkin: 3 },
   checkin_requires_photo: true,
-  checkinTask,
-  beverageTask: lager,
-  location: diner,
-  allBeverageTasks: [lager],
 };
 
 function phone({ camera: cameraStatus = 'granted', library = 'granted' } = {}) {
@@ -122,17 +128,26 @@ function phone({ camera: cameraStatus = 'granted', library = 'granted' } = {}) {
   };
 }
 
-function renderPhotoFlow(params: PhotoVerificationParams) {
+/** Photo verification of a check-in at the diner, or of a task in the store's list. */
+function renderPhotoFlow(params: Omit<PhotoVerificationParams, 'flowId'>, storedTasks: Task[] = []) {
   const store = makeTestStore();
   store.dispatch(setAppConfig(fakeAppConfiguration()));
+  store.dispatch(setTasks(storedTasks));
   signInAs(store, fakeUser());
-  return renderFlow(BeveragePhotoScreen, {
+  const { flowId } = store.dispatch(checkInFlowStarted([diner])).payload;
+  return renderApp(BeveragePhotoScreen, {
     store,
-    routeName: 'Photo Verification',
-    params,
+    name: 'Photo Verification',
+    params: 'location_id' in params.checkInData ? { ...params, flowId } : params,
     screens: { 'Take Photo': TakePhotoScreen },
     stops: ['Check In Confirmed', 'Task Completed'],
   });
+}
+
+/** What the confirmation that a visit opened shows: the answer its flow holds, and the choice. */
+function shownBy(visit: Visit, store: AppStore) {
+  const params = visit.params as unknown as ConfirmationParams;
+  return confirmationContent(params, selectCheckInFlow(store.getState(), params.flowId));
 }
 
 async function takeAPhoto() {
@@ -156,7 +171,7 @@ describe('photo verification', () => {
     const { save } = phone();
     const answer = { status: 'OK', tasks: [checkinTask, lager], user: fakeUser({ checkin_count: 2 }) };
     const fetch = installFakeFetch([{ method: 'POST', path: '/tasks/check-in', reply: { json: answer } }]);
-    const { visits } = renderPhotoFlow(checkInEntry);
+    const { visits, store } = renderPhotoFlow(checkInEntry);
     expect(
       screen.getByText(
         'Please take a photo of your meal and beverage for verification. (Must be 21+. Please drink responsibly.)',
@@ -167,9 +182,14 @@ describe('photo verification', () => {
     await takeAPhoto();
     expect(screen.getByRole('button', { name: /retake photo/i })).toBeTruthy();
     expect(screen.getByRole('checkbox', { name: 'Save photo to camera roll' })).toBeChecked();
-    fireEvent.press(screen.getByTestId('photoVerification.upload'));
+    // A second press before the button has been drawn busy sends nothing more.
+    act(() => {
+      fireEvent.press(screen.getByTestId('photoVerification.upload'));
+      fireEvent.press(screen.getByTestId('photoVerification.upload'));
+    });
     await act(settle);
 
+    expect(fetch.requests.filter((sent) => sent.path === '/tasks/check-in')).toHaveLength(1);
     const request = fetch.requests.find((sent) => sent.path === '/tasks/check-in')!;
     expect(JSON.parse(request.body!)).toMatchObject({ location_id: 7, checkin: 1, beverage_checkin: 3 });
     const photo = sentPhoto(request.body);
@@ -180,14 +200,14 @@ describe('photo verification', () => {
     expect(visits).toHaveLength(1);
     expect(visits[0]).toMatchObject({
       name: 'Check In Confirmed',
-      params: {
-        status: 'OK',
-        originalRouteKey: 'restaurant-detail-1',
-        location: diner,
-        checkinTask,
-        beverageTask: lager,
-        allBeverageTasks: [lager],
-      },
+      params: { originalRouteKey: 'restaurant-detail-1' },
+    });
+    expect(shownBy(visits[0], store)).toMatchObject({
+      status: 'OK',
+      location: diner,
+      checkinTask: dinerCheckin,
+      beverageTask: dinerLager,
+      allBeverageTasks: [dinerLager],
     });
     expect(save).toHaveBeenCalledWith('file:///cache/Camera/photo-1.jpg');
   });
@@ -198,12 +218,10 @@ describe('photo verification', () => {
     const fetch = installFakeFetch([
       { method: 'POST', path: '/tasks/complete', reply: { json: { status: 'OK', tasks: [snap] } } },
     ]);
-    const { visits } = renderPhotoFlow({
-      originalRouteKey: 'task-detail-6',
-      checkInData: { task_id: 6 },
-      checkin_requires_photo: true,
-      checkinTask: snap,
-    });
+    const { visits, store } = renderPhotoFlow(
+      { originalRouteKey: 'task-detail-6', checkInData: { task_id: 6 }, checkin_requires_photo: true },
+      [snap],
+    );
     expect(screen.getByText('Please take a photo for verification.')).toBeTruthy();
     await takeAPhoto();
     fireEvent.press(screen.getByTestId('photoVerification.upload'));
@@ -215,6 +233,7 @@ describe('photo verification', () => {
       name: 'Task Completed',
       params: { originalRouteKey: 'task-detail-6', otherTaskType: true },
     });
+    expect(shownBy(visits[0], store)).toMatchObject({ status: 'OK', tasks: [snap] });
   });
 
   it('saves nothing with the box switched off', async () => {
@@ -273,6 +292,26 @@ describe('photo verification', () => {
     expect(visits).toEqual([]);
     expect(screen.getByTestId('photoVerification.upload')).toBeTruthy();
     expect(screen.queryByLabelText('Working')).toBeNull();
+  });
+});
+
+describe('photo verification restored without its records', () => {
+  it.each<[string, Omit<PhotoVerificationParams, 'originalRouteKey'>]>([
+    ['a check-in whose flow is gone', { ...checkInEntry, flowId: 'gone' }],
+    ['a task the store no longer lists', { checkInData: { task_id: 99 }, checkin_requires_photo: true }],
+  ])('closes itself for %s, back to the screen that opened it', async (_case, params) => {
+    function Start({ navigation, route }: { navigation: AppNavigation; route: { key: string } }) {
+      useEffect(() => {
+        navigation.navigate(routes.photoVerification, { ...params, originalRouteKey: route.key });
+      }, [navigation, route.key]);
+      return null;
+    }
+    const { navigation } = renderApp(Start, {
+      name: 'Start',
+      screens: { [routes.photoVerification]: BeveragePhotoScreen },
+    });
+    await act(settle);
+    expect(navigation.getCurrentRoute()?.name).toBe('Start');
   });
 });
 

@@ -1,6 +1,6 @@
 import { fakeTask } from '../test/fakeRecords';
-import type { PhotoVerificationParams } from '../navigation';
 
+import type { PhotoEntry } from './flowRecords';
 import { isTaskCompletion, photoInstruction } from './photoInstruction';
 
 const checkin = fakeTask({ id: 1, type: 'checkin', requires_photo_upload: true });
@@ -8,7 +8,7 @@ const popUp = fakeTask({ id: 2, type: 'location-checkin', requires_photo_upload:
 const snap = fakeTask({ id: 6, type: 'photo', requires_photo_upload: true });
 const lager = fakeTask({ id: 3, type: 'checkin-beverage' });
 
-function params(fields: Partial<PhotoVerificationParams>): PhotoVerificationParams {
+function params(fields: Partial<PhotoEntry>): PhotoEntry {
   return {
     originalRouteKey: 'start',
     checkInData: { location_id: 7, checkin: 1, beverage_checkin: null },

@@ -1,8 +1,9 @@
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
+import { Settings } from 'luxon';
+
 import {
-  eventTimeZoneName,
   formatActivityTime,
   formatContestCloseTime,
   formatEventDay,
@@ -88,9 +89,9 @@ describe('the event zone', () => {
   ])('falls back to the phone zone for %s', (_case, zone) => {
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     expect(setEventTimeZone(zone)).toBe(false);
-    expect(eventTimeZoneName()).toBe('America/Chicago');
+    expect(Settings.defaultZone.name).toBe('America/Chicago');
     expect(setEventTimeZone('Europe/Paris')).toBe(true);
-    expect(eventTimeZoneName()).toBe('Europe/Paris');
+    expect(Settings.defaultZone.name).toBe('Europe/Paris');
   });
 
   it('keeps event dates in place on a phone in another zone', () => {

@@ -32,11 +32,6 @@ export function setEventTimeZone(zone: unknown): boolean {
   return false;
 }
 
-/** The name of the zone event dates are read and printed in. */
-export function eventTimeZoneName(): string {
-  return Settings.defaultZone.name;
-}
-
 /** The present instant, in milliseconds; read afresh at every call. */
 export function nowMillis(): number {
   return DateTime.now().toMillis();

@@ -1,36 +1,16 @@
-export { SimpleAlert, SimpleAlertOnce, ValidationAlert, validationAlertText } from './alerts';
-export { logAnalyticsEvent, logScreenView } from './analyticsEvents';
-export type { AnalyticsEventName, AnalyticsEvents, PermissionName } from './analyticsEvents';
-export { buildConfig, buildEnvironment, getBuildConfig } from './buildConfig';
-export type { ApiSettings, BuildConfig, ColorTable, StatusBarStyle } from './buildConfig';
-export { color, palette } from './colors';
+export { buildConfig } from './buildConfig';
+export type { ApiSettings, BuildConfig, StatusBarStyle } from './buildConfig';
+export { getCheckInState, getTaskAvailability } from './availability';
+export type { CheckInState } from './availability';
 export {
-  checkCameraPermission,
-  checkCameraRollSavePermission,
-  checkLocationPermission,
-  checkNotificationPermission,
-} from './permissionChecks';
-export { getCheckInState, getTaskAvailability, isWindowOpen } from './availability';
-export type { CheckInState, TimeWindow } from './availability';
-export {
-  eventTimeZoneName,
   formatActivityTime,
   formatContestCloseTime,
   formatEventDay,
   getEventDates,
   getEventStartDate,
   humanizeDuration,
-  isReadable,
-  nowMillis,
-  readDate,
   setEventTimeZone,
 } from './dates';
 export { applyEventTimeZone } from './eventTimeZone';
-export { BUILT_IN_CONFIG, createLookups, getAppConfig, getLang, setConfigRecheck } from './lookups';
-export type {
-  ConfigDictionary,
-  ConfigRecheck,
-  ConfigRecheckOutcome,
-  LangDictionary,
-  Lookups,
-} from './lookups';
+export { getAppConfig, getLang, setConfigRecheck } from './lookups';
+export type { ConfigDictionary, ConfigRecheck, LangDictionary } from './lookups';

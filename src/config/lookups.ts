@@ -11,7 +11,7 @@
 // A screen looks its entries up on every draw and each completed check redraws it, so the checks are
 // bounded: at most one is under way at a time (misses meanwhile wait for its outcome), and a key
 // that the fresh configuration still lacks is not checked again for the rest of the run.
-import { SimpleAlertOnce } from './alerts';
+import { SimpleAlertOnce } from '../alerts';
 
 export type ConfigDictionary = Readonly<Record<string, unknown>>;
 export type LangDictionary = Readonly<Record<string, string | null>>;

@@ -2,9 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { alerts, crashReporter, inAppBrowser, urlOpener } from '../platform';
 import { markContestIdEntered, setContests } from '../store';
+import type { Contest } from '../records';
 import { fakeContest } from '../test/fakeRecords';
 import { installFakeFetch, type FakeReply } from '../test/fakeFetch';
-import { renderStack } from '../test/renderStack';
+import { renderApp } from '../test/renderApp';
 import { makeTestStore, settle, signInAs } from '../test/testStore';
 import { routes } from '../navigation';
 
@@ -17,13 +18,17 @@ const contest = fakeContest({
   terms: '<p>Be over 18.</p>',
 });
 
-function openDetail(params: object = { contest }, signedIn = true) {
+/** The detail of `shown`, held in the store as the contests list would hold it. */
+function openDetail(shown: Contest = contest, signedIn = true) {
   const store = makeTestStore();
+  store.dispatch(setContests([shown]));
   if (signedIn) signInAs(store);
-  return renderStack(routes.contestDetail, ContestDetailScreen, {
+  return renderApp(ContestDetailScreen, {
+    overHome: true,
+    name: routes.contestDetail,
     store,
-    params,
-    others: { [routes.staticContent]: null, [routes.signUpStack]: null },
+    params: { contestId: shown.id },
+    stops: [routes.staticContent, routes.signUpStack],
   });
 }
 
@@ -55,15 +60,25 @@ describe('ContestDetailScreen', () => {
     ['no parameters', {}],
     ['an id the store does not hold', { contestId: 99 }],
   ])('closes itself when opened with %s', (_name, params) => {
-    const { routeNames } = openDetail(params);
+    const store = makeTestStore();
+    store.dispatch(setContests([contest]));
+    const { routeNames } = renderApp(ContestDetailScreen, {
+      overHome: true,
+      name: routes.contestDetail,
+      store,
+      params,
+    });
     expect(routeNames()).toEqual(['Home']);
   });
 
-  it('shows the stored contest a link names by its id', () => {
-    const store = makeTestStore();
-    store.dispatch(setContests([contest]));
-    renderStack(routes.contestDetail, ContestDetailScreen, { store, params: { contestId: 5 } });
-    expect(screen.getByText('TACO TOUR')).toBeTruthy();
+  it('follows the stored contest: redrawn when a refresh changes it, closed when one drops it', () => {
+    const { store, navigation, routeNames } = openDetail();
+    act(() => void store.dispatch(setContests([{ ...contest, name: 'Taco Trail' }])));
+    expect(screen.getByText('TACO TRAIL')).toBeTruthy();
+    expect(navigation.getCurrentRoute()?.name).toBe(routes.contestDetail);
+
+    act(() => void store.dispatch(setContests([fakeContest({ id: 6 })])));
+    expect(routeNames()).toEqual(['Home']);
   });
 
   describe('Read Contest Terms', () => {
@@ -78,7 +93,7 @@ describe('ContestDetailScreen', () => {
     ])('with %s (%j) opens the %s', async (_name, terms, where) => {
       const open = jest.spyOn(urlOpener, 'open').mockResolvedValue(undefined);
       jest.spyOn(inAppBrowser, 'open').mockResolvedValue(undefined);
-      const { navigation, routeNames } = openDetail({ contest: { ...contest, terms } });
+      const { navigation, routeNames } = openDetail({ ...contest, terms });
       fireEvent.press(screen.getByText('Read Contest Terms'));
       await act(settle);
       if (where === 'page') {
@@ -96,7 +111,7 @@ describe('ContestDetailScreen', () => {
   describe('Enter Contest', () => {
     it('sends a signed-out user to sign up, back to this screen, without a request', () => {
       const fetch = installFakeFetch();
-      const { navigation } = openDetail({ contest }, false);
+      const { navigation } = openDetail(contest, false);
       const detailKey = navigation.getCurrentRoute()?.key;
       fireEvent.press(screen.getByText('Enter Contest'));
       expect(navigation.getCurrentRoute()?.name).toBe(routes.signUpStack);

@@ -4,7 +4,8 @@ import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { buildConfig, SimpleAlert } from '../config';
+import { buildConfig } from '../config';
+import { SimpleAlert } from '../alerts';
 import {
   markContestIdEntered,
   selectContestById,
@@ -35,17 +36,13 @@ const DESCRIPTION_INSET = 140;
 
 type Props = AppScreenProps<typeof routes.contestDetail>;
 
-/** The record it was opened with, or the stored contest a link named; read once, when opened. */
-function useOpenedContest({ contest, contestId }: Props['route']['params']): Contest | undefined {
-  const stored = useAppSelector((state) =>
+export function ContestDetailScreen({ navigation, route }: Props) {
+  const contestId = route.params?.contestId;
+  // Read from the store, so a refresh redraws it; a contest the store lacks (a link to one that
+  // is gone, or a refresh that dropped it) closes the screen.
+  const contest = useAppSelector((state) =>
     typeof contestId === 'number' ? selectContestById(state, contestId) : undefined,
   );
-  const [opened] = useState(contest ?? stored);
-  return opened;
-}
-
-export function ContestDetailScreen({ navigation, route }: Props) {
-  const contest = useOpenedContest(route.params ?? {});
 
   useEffect(() => {
     if (!contest && navigation.canGoBack()) navigation.goBack();

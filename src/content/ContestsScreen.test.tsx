@@ -4,7 +4,7 @@ import { RefreshControl } from 'react-native';
 import { setContests } from '../store';
 import { fakeContest } from '../test/fakeRecords';
 import { installFakeFetch, type FakeReply } from '../test/fakeFetch';
-import { renderStack } from '../test/renderStack';
+import { renderApp } from '../test/renderApp';
 import { makeTestStore, settle } from '../test/testStore';
 import { routes } from '../navigation';
 
@@ -16,7 +16,12 @@ const open = fakeContest({ id: 2, name: 'Pie Contest', image_url: 'https://image
 function openList(contests = [closed, open]) {
   const store = makeTestStore();
   store.dispatch(setContests(contests));
-  return renderStack(routes.contests, ContestsScreen, { store, others: { [routes.contestDetail]: null } });
+  return renderApp(ContestsScreen, {
+    overHome: true,
+    name: routes.contests,
+    store,
+    stops: [routes.contestDetail],
+  });
 }
 
 function refreshControl() {
@@ -32,7 +37,7 @@ describe('ContestsScreen', () => {
 
     fireEvent.press(screen.getByTestId('contests.row.2'));
     expect(navigation.getCurrentRoute()?.name).toBe(routes.contestDetail);
-    expect(navigation.getCurrentRoute()?.params).toEqual({ contest: open });
+    expect(navigation.getCurrentRoute()?.params).toEqual({ contestId: open.id });
   });
 
   it('shows only the notice, with no list to pull, when there are no contests', () => {

@@ -34,7 +34,7 @@ export function ContestsScreen({ navigation }: Props) {
   }, [dispatch]);
 
   const open = useCallback(
-    (contest: Contest) => navigation.navigate(routes.contestDetail, { contest }),
+    (contest: Contest) => navigation.navigate(routes.contestDetail, { contestId: contest.id }),
     [navigation],
   );
   const renderRow = useCallback(

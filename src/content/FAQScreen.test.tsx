@@ -5,7 +5,7 @@ import { RefreshControl } from 'react-native';
 import { setFAQs } from '../store';
 import { fakeFAQ } from '../test/fakeRecords';
 import { installFakeFetch, type FakeReply } from '../test/fakeFetch';
-import { renderStack } from '../test/renderStack';
+import { renderApp } from '../test/renderApp';
 import { makeTestStore, settle } from '../test/testStore';
 import { routes } from '../navigation';
 
@@ -19,7 +19,7 @@ const faqs = [
 function openFAQ(list = faqs) {
   const store = makeTestStore();
   store.dispatch(setFAQs(list));
-  return renderStack(routes.faq, FAQScreen, { store });
+  return renderApp(FAQScreen, { overHome: true, name: routes.faq, store });
 }
 
 function isOpen(index: number): boolean {

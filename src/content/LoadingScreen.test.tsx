@@ -5,7 +5,7 @@ import { crashReporter } from '../platform';
 import { selectDataLoaded, useAppSelector } from '../store';
 import { fakeAppConfiguration, fakeDataSet } from '../test/fakeRecords';
 import { type FakeReply, installFakeFetch } from '../test/fakeFetch';
-import { renderScreen } from '../test/renderScreen';
+import { renderApp } from '../test/renderApp';
 
 import { FAILED_TEXT, LoadingScreen, SLOW_TEXT } from './LoadingScreen';
 
@@ -54,7 +54,7 @@ describe('LoadingScreen', () => {
 
   it('never shows the spinner for an answer within a second', async () => {
     const server = allReplies();
-    renderScreen(LoadingRoot);
+    renderApp(LoadingRoot);
     expect(server.requests()).toBe(1);
     advance(999);
     expect(spinnerTurning()).toBe(false);
@@ -67,7 +67,7 @@ describe('LoadingScreen', () => {
 
   it('turns the spinner after a second and adds the slow notice after seven', () => {
     allReplies();
-    renderScreen(LoadingRoot);
+    renderApp(LoadingRoot);
     advance(999);
     expect(spinnerTurning()).toBe(false);
     advance(1);
@@ -89,7 +89,7 @@ describe('LoadingScreen', () => {
     jest.spyOn(crashReporter, 'captureException').mockImplementation(() => undefined);
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const server = allReplies();
-    renderScreen(LoadingRoot);
+    renderApp(LoadingRoot);
     advance(7_000);
     expect(screen.getByText(SLOW_TEXT)).toBeTruthy();
 
@@ -112,7 +112,7 @@ describe('LoadingScreen', () => {
 
   it('shows the failure without the spinner when the refresh fails within the first second', async () => {
     const server = allReplies();
-    renderScreen(LoadingRoot);
+    renderApp(LoadingRoot);
     await server.answer({ networkError: 'offline' });
     advance(1_000);
     expect(spinnerTurning()).toBe(false);
@@ -124,7 +124,7 @@ describe('LoadingScreen', () => {
 
   it('keeps turning, without "Try Again", when the answer leaves the dictionary empty', async () => {
     const server = allReplies();
-    renderScreen(LoadingRoot);
+    renderApp(LoadingRoot);
     await server.answer({ json: fakeDataSet({ appconfig: fakeAppConfiguration({ lang: {} }) }) });
     advance(1_000);
     expect(spinnerTurning()).toBe(true);

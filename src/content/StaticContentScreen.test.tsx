@@ -4,7 +4,7 @@ import { alerts, type AlertButton } from '../platform';
 import { setAppConfig, setStaticScreens } from '../store';
 import { fakeAppConfiguration, fakeStaticScreen } from '../test/fakeRecords';
 import { installFakeFetch, type FakeReply } from '../test/fakeFetch';
-import { renderStack } from '../test/renderStack';
+import { renderApp } from '../test/renderApp';
 import { makeTestStore, settle } from '../test/testStore';
 import { routes } from '../navigation';
 
@@ -38,14 +38,16 @@ function storeWith(screens = [terms, howItWorks, commandments]) {
   return store;
 }
 
-const others = { [routes.staticContent]: StaticContentScreen };
+const screens = { [routes.staticContent]: StaticContentScreen };
 
 describe('StaticContentScreen', () => {
   it.each([
     ['a stored key', { key: 'terms' }, 'Terms & Conditions', 'Play fair.'],
     ['a title and HTML', { title: 'Contest Terms', html: '<p>Over 18.</p>' }, 'Contest Terms', 'Over 18.'],
   ])('shows %s with its title and "Done"', (_name, params, title, text) => {
-    const { navigation, routeNames } = renderStack(routes.staticContent, StaticContentScreen, {
+    const { navigation, routeNames } = renderApp(StaticContentScreen, {
+      overHome: true,
+      name: routes.staticContent,
       store: storeWith(),
       params,
     });
@@ -60,7 +62,9 @@ describe('StaticContentScreen', () => {
     ['HTML without a title', { html: '<p>Over 18.</p>' }],
     ['nothing', undefined],
   ])('closes at once given %s', (_name, params) => {
-    const { routeNames } = renderStack(routes.staticContent, StaticContentScreen, {
+    const { routeNames } = renderApp(StaticContentScreen, {
+      overHome: true,
+      name: routes.staticContent,
       store: storeWith(),
       params,
     });
@@ -71,7 +75,9 @@ describe('StaticContentScreen', () => {
   describe('with a key the store lacks', () => {
     it('closes, fetches the texts again and opens anew when they hold the key', async () => {
       installFakeFetch([{ path: '/static-screens', reply: { json: [terms] } }]);
-      const { routeNames } = renderStack(routes.staticContent, StaticContentScreen, {
+      const { routeNames } = renderApp(StaticContentScreen, {
+        overHome: true,
+        name: routes.staticContent,
         store: storeWith([]),
         params: { key: 'terms' },
       });
@@ -89,7 +95,9 @@ describe('StaticContentScreen', () => {
     ])('after %s shows one "Network Error", also for a second missing key', async (_name, reply) => {
       jest.spyOn(console, 'error').mockImplementation(() => undefined);
       const fetch = installFakeFetch([{ path: '/static-screens', reply }]);
-      const { navigation, routeNames } = renderStack(routes.staticContent, StaticContentScreen, {
+      const { navigation, routeNames } = renderApp(StaticContentScreen, {
+        overHome: true,
+        name: routes.staticContent,
         store: storeWith([]),
         params: { key: 'terms' },
       });
@@ -110,7 +118,12 @@ describe('StaticContentScreen', () => {
 
 describe('HowItWorksScreen and CommandmentsScreen', () => {
   it('How It Works shows the text, the disclaimer and the terms link', () => {
-    const { navigation } = renderStack(routes.howItWorks, HowItWorksScreen, { store: storeWith(), others });
+    const { navigation } = renderApp(HowItWorksScreen, {
+      overHome: true,
+      name: routes.howItWorks,
+      store: storeWith(),
+      screens,
+    });
     expect(screen.getByText('Step one')).toBeTruthy();
     expect(screen.getByText('This Contest is not sponsored or endorsed by Apple.')).toBeTruthy();
     fireEvent.press(screen.getByText('Terms & Conditions'));
@@ -119,7 +132,11 @@ describe('HowItWorksScreen and CommandmentsScreen', () => {
   });
 
   it('Commandments is titled with the server text and has no disclaimer', () => {
-    const { navigation } = renderStack(routes.commandments, CommandmentsScreen, { store: storeWith() });
+    const { navigation } = renderApp(CommandmentsScreen, {
+      overHome: true,
+      name: routes.commandments,
+      store: storeWith(),
+    });
     expect(screen.getByText('Tip well.')).toBeTruthy();
     expect(navigation.getCurrentOptions()).toMatchObject({ title: 'The Commandments' });
     expect(screen.getByText('Done')).toBeTruthy();
@@ -131,7 +148,7 @@ describe('HowItWorksScreen and CommandmentsScreen', () => {
     [routes.commandments, CommandmentsScreen, commandments, 'Tip well.'],
   ] as const)('%s missing from the store reopens itself once fetched', async (name, Screen, record, text) => {
     installFakeFetch([{ path: '/static-screens', reply: { json: [record] } }]);
-    const { routeNames } = renderStack(name, Screen, { store: storeWith([]) });
+    const { routeNames } = renderApp(Screen, { overHome: true, name, store: storeWith([]) });
     expect(routeNames()).toEqual(['Home']);
     await act(settle);
     expect(routeNames()).toEqual(['Home', name]);

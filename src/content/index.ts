@@ -1,5 +1,4 @@
 export { BrowserScreen } from './BrowserScreen';
-export type { BrowserScreenParams } from './BrowserScreen';
 export { CommandmentsScreen } from './CommandmentsScreen';
 export { ContestDetailScreen } from './ContestDetailScreen';
 export { ContestsScreen } from './ContestsScreen';

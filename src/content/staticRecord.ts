@@ -8,7 +8,7 @@ import {
 } from '@react-navigation/native';
 import { createElement, useCallback, useEffect, useState } from 'react';
 
-import { SimpleAlertOnce } from '../config';
+import { SimpleAlertOnce } from '../alerts';
 import { selectScreenByKey, updateStaticScreens, useAppDispatch, useAppSelector } from '../store';
 import type { StaticScreen } from '../records';
 import { HeaderButton } from '../ui';

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 
-import { applyEventTimeZone, checkNotificationPermission } from '../config';
+import { applyEventTimeZone } from '../config';
+import { checkNotificationPermission } from '../permissionChecks';
 import {
   refreshAllData,
   resetLoadingStatuses,

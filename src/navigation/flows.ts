@@ -1,7 +1,7 @@
 // Flows that span several screens remember the key of the screen that started them
 // (`originalRouteKey`) and end by going back to it, closing whatever modal screens were opened
-// above it. A screen that hands a choice back to the screen that opened it sets that screen's
-// parameters through its key (`previousRouteKey`).
+// above it; a screen that hands a choice back (the camera's photo, the filters) returns the same
+// way to the screen that opened it (`previousRouteKey`), with the choice as that screen's params.
 import {
   CommonActions,
   StackActions,
@@ -15,6 +15,7 @@ import type { HandBackParams } from './routes';
 type AnyState = NavigationState | PartialState<NavigationState>;
 type AnyRoute = AnyState['routes'][number];
 
+/** The part of a screen's navigation that ending a flow uses. */
 export interface FlowNavigation {
   dispatch(action: NavigationAction): void;
   canGoBack(): boolean;
@@ -23,11 +24,18 @@ export interface FlowNavigation {
   getParent(): FlowNavigation | undefined;
 }
 
-/** Whether the route is the one with `routeKey` or a navigator nested in it holds that one. */
-function holdsRoute(route: AnyRoute, routeKey: string): boolean {
-  if (route.key === routeKey) return true;
+/**
+ * The routes from `route` down to the one with `routeKey`, through the navigators nested in it;
+ * empty when it holds no such route.
+ */
+function pathTo(route: AnyRoute, routeKey: string): AnyRoute[] {
+  if (route.key === routeKey) return [route];
   const nested = route.state as AnyState | undefined;
-  return nested?.routes?.some((child) => holdsRoute(child, routeKey)) ?? false;
+  for (const child of nested?.routes ?? []) {
+    const below = pathTo(child, routeKey);
+    if (below.length > 0) return [route, ...below];
+  }
+  return [];
 }
 
 // Only stacks are popped; a tab bar keeps its tabs.
@@ -40,6 +48,8 @@ interface FlowLevel {
   state: AnyState;
   /** Index in `state.routes` of the route that is, or holds, the one sought. */
   index: number;
+  /** From that route down to the one sought. */
+  path: AnyRoute[];
 }
 
 /**
@@ -50,63 +60,54 @@ interface FlowLevel {
 function levelHolding(navigation: FlowNavigation, routeKey: string): FlowLevel | null {
   for (let level: FlowNavigation | undefined = navigation; level; level = level.getParent()) {
     const state = level.getState();
-    const index = state?.routes?.findIndex((route) => holdsRoute(route, routeKey)) ?? -1;
-    if (state && index >= 0) return { navigation: level, state, index };
+    const routes = state?.routes ?? [];
+    for (let index = 0; state && index < routes.length; index += 1) {
+      const path = pathTo(routes[index], routeKey);
+      if (path.length > 0) return { navigation: level, state, index, path };
+    }
   }
   return null;
 }
 
-/** Whether the route with `routeKey` is still anywhere in the navigation tree. */
-export function routeExists(navigation: FlowNavigation, routeKey: string): boolean {
-  return levelHolding(navigation, routeKey) !== null;
-}
-
 /**
- * Closes what was opened above the route with `routeKey` inside navigators nested in `route`.
- * Those navigators are not around the screen that ends the flow, so it has no navigation of
- * theirs to call: this is the one place that reads the state, only to learn their keys and the
- * keys of the screens above, and each screen goes back by naming itself and its navigator.
+ * The params that navigate from a route down `path` to its last route: each navigator nested on
+ * the way goes back to the next route of the path, dropping what was opened above it, and the
+ * last route takes `params` over its own.
  */
-function closeAboveWithin(route: AnyRoute, routeKey: string): NavigationAction[] {
-  const state = route.key === routeKey ? undefined : (route.state as AnyState | undefined);
-  const index = state?.routes?.findIndex((child) => holdsRoute(child, routeKey)) ?? -1;
-  if (!state || index < 0) return [];
-  const navigatorKey = state.key;
-  const above = navigatorKey && isStack(state) ? state.routes.slice(index + 1, focusedIndex(state) + 1) : [];
-  return [
-    ...above.flatMap((screen) =>
-      screen.key ? [{ ...CommonActions.goBack(), source: screen.key, target: navigatorKey }] : [],
-    ),
-    ...closeAboveWithin(state.routes[index], routeKey),
-  ];
+function nestedParams(path: AnyRoute[], params: HandBackParams | undefined): object | undefined {
+  const [next, ...rest] = path;
+  if (!next) return params;
+  return { screen: next.name, params: nestedParams(rest, params), pop: true, merge: true };
 }
 
 /**
- * Ends a flow: returns to the screen that started it, closing what sits above it at every level,
- * outermost first. When that screen is gone (it was closed meanwhile), the flow's own screen is
- * closed instead, so the user is never left inside it.
+ * Ends a flow: returns to the screen with `routeKey`, closing what sits above it at every level,
+ * and hands it `params` when given. When that screen is gone (it was closed meanwhile), the flow's
+ * own screen is closed instead, so the user is never left inside it.
+ *
+ * The stack that holds both this screen and that one (or a navigator around it) is popped by count,
+ * through a navigation this screen holds. Stacks nested inside it are not around this screen, so
+ * they are reached by navigating down the path of route names, each going back to its route.
  */
 export function returnToOriginalRoute(
   navigation: FlowNavigation,
-  originalRouteKey: string | undefined,
+  routeKey: string | undefined,
+  params?: HandBackParams,
 ): void {
-  const level = originalRouteKey ? levelHolding(navigation, originalRouteKey) : null;
-  if (!originalRouteKey || !level) {
+  const level = routeKey ? levelHolding(navigation, routeKey) : null;
+  if (!level) {
     if (navigation.canGoBack()) navigation.goBack();
     return;
   }
   const above = isStack(level.state) ? focusedIndex(level.state) - level.index : 0;
   if (above > 0) level.navigation.dispatch(StackActions.pop(above));
-  closeAboveWithin(level.state.routes[level.index], originalRouteKey).forEach((action) =>
-    navigation.dispatch(action),
+  const [holder, ...below] = level.path;
+  if (below.length === 0 && !params) return;
+  level.navigation.dispatch(
+    CommonActions.navigate({
+      name: holder.name,
+      params: below.length === 0 ? params : nestedParams(below, params),
+      merge: true,
+    }),
   );
-}
-
-/** Hands parameters back to the screen that opened this one. */
-export function setPreviousRouteParams(
-  navigation: Pick<FlowNavigation, 'dispatch'>,
-  previousRouteKey: string,
-  params: HandBackParams,
-): void {
-  navigation.dispatch({ ...CommonActions.setParams(params), source: previousRouteKey });
 }

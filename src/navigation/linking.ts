@@ -7,7 +7,6 @@ import {
   selectAllContests,
   selectAllLang,
   selectAllRestaurants,
-  selectContestById,
   selectDataLoaded,
   selectShowOnboarding,
   type StoreState,
@@ -38,8 +37,7 @@ export function targetInStore(link: AppLink, state: StoreState): LinkTarget | nu
     hasRestaurants: selectAllRestaurants(state).length > 0,
     hasContests: selectAllContests(state).length > 0,
   };
-  const contest = link.screen === 'contest' ? selectContestById(state, link.id) : undefined;
-  return targetForLink(link, shown, contest);
+  return targetForLink(link, shown);
 }
 
 /** The part of the container that following a link needs. */

@@ -126,7 +126,7 @@ describe('the link table', () => {
           index: 2,
           routes: [
             { name: routes.contests },
-            { name: routes.contestDetail, params: { contest: { id: 3, name: 'Pie' } } },
+            { name: routes.contestDetail, params: { contestId: 3 } },
             { name: routes.signUpStack },
           ],
         }),

@@ -5,7 +5,7 @@
 import type { NavigationState, PartialState } from '@react-navigation/native';
 
 import { buildConfig } from '../config';
-import type { AppRouteParams, RouteName, TabsParamList } from './paramLists';
+import type { RouteName, TabsParamList } from './paramLists';
 import { routes } from './routes';
 import { tabSet } from './tabSet';
 import { navigators, type RouteEntry, type TabAddress } from './tree';
@@ -111,13 +111,9 @@ function tabsOf(shown: TabsShown): TabName[] {
 
 /**
  * The tab and screens a link opens. Contests live in the contests tab, or in the More tab when
- * the build has no contests tab. `contest` is the stored record of a contest link, when there is one.
+ * the build has no contests tab.
  */
-export function targetForLink(
-  link: AppLink,
-  shown: TabsShown,
-  contest?: AppRouteParams['Contest Detail']['contest'],
-): LinkTarget | null {
+export function targetForLink(link: AppLink, shown: TabsShown): LinkTarget | null {
   const tabs = tabsOf(shown);
   // Without a contests tab, the contests live in the More tab, above its first screen.
   const tabOf = (address: TabAddress) => TAB_OF_ADDRESS.get(address);
@@ -133,8 +129,7 @@ export function targetForLink(
       target = opening(contestsTab, contestsTab === tabOf('contests') ? [] : [{ name: routes.contests }]);
       break;
     case 'contest': {
-      const params = { contestId: link.id, ...(contest ? { contest } : {}) };
-      target = opening(contestsTab, [{ name: routes.contestDetail, params }]);
+      target = opening(contestsTab, [{ name: routes.contestDetail, params: { contestId: link.id } }]);
       break;
     }
     default:
@@ -161,9 +156,7 @@ type AnyRoute = AnyState['routes'][number];
 function detailId(params: unknown, field: 'restaurantId' | 'contestId'): number | null {
   if (!params || typeof params !== 'object') return null;
   const record = params as Record<string, unknown>;
-  if (typeof record[field] === 'number') return record[field] as number;
-  const contest = record.contest as { id?: unknown } | undefined;
-  return field === 'contestId' && typeof contest?.id === 'number' ? contest.id : null;
+  return typeof record[field] === 'number' ? (record[field] as number) : null;
 }
 
 function linkForRoute(route: AnyRoute): AppLink | null {

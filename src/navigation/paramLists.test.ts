@@ -24,7 +24,7 @@ export function navigationsThatMustNotCompile(
   signUp.navigate(routes.signIn, { email: 'a@example.com' });
   checkInButton.navigate(routes.checkInStack, {
     screen: routes.checkIn,
-    params: { locations: [], originalRouteKey: 'detail-1' },
+    params: { flowId: 'flow-1', originalRouteKey: 'detail-1' },
   });
 }
 

@@ -23,16 +23,7 @@ export type ParamListOf<Id extends NavigatorId> = {
       : never;
 };
 
-export type LoadingStackParamList = ParamListOf<'loading'>;
-export type OnboardingStackParamList = ParamListOf<'onboarding'>;
-export type SignupStackParamList = ParamListOf<'signUp'>;
-export type CheckInStackParamList = ParamListOf<'checkIn'>;
-export type RestaurantsStackParamList = ParamListOf<'restaurants'>;
-export type MapStackParamList = ParamListOf<'map'>;
-export type TasksStackParamList = ParamListOf<'tasks'>;
 export type PassportStackParamList = ParamListOf<'passport'>;
-export type ContestsStackParamList = ParamListOf<'contests'>;
-export type MoreStackParamList = ParamListOf<'more'>;
 export type TabsParamList = ParamListOf<'tabs'>;
 
 type UnionToIntersection<U> = (U extends unknown ? (value: U) => void : never) extends (

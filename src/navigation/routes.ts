@@ -4,14 +4,7 @@
 // means the same screen with the same parameters in every stack that holds it; which stacks hold
 // it is the navigator table's business (`tree.ts`).
 import { buildConfig } from '../config';
-import type {
-  CheckInLocation,
-  CheckInReply,
-  CompleteTaskReply,
-  Contest,
-  RestaurantAttribute,
-  Task,
-} from '../records';
+import type { RestaurantAttribute, Task } from '../records';
 
 /**
  * The restaurant list's route is named after the build's restaurants tab. Its type is the default
@@ -108,19 +101,22 @@ export interface OnboardingParams {
   skipSignup?: boolean;
 }
 
+// A check-in or task flow keeps what the server answered in the store under a flow id; its routes
+// carry that id and the ids of what was chosen, and each screen reads the records from the store.
+
 export interface CheckInParams {
-  locations: CheckInLocation[];
+  /** The flow whose locations the check-in request answered. */
+  flowId: string;
   originalRouteKey: string;
 }
 
 export interface PhotoVerificationParams {
   originalRouteKey: string;
+  /** A check-in's flow, which holds the chosen location and its tasks; none for a task. */
+  flowId?: string;
+  /** The ids to send: a check-in's location and tasks, or the task to complete (a stored task). */
   checkInData: CheckInData | TaskData;
   checkin_requires_photo?: boolean | null;
-  checkinTask?: Task | null;
-  beverageTask?: Task | null;
-  location?: CheckInLocation;
-  allBeverageTasks?: Task[];
   /** Handed back by "Take Photo". */
   photoData?: string;
   photoUri?: string;
@@ -130,15 +126,17 @@ export interface TakePhotoParams {
   previousRouteKey: string;
 }
 
-/** The whole answer of the check-in or completion, plus what the flow knew. */
-export type ConfirmationParams = (CheckInReply | CompleteTaskReply) & {
+export interface ConfirmationParams {
+  /** The flow that holds the server's answer and, after a check-in, the locations. */
+  flowId: string;
   originalRouteKey: string;
   otherTaskType?: boolean;
-  location?: CheckInLocation;
-  checkinTask?: Task | null;
-  beverageTask?: Task | null;
-  allBeverageTasks?: Task[];
-};
+  /** After a check-in: the location checked in at. */
+  locationId?: number;
+  /** The check-in task chosen; given by photo verification alone, as only that path shows progress. */
+  checkinTaskId?: number | null;
+  beverageTaskId?: number | null;
+}
 
 export interface RestaurantListParams {
   filters?: RestaurantFilters;
@@ -169,17 +167,15 @@ export interface TaskDetailParams {
 }
 
 export interface ContestDetailParams {
-  /** Missing when a link names a contest that the store does not hold. */
-  contest?: Contest;
-  /** A link's contest id: the screen shows the stored contest of that id when no record is given. */
-  contestId?: number;
+  /** The screen reads the contest from the store; a link may name one that the store lacks. */
+  contestId: number;
 }
 
 export interface BrowserParams {
   url?: string;
 }
 
-/** What a screen hands back to the screen that opened it, through `setPreviousRouteParams`. */
+/** What a screen hands back to the screen that opened it as it returns there (`returnToOriginalRoute`). */
 export type HandBackParams =
   | Pick<RestaurantListParams, 'filters' | 'sortOrder'>
   | Pick<MapParams, 'filters'>

@@ -1,52 +1,31 @@
-export { alerts, AlertHost } from './alerts';
-export type { AlertButton, AlertButtonStyle, AlertsAdapter } from './alertTypes';
-export { analytics } from './analytics';
-export type { AnalyticsParams, AnalyticsSink } from './analytics';
-export { appInfo } from './appInfo';
-export { crashReporter } from './crashReporter';
-export type { CrashReport } from './crashReporter';
-export { keyValueStorage } from './keyValueStorage';
-export { secretStorage } from './secretStorage';
-export type { KeyValueStorage, SecretStorage } from './keyValueTypes';
-export { mediaLibraryAccess } from './mediaLibraryAccess';
-export { networkActivity } from './networkActivity';
-export { getUpdateLabel, withOverTheAirUpdates } from './overTheAirUpdates';
-export { permissions, toPermissionStatus } from './permissions';
-export type {
-  PermissionKind,
-  PermissionRequestOptions,
-  PermissionStatus,
-  PlatformPermissionResponse,
-} from './permissions';
-export { pushNotifications } from './pushNotifications';
-export type {
-  IncomingNotification,
-  PushConfiguration,
-  PushHandlers,
-  PushNotificationsAdapter,
-  PushTokenRecord,
-} from './pushTypes';
-export { inAppBrowser } from './inAppBrowser';
-export { urlOpener } from './urlOpener';
-export { linkScheme, safeLink, SYSTEM_LINK_SCHEMES, UnsafeLinkError, WEB_PAGE_SCHEMES } from './linkSafety';
-export type {
-  BrowserSubscription,
-  InAppBrowserAdapter,
-  InAppBrowserOptions,
-  InAppBrowserPresentation,
-  UrlOpenerAdapter,
-} from './browserTypes';
-export { WebPageView } from './WebPageView';
-export type { WebPageViewProps } from './webPageTypes';
-export { fontLoader } from './fontLoader';
-export type { FontSources } from './fontLoader';
-export { location } from './location';
-export { PositionTimeoutError } from './locationTypes';
-export type { LocationAdapter, PositionFix, PositionRequest } from './locationTypes';
-export { keyboard } from './keyboard';
-export type { KeyboardAdapter, KeyboardAwareScrollProps, KeyboardHostProps } from './keyboardTypes';
-export { MapMarker, MapView, StaticMap } from './map';
-export { REGION_MARGIN_DEGREES, regionAround } from './mapRegion';
+export { alerts, AlertHost } from './alerts/alerts';
+export type { AlertButton } from './alerts/alertTypes';
+export { analytics } from './analytics/analytics';
+export { appInfo } from './appInfo/appInfo';
+export { crashReporter } from './crashReporter/crashReporter';
+export { keyValueStorage } from './storage/keyValueStorage';
+export { secretStorage } from './storage/secretStorage';
+export type { KeyValueStorage, SecretStorage } from './storage/keyValueTypes';
+export { mediaLibraryAccess } from './mediaLibraryAccess/mediaLibraryAccess';
+export { networkActivity } from './networkActivity/networkActivity';
+export { getUpdateLabel, withOverTheAirUpdates } from './overTheAirUpdates/overTheAirUpdates';
+export { permissions, toPermissionStatus } from './permissions/permissions';
+export type { PermissionKind, PermissionStatus } from './permissions/permissions';
+export { pushNotifications } from './pushNotifications/pushNotifications';
+export type { IncomingNotification, PushHandlers } from './pushNotifications/pushTypes';
+export { inAppBrowser } from './browser/inAppBrowser';
+export { urlOpener } from './browser/urlOpener';
+export { linkScheme, safeLink, SYSTEM_LINK_SCHEMES, WEB_PAGE_SCHEMES } from './browser/linkSafety';
+export type { BrowserSubscription } from './browser/browserTypes';
+export { WebPageView } from './webPageView/WebPageView';
+export { fontLoader } from './fontLoader/fontLoader';
+export type { FontSources } from './fontLoader/fontLoader';
+export { location } from './location/location';
+export { PositionTimeoutError } from './location/locationTypes';
+export type { PositionFix } from './location/locationTypes';
+export { keyboard } from './keyboard/keyboard';
+export { MapMarker, MapView, StaticMap } from './map/map';
+export { regionAround } from './map/mapRegion';
 export type {
   MapCoordinate,
   MapMarkerLook,
@@ -54,24 +33,17 @@ export type {
   MapRegion,
   MapTiles,
   MapViewHandle,
-  MapViewProps,
-  StaticMapProps,
-} from './mapTypes';
-export { phoneDialer } from './phoneDialer';
-export type { PhoneDialerAdapter } from './phoneDialerTypes';
-export { PhotoViewer } from './photoViewer';
-export type { PhotoViewerProps, ViewerPhoto } from './photoViewerTypes';
-export { camera } from './camera';
-export { dataUrl, mediaTypeOf } from './cameraTypes';
+} from './map/mapTypes';
+export { phoneDialer } from './phoneDialer/phoneDialer';
+export { PhotoViewer } from './photoViewer/photoViewer';
+export { camera } from './camera/camera';
 export type {
   CameraAdapter,
-  CameraFacing,
   CameraPreviewHandle,
   CameraPreviewProps,
-  CapturedPhoto,
   PhotoFilePickerHandle,
   PhotoFilePickerProps,
-} from './cameraTypes';
-export { share } from './share';
-export type { ShareAdapter, ShareContent, ShareOutcome } from './shareTypes';
-export { RefreshControl } from './refreshControl';
+} from './camera/cameraTypes';
+export { share } from './share/share';
+export type { ShareOutcome } from './share/shareTypes';
+export { RefreshControl } from './refreshControl/refreshControl';

@@ -111,7 +111,7 @@ describe('platform variants', () => {
   const cases = expectedFiles();
 
   it('finds the variant files it checks', () => {
-    expect(cases).toContainEqual(['src/platform/alerts', 'web', 'src/platform/alerts.web.tsx']);
+    expect(cases).toContainEqual(['src/platform/alerts/alerts', 'web', 'src/platform/alerts/alerts.web.tsx']);
   });
 
   it.each(cases)('%s on %s is %s', (modulePath, platform, expected) => {

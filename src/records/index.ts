@@ -41,6 +41,6 @@ export type {
   StatusReply,
   User,
 } from './account';
-export { MalformedReplyError, readDataSet, readListReply, readReply } from './read';
+export { readDataSet, readListReply, readReply } from './read';
 export type { DataSet, HeldRecords, ReadDataSet } from './read';
 export { nestsDeeperThan } from './jsonDepth';

@@ -5,13 +5,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { alerts, analytics, crashReporter, inAppBrowser, phoneDialer } from '../platform';
 import { installFakeFetch } from '../test/fakeFetch';
 import { fakeItem, fakeLocation, fakeRestaurant, fakeSponsor, fakeUser } from '../test/fakeRecords';
-import { settle, signInAs } from '../test/testStore';
+import { eventStore, settle, signInAs } from '../test/testStore';
+import { renderApp } from '../test/renderApp';
 import { setSponsors } from '../store';
 import type { Restaurant } from '../records';
 import { Button } from '../ui';
 
 import { dialledDigits, RestaurantDetailScreen } from './RestaurantDetailScreen';
-import { eventStore, renderInStack } from './testSupport';
 
 // The viewer measures its images through a native module the test environment lacks; this stand-in
 // draws the header and the footer of the photo shown, as the viewer does.
@@ -51,11 +51,11 @@ function openDetail(restaurant: Restaurant | null, { signedIn = false } = {}) {
       />
     );
   }
-  const rendered = renderInStack(Host, {
+  const rendered = renderApp(Host, {
     store,
-    routeName: 'Host',
+    name: 'Host',
     screens: { RestaurantDetail: RestaurantDetailScreen },
-    opens: ['Map', 'Sign Up Stack'],
+    stops: ['Map', 'Sign Up Stack'],
   });
   fireEvent.press(screen.getByText('Open'));
   return { ...rendered, fetches };
@@ -82,11 +82,11 @@ describe('RestaurantDetailScreen', () => {
   });
 
   it('sends "view" once, however often the screen regains the focus', async () => {
-    const { fetches, navigationRef } = openDetail(fakeRestaurant({ id: 5, locations: [loop] }));
+    const { fetches, navigation } = openDetail(fakeRestaurant({ id: 5, locations: [loop] }));
     await act(settle);
     fireEvent.press(screen.getByRole('button', { name: /1 Lake St, Suite 2, Loop/ }));
     expect(openedParams()).toEqual({ restaurantId: 5, locationId: 81 });
-    act(() => navigationRef.goBack());
+    act(() => navigation.goBack());
     await act(settle);
     expect(screen.getByTestId('restaurantDetail')).toBeTruthy();
     expect(loggedActions(fetches.requests)).toEqual(['view']);

@@ -3,13 +3,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { fakeItemType, fakeTask, fakeUser } from '../test/fakeRecords';
-import { signInAs } from '../test/testStore';
+import { eventStore, signInAs } from '../test/testStore';
+import { renderApp } from '../test/renderApp';
 import type { ConfigRecord } from '../records';
 import { Button, MaxSizeText } from '../ui';
 
 import { defaultRestaurantFilters } from './filters';
 import { RestaurantFilterScreen } from './RestaurantFilterScreen';
-import { eventStore, renderInStack } from './testSupport';
 
 const beer = fakeItemType({ id: 1, name: 'Beer', icon: 'beer' });
 const wine = fakeItemType({ id: 2, name: 'Wine', icon: 'wine-glass' });
@@ -68,11 +68,11 @@ function renderFilters({ fromMap = false, tasks, signedIn = true, config = {} }:
   function Host() {
     return <Caller filterRoute={filterRoute} sortOrder={fromMap ? false : 'distance'} tasks={tasks} />;
   }
-  return renderInStack(Host, {
+  return renderApp(Host, {
     store,
-    routeName: fromMap ? 'Map' : 'Restaurants',
+    name: fromMap ? 'Map' : 'Restaurants',
     screens: { [filterRoute]: RestaurantFilterScreen },
-    opens: ['Sign Up Stack'],
+    stops: ['Sign Up Stack'],
   });
 }
 
@@ -106,10 +106,10 @@ describe('RestaurantFilterScreen', () => {
   });
 
   it('changes nothing for the caller when left without Done', () => {
-    const { navigationRef } = openFilters();
+    const { navigation } = openFilters();
     fireEvent.press(screen.getByRole('checkbox', { name: 'Beer' }));
     fireEvent.press(screen.getByRole('checkbox', { name: 'My Favorites' }));
-    act(() => navigationRef.goBack());
+    act(() => navigation.goBack());
     expect(callerParams()).toBeNull();
     expect(callerFilters).toEqual(defaultRestaurantFilters());
   });

@@ -1,11 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { fakeItem, fakeItemType, fakeLocation, fakeRestaurant, fakeUser } from '../test/fakeRecords';
-import { signInAs } from '../test/testStore';
+import { eventStore, signInAs } from '../test/testStore';
+import { renderApp } from '../test/renderApp';
 import type { Restaurant } from '../records';
 
 import { RestaurantInfo, type RestaurantInfoProps } from './RestaurantInfo';
-import { eventStore, renderInStack } from './testSupport';
 
 const dish = (image_url: string | null) => fakeItem({ id: 501, name: 'Brisket Taco', image_url });
 
@@ -15,7 +15,7 @@ function renderTile(props: RestaurantInfoProps, config = {}, favorites?: { items
   function Host() {
     return <RestaurantInfo {...props} />;
   }
-  return renderInStack(Host, { store, opens: ['RestaurantDetail'] });
+  return renderApp(Host, { store, stops: ['RestaurantDetail'] });
 }
 
 /** The address of the photo the tile draws, or null when it draws none. */

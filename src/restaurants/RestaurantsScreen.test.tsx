@@ -4,14 +4,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { alerts, location, permissions } from '../platform';
 import { installFakeFetch, type FakeRoute } from '../test/fakeFetch';
 import { fakeItem, fakeItemType, fakeLocation, fakeRestaurant, fakeUser } from '../test/fakeRecords';
-import { settle, signInAs } from '../test/testStore';
+import { eventStore, settle, signInAs } from '../test/testStore';
+import { renderApp } from '../test/renderApp';
 import { addFavorite, removeFavorite } from '../store';
 import type { Restaurant } from '../records';
 
 import * as addresses from './addresses';
 import { defaultRestaurantFilters } from './filters';
 import { RestaurantsScreen } from './RestaurantsScreen';
-import { eventStore, renderInStack } from './testSupport';
 
 // Three restaurants: the user stands at Birch, Alder is a few miles south, Cedar has no place.
 const alder = fakeRestaurant({
@@ -36,11 +36,11 @@ async function renderList(params: object = {}, restaurants: Restaurant[] = [ceda
     restaurants,
     itemTypes: [fakeItemType({ id: 1, name: 'Beer' }), fakeItemType({ id: 2, name: 'Wine' })],
   });
-  const rendered = renderInStack(RestaurantsScreen, {
+  const rendered = renderApp(RestaurantsScreen, {
     store,
-    routeName: 'Restaurants',
+    name: 'Restaurants',
     params,
-    opens: ['Sort & Filter'],
+    stops: ['Sort & Filter'],
   });
   await act(settle);
   return rendered;

@@ -1,6 +1,7 @@
 // Reading the user's position for the "distance" order: the permission check with its rationale,
 // one fix, and the two alerts.
-import { checkLocationPermission, SimpleAlert } from '../config';
+import { checkLocationPermission } from '../permissionChecks';
+import { SimpleAlert } from '../alerts';
 import { location, type PositionFix } from '../platform';
 import type { Restaurant } from '../records';
 

@@ -4,7 +4,7 @@ import { Provider } from 'react-redux';
 import type { Persistor } from 'redux-persist';
 import { PersistGate } from 'redux-persist/integration/react';
 
-import { logScreenView } from '../config';
+import { logScreenView } from '../analytics';
 import { AlertHost, keyboard } from '../platform';
 import type { AppStore } from '../store';
 import { FontGate } from '../ui';

@@ -143,10 +143,7 @@ describe('handleNotificationLink', () => {
     ],
     [
       'contests/3',
-      [
-        routes.contestsTab,
-        { screen: routes.contestDetail, params: { contestId: 3, contest: pie }, initial: false },
-      ],
+      [routes.contestsTab, { screen: routes.contestDetail, params: { contestId: 3 }, initial: false }],
     ],
     [
       'contests/77',

@@ -1,6 +1,6 @@
 // The push-notification handlers: the token goes to the server, a notification that arrives in
 // front is shown as an alert, and a notification's link opens a web page, a restaurant or a contest.
-import { logAnalyticsEvent } from '../config';
+import { logAnalyticsEvent } from '../analytics';
 import { alerts, crashReporter, type IncomingNotification, type PushHandlers } from '../platform';
 import {
   checkOrUpdatePushRegistration,

@@ -1,5 +1,7 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
+import { refreshAllData } from './refreshAllData';
+
 // `allData` is kept for the saved state's shape: older saves carry it, and nothing writes it.
 // `etag` names the version of the data set the store holds, so that the next full refresh can be
 // answered "not modified" instead of sending the whole set again.
@@ -18,10 +20,12 @@ const allDataSlice = createSlice({
       state.etag = action.payload;
     },
   },
+  extraReducers: (builder) => {
+    builder.addCase(refreshAllData.fulfilled, (state, action) => {
+      if (action.payload) state.etag = action.payload.version;
+    });
+  },
 });
 
 export const { setDataSetVersion } = allDataSlice.actions;
 export const allDataReducer = allDataSlice.reducer;
-
-export const selectDataSetVersion = (state: { allData: AllDataState }): string | null =>
-  typeof state.allData?.etag === 'string' ? state.allData.etag : null;

@@ -11,7 +11,8 @@ import {
   type ConfigRecord,
   type LangRecord,
 } from '../records';
-import { EMPTY_RECORD, type ThunkConfig } from './storeTypes';
+import { refreshAllData } from './refreshAllData';
+import type { ThunkConfig } from './storeTypes';
 
 export interface AppConfigState {
   config: ConfigRecord;
@@ -35,32 +36,19 @@ const appConfigSlice = createSlice({
     },
   },
   extraReducers: (builder) => {
-    builder.addCase(updateAppConfig.fulfilled, (state, action) => {
-      state.config = action.payload.config;
-      state.lang = action.payload.lang;
-    });
+    builder
+      .addCase(updateAppConfig.fulfilled, (state, action) => {
+        state.config = action.payload.config;
+        state.lang = action.payload.lang;
+      })
+      .addCase(refreshAllData.fulfilled, (state, action) => {
+        const config = action.payload?.data.appconfig;
+        if (!config) return;
+        state.config = config.config;
+        state.lang = config.lang;
+      });
   },
 });
 
 export const { setAppConfig } = appConfigSlice.actions;
 export const appConfigReducer = appConfigSlice.reducer;
-
-type WithAppConfig = { appConfig?: Partial<AppConfigState> | null };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-export const selectAllConfig = (state: WithAppConfig): ConfigRecord => {
-  const config = state.appConfig?.config;
-  return isRecord(config) ? config : EMPTY_RECORD;
-};
-
-export const selectAllLang = (state: WithAppConfig): LangRecord => {
-  const lang = state.appConfig?.lang;
-  return isRecord(lang) ? lang : EMPTY_RECORD;
-};
-
-/** Whether the data set has arrived: both dictionaries hold at least one entry. */
-export const selectDataLoaded = (state: WithAppConfig): boolean =>
-  Object.keys(selectAllConfig(state)).length > 0 && Object.keys(selectAllLang(state)).length > 0;

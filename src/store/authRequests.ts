@@ -62,7 +62,12 @@ export interface RegisterUserArgs {
   subscribe_sponsors: boolean;
 }
 
-/** Signs up with the e-mail alone: the password is a random one that is sent once and kept nowhere. */
+/**
+ * Signs up with the e-mail alone: the password is a random one that is sent once and kept nowhere.
+ * A sign-up started while one is loading is turned away unsent (its outcome's `meta.condition` is
+ * set): the status is written as the first starts, so even a second submission that comes before
+ * the form has been drawn busy sees it.
+ */
 export const registerUser = createAsyncThunk<SignedIn, RegisterUserArgs, ThunkConfig>(
   'auth/registerUser',
   async (args, { extra, dispatch }) => {
@@ -70,6 +75,7 @@ export const registerUser = createAsyncThunk<SignedIn, RegisterUserArgs, ThunkCo
     const reply = await register(extra.api(), { ...args, password, password_confirmation: password });
     return signIn(reply, '/auth/register', dispatch);
   },
+  { condition: (_, { getState }) => getState().auth.registerUser.status !== 'loading' },
 );
 
 export interface LoginUserArgs {
@@ -77,6 +83,7 @@ export interface LoginUserArgs {
   login_code: string;
 }
 
+/** Signs in with an e-mailed code; like a sign-up, one started while one is loading is turned away. */
 export const loginUser = createAsyncThunk<SignedIn, LoginUserArgs, ThunkConfig>(
   'auth/loginUser',
   async (args, { extra, dispatch }) =>
@@ -85,6 +92,7 @@ export const loginUser = createAsyncThunk<SignedIn, LoginUserArgs, ThunkConfig>(
       '/auth/login',
       dispatch,
     ),
+  { condition: (_, { getState }) => getState().auth.loginUser.status !== 'loading' },
 );
 
 /** The token a refresh replaces: a refresh that ends after a sign-out or another sign-in stores nothing. */

@@ -24,9 +24,6 @@ export const selectFavoriteItemIds = (state: WithAuth): number[] =>
 export const selectRestaurantIsFavorite = (state: WithAuth, restaurantId: number): boolean =>
   selectFavoriteRestaurantIds(state).includes(restaurantId);
 
-export const selectRestaurantItemIsFavorite = (state: WithAuth, itemId: number): boolean =>
-  selectFavoriteItemIds(state).includes(itemId);
-
 /** Whether any of the given items is among the user's favourites. */
 export const selectAnyRestaurantItemIsFavorite = (state: WithAuth, itemIds: readonly number[]): boolean =>
   selectFavoriteItemIds(state).some((id) => itemIds.includes(id));

@@ -5,7 +5,6 @@ import {
   selectFavoriteItemIds,
   selectFavoriteRestaurantIds,
   selectRestaurantIsFavorite,
-  selectRestaurantItemIsFavorite,
   selectShowOnboarding,
 } from './authSelectors';
 import {
@@ -87,7 +86,6 @@ describe('favourite selectors', () => {
     const state = { auth: signedIn() };
     expect(selectRestaurantIsFavorite(state, 2)).toBe(true);
     expect(selectRestaurantIsFavorite(state, 3)).toBe(false);
-    expect(selectRestaurantItemIsFavorite(state, 30)).toBe(true);
     expect(selectAnyRestaurantItemIsFavorite(state, [5, 30])).toBe(true);
     expect(selectAnyRestaurantItemIsFavorite(state, [5, 6])).toBe(false);
   });

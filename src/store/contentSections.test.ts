@@ -13,13 +13,8 @@ import {
 import { installFakeFetch } from '../test/fakeFetch';
 import { makeTestStore, settle, signInAs } from '../test/testStore';
 
-import {
-  selectAllConfig,
-  selectAllLang,
-  selectDataLoaded,
-  setAppConfig,
-  updateAppConfig,
-} from './appConfigSlice';
+import { setAppConfig, updateAppConfig } from './appConfigSlice';
+import { selectAllConfig, selectAllLang, selectDataLoaded } from './contentSelectors';
 import {
   markContestIdEntered,
   resetEnteredContestIds,

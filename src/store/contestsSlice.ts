@@ -4,6 +4,8 @@ import { createAsyncThunk, createSelector, createSlice, type PayloadAction } fro
 import { getContests } from '../api';
 
 import { contestSchema, readListReply, type Contest } from '../records';
+import { selectAllContests } from './contentSelectors';
+import { refreshAllData } from './refreshAllData';
 import { listOf, type ThunkConfig } from './storeTypes';
 
 export interface ContestsState {
@@ -41,9 +43,14 @@ const contestsSlice = createSlice({
     },
   },
   extraReducers: (builder) => {
-    builder.addCase(updateContests.fulfilled, (state, action) => {
-      state.contests = action.payload;
-    });
+    builder
+      .addCase(updateContests.fulfilled, (state, action) => {
+        state.contests = action.payload;
+      })
+      .addCase(refreshAllData.fulfilled, (state, action) => {
+        const contests = action.payload?.data.contests;
+        if (contests) state.contests = contests;
+      });
   },
 });
 
@@ -51,8 +58,6 @@ export const { setContests, markContestIdEntered, resetEnteredContestIds } = con
 export const contestsReducer = contestsSlice.reducer;
 
 type WithContests = { contests: ContestsState };
-
-export const selectAllContests = (state: WithContests): Contest[] => listOf(state.contests?.contests);
 
 export const selectContestById = createSelector(
   [selectAllContests, (_state: WithContests, id: number) => id],

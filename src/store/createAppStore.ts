@@ -23,8 +23,10 @@ import { logoutUser } from './authOperations';
 import { refreshAccessToken } from './authRequests';
 import { selectAccessToken } from './authSelectors';
 import { authReducer } from './authSlice';
+import { checkInFlowsReducer } from './checkInFlowsSlice';
 import { contestsReducer } from './contestsSlice';
 import { faqsReducer } from './faqsSlice';
+import { pendingRequestsReducer } from './pendingRequestsSlice';
 import { restaurantsReducer } from './restaurantsSlice';
 import { sponsorsReducer } from './sponsorsSlice';
 import { staticScreensReducer } from './staticScreensSlice';
@@ -47,6 +49,8 @@ export const rootReducer = combineReducers({
   sponsors: sponsorsReducer,
   faqs: faqsReducer,
   api: apiReducer,
+  checkInFlows: checkInFlowsReducer,
+  pendingRequests: pendingRequestsReducer,
 });
 
 export type RootState = ReturnType<typeof rootReducer>;

@@ -3,6 +3,7 @@ import { createAsyncThunk, createSlice, type PayloadAction } from '@reduxjs/tool
 import { getFAQs } from '../api';
 
 import { faqSchema, readListReply, type FAQ } from '../records';
+import { refreshAllData } from './refreshAllData';
 import { listOf, type ThunkConfig } from './storeTypes';
 
 export interface FAQsState {
@@ -25,9 +26,14 @@ const faqsSlice = createSlice({
     },
   },
   extraReducers: (builder) => {
-    builder.addCase(updateFAQs.fulfilled, (state, action) => {
-      state.faqs = action.payload;
-    });
+    builder
+      .addCase(updateFAQs.fulfilled, (state, action) => {
+        state.faqs = action.payload;
+      })
+      .addCase(refreshAllData.fulfilled, (state, action) => {
+        const faqs = action.payload?.data.faqs;
+        if (faqs) state.faqs = faqs;
+      });
   },
 });
 

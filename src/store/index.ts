@@ -1,53 +1,29 @@
-export { createAppStore, createPersistor, flushSavedState, rootReducer } from './createAppStore';
-export type { AppDispatch, AppStore, AppStoreOptions, RootState } from './createAppStore';
+export { createAppStore, createPersistor, flushSavedState } from './createAppStore';
+export type { AppStore, RootState } from './createAppStore';
 export { configRecheckFor, createMainStore } from './store';
 export { useAppDispatch, useAppSelector } from './hooks';
-export { selectThrottled, setThrottled } from './apiSlice';
-export type { ApiState } from './apiSlice';
+export { checkInFlowAnswered, checkInFlowStarted, selectCheckInFlow } from './checkInFlowsSlice';
+export type { CheckInFlow } from './checkInFlowsSlice';
+export { selectRequestPending, unlessPending } from './pendingRequestsSlice';
+export type { RequestedBy } from './pendingRequestsSlice';
 export type { StoreState, ThunkConfig, ThunkExtra } from './storeTypes';
-export { PERSIST_KEY, PERSIST_VERSION, SAVED_SECTIONS, STORAGE_KEY } from './persistence/savedState';
-export { TOKEN_SECRET_KEY } from './persistence/secretSplitStorage';
 
 // Account
 export {
   addFavorite,
-  authReducer,
   dismissOnboarding,
-  initialAuthState,
-  initialDeviceRegistration,
   registerSuccess,
-  removeDeviceRegistration,
   removeFavorite,
-  removeUser,
   resetLoadingStatuses,
 } from './authSlice';
-export type { AuthState, FavoriteArgs, RequestStatus } from './authSlice';
-export {
-  getAccountActivity,
-  getAccountDetails,
-  loginUser,
-  refreshAccessToken,
-  registerUser,
-  updateFavorites,
-} from './authRequests';
-export type {
-  ForUser,
-  LoginUserArgs,
-  RefreshedToken,
-  RegisterUserArgs,
-  SignedIn,
-  UpdateFavoritesArgs,
-} from './authRequests';
+export { getAccountActivity, getAccountDetails, loginUser, registerUser } from './authRequests';
 export { deleteAccount, logoutUser, setFavorite, unsetFavorite } from './authOperations';
 export {
-  addUserToPushRegistration,
   checkOrUpdatePushRegistration,
   setReceiveNotifications,
   updatePushRegistration,
 } from './pushRegistration';
-export type { PushRegistrationArgs, PushRegistrationThunk } from './pushRegistration';
 export {
-  selectAccessToken,
   selectAccountActivity,
   selectAnyRestaurantItemIsFavorite,
   selectDeviceRegistration,
@@ -56,7 +32,6 @@ export {
   selectLoginStatus,
   selectRegisterUserStatus,
   selectRestaurantIsFavorite,
-  selectRestaurantItemIsFavorite,
   selectShowOnboarding,
   selectUser,
 } from './authSelectors';
@@ -64,53 +39,44 @@ export {
 // Content
 export { refreshAllData } from './refreshAllData';
 export { logEvent } from './restaurantEvents';
+export { setAppConfig } from './appConfigSlice';
 export {
   selectAllConfig,
+  selectAllContests,
   selectAllLang,
+  selectAllRestaurants,
+  selectAllTasks,
   selectDataLoaded,
-  setAppConfig,
-  updateAppConfig,
-} from './appConfigSlice';
-export type { AppConfigState } from './appConfigSlice';
+} from './contentSelectors';
 export {
   selectAllRestaurantItemTypes,
-  selectAllRestaurants,
   selectRestaurantById,
   setRestaurantItemTypes,
   setRestaurants,
   updateRestaurantItemTypes,
   updateRestaurants,
 } from './restaurantsSlice';
-export type { RestaurantsState } from './restaurantsSlice';
 export {
   selectAllButCheckinTasks,
   selectAllOtherCheckinTasks,
-  selectAllTasks,
   selectAllTasksOfType,
   selectTaskById,
   selectTaskByType,
   setTasks,
   updateTasks,
 } from './tasksSlice';
-export type { TasksState } from './tasksSlice';
 export { selectScreenByKey, setStaticScreens, updateStaticScreens } from './staticScreensSlice';
-export type { StaticScreensState } from './staticScreensSlice';
 export {
   markContestIdEntered,
-  resetEnteredContestIds,
-  selectAllContests,
   selectContestById,
   selectEnteredContestIds,
   setContests,
   updateContests,
 } from './contestsSlice';
-export type { ContestsState } from './contestsSlice';
 export {
   selectAllSponsors,
   selectRestaurantDetailSponsors,
   setSponsors,
   updateSponsors,
 } from './sponsorsSlice';
-export type { SponsorsState } from './sponsorsSlice';
 export { selectAllFAQs, setFAQs, updateFAQs } from './faqsSlice';
-export type { FAQsState } from './faqsSlice';

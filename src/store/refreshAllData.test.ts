@@ -12,7 +12,7 @@ import { memoryStorage, savedStateText } from '../test/memoryStorage';
 import { makeTestStore, settle, signInAs, TEST_API_SETTINGS } from '../test/testStore';
 
 import { setDataSetVersion } from './allDataSlice';
-import { selectDataLoaded } from './appConfigSlice';
+import { selectDataLoaded } from './contentSelectors';
 import { createAppStore, createPersistor, flushSavedState } from './createAppStore';
 import { STORAGE_KEY } from './persistence/savedState';
 import type { Contest, Restaurant, Task } from '../records';
@@ -64,18 +64,22 @@ describe('refreshAllData', () => {
     expect(store.getState().auth.user?.checkin_count).toBe(3);
   });
 
-  it('writes the configuration first, so the data set is loaded at the first change', async () => {
-    installFakeFetch([{ path: '/all', reply: { json: fakeDataSet() } }]);
+  it('writes the whole data set in one change, so no screen sees it loaded but incomplete', async () => {
+    const data = fakeDataSet({ restaurants: [fakeRestaurant({ id: 8 })], tasks: [fakeTask({ id: 9 })] });
+    installFakeFetch([{ path: '/all', reply: { json: data } }]);
     const store = makeTestStore();
-    const seen: { loaded: boolean; restaurants: number }[] = [];
+    const seen: { loaded: boolean; restaurants: number; tasks: number }[] = [];
     store.subscribe(() => {
       const state = store.getState();
-      seen.push({ loaded: selectDataLoaded(state), restaurants: state.restaurants.restaurants.length });
+      seen.push({
+        loaded: selectDataLoaded(state),
+        restaurants: state.restaurants.restaurants.length,
+        tasks: state.tasks.tasks.length,
+      });
     });
     await store.dispatch(refreshAllData());
-    const firstLoaded = seen.findIndex((snapshot) => snapshot.loaded);
-    expect(firstLoaded).toBeGreaterThanOrEqual(0);
-    expect(seen[firstLoaded].restaurants).toBe(0);
+    const written = seen.filter((snapshot) => snapshot.loaded);
+    expect(written).toEqual([{ loaded: true, restaurants: 1, tasks: 1 }]);
   });
 
   it('fails with the request error and changes nothing when the request fails', async () => {

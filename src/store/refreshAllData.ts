@@ -5,17 +5,16 @@ import { createAsyncThunk } from '@reduxjs/toolkit';
 
 import { allData } from '../api';
 
-import { setDataSetVersion, selectDataSetVersion } from './allDataSlice';
-import { selectDataLoaded, setAppConfig } from './appConfigSlice';
 import { getAccountActivity, getAccountDetails } from './authRequests';
-import { selectAllContests, setContests } from './contestsSlice';
-import { setFAQs } from './faqsSlice';
+import {
+  selectAllContests,
+  selectAllRestaurants,
+  selectAllTasks,
+  selectDataLoaded,
+  selectDataSetVersion,
+} from './contentSelectors';
 import { readDataSet, type HeldRecords, type ReadDataSet } from '../records';
-import { selectAllRestaurants, setRestaurantItemTypes, setRestaurants } from './restaurantsSlice';
-import { setSponsors } from './sponsorsSlice';
-import { setStaticScreens } from './staticScreensSlice';
 import type { StoreState, ThunkConfig } from './storeTypes';
-import { selectAllTasks, setTasks } from './tasksSlice';
 
 function heldRecords(state: StoreState): HeldRecords {
   return {
@@ -25,13 +24,22 @@ function heldRecords(state: StoreState): HeldRecords {
   };
 }
 
+/** A data set to write, with the version the server gave it (null when it named none). */
+export interface WrittenDataSet {
+  data: ReadDataSet;
+  version: string | null;
+}
+
 /**
- * Completes once the data set is written (with the data set read) or found unchanged (with null),
+ * Completes with the data set read (or with null when the server found the held one unchanged),
  * or fails with the request's error (or MalformedReplyError for a reply that is not a data set,
  * or one that would drop most of the restaurants, tasks or contests held) leaving every section as
- * it was. A part that the reply lacks keeps its section as it was (see readDataSet).
+ * it was. Each content section takes its part from the one fulfilled outcome, so the whole data set
+ * lands in a single change: the screens never see the configuration (which tells them a data set
+ * has arrived) without the rest. A part that the reply lacks keeps its section as it was (see
+ * readDataSet).
  */
-export const refreshAllData = createAsyncThunk<ReadDataSet | null, void, ThunkConfig>(
+export const refreshAllData = createAsyncThunk<WrittenDataSet | null, void, ThunkConfig>(
   'allData/refreshAllData',
   async (_, { extra, dispatch, getState }) => {
     // A version is named only while the data set it names is really in the store.
@@ -42,19 +50,10 @@ export const refreshAllData = createAsyncThunk<ReadDataSet | null, void, ThunkCo
       return null;
     }
     const data = readDataSet(reply.body, '/all', heldRecords(getState()));
-    // The configuration goes first: it is what tells the screens that a data set has arrived, and
-    // the rest follows without a wait, before any screen handles the change.
-    dispatch(setAppConfig({ config: data.appconfig.config, lang: data.appconfig.lang }));
-    if (data.contests) dispatch(setContests(data.contests));
-    if (data.restaurants) dispatch(setRestaurants(data.restaurants));
-    if (data.restaurantItemTypes) dispatch(setRestaurantItemTypes(data.restaurantItemTypes));
-    if (data.staticScreens) dispatch(setStaticScreens(data.staticScreens));
-    if (data.tasks) dispatch(setTasks(data.tasks));
-    if (data.sponsors) dispatch(setSponsors(data.sponsors));
-    if (data.faqs) dispatch(setFAQs(data.faqs));
-    dispatch(setDataSetVersion(reply.etag));
+    // Started as the data set is handed over to be written: the account's requests go out after
+    // it, and the refresh does not wait for them.
     refreshAccount();
-    return data;
+    return { data, version: reply.etag };
 
     function refreshAccount(): void {
       if (getState().auth.user === null) return;

@@ -3,6 +3,8 @@ import { createAsyncThunk, createSelector, createSlice, type PayloadAction } fro
 import { getRestaurantItemTypes, getRestaurants } from '../api';
 
 import { itemTypeSchema, readListReply, restaurantSchema, type ItemType, type Restaurant } from '../records';
+import { selectAllRestaurants } from './contentSelectors';
+import { refreshAllData } from './refreshAllData';
 import { listOf, type ThunkConfig } from './storeTypes';
 
 export interface RestaurantsState {
@@ -48,6 +50,11 @@ const restaurantsSlice = createSlice({
       })
       .addCase(updateRestaurantItemTypes.fulfilled, (state, action) => {
         state.restaurantItemTypes = action.payload;
+      })
+      .addCase(refreshAllData.fulfilled, (state, action) => {
+        const data = action.payload?.data;
+        if (data?.restaurants) state.restaurants = data.restaurants;
+        if (data?.restaurantItemTypes) state.restaurantItemTypes = data.restaurantItemTypes;
       });
   },
 });
@@ -56,9 +63,6 @@ export const { setRestaurants, setRestaurantItemTypes } = restaurantsSlice.actio
 export const restaurantsReducer = restaurantsSlice.reducer;
 
 type WithRestaurants = { restaurants: RestaurantsState };
-
-export const selectAllRestaurants = (state: WithRestaurants): Restaurant[] =>
-  listOf(state.restaurants?.restaurants);
 
 export const selectAllRestaurantItemTypes = (state: WithRestaurants): ItemType[] =>
   listOf(state.restaurants?.restaurantItemTypes);

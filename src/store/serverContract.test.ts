@@ -14,7 +14,6 @@ import {
   getAccountActivity,
   getAccountDetails,
   loginUser,
-  refreshAccessToken,
   refreshAllData,
   registerUser,
   selectAllRestaurants,
@@ -23,6 +22,7 @@ import {
   setFavorite,
   type AppStore,
 } from '.';
+import { refreshAccessToken } from './authRequests';
 
 jest.mock('expo-crypto', () => ({ randomUUID: () => jest.requireActual('crypto').randomUUID() }));
 jest.setTimeout(30000);

@@ -3,6 +3,7 @@ import { createAsyncThunk, createSelector, createSlice, type PayloadAction } fro
 import { getSponsors } from '../api';
 
 import { readReply, sponsorsSchema, type Sponsor, type Sponsors } from '../records';
+import { refreshAllData } from './refreshAllData';
 import { listOf, type ThunkConfig } from './storeTypes';
 
 export interface SponsorsState {
@@ -27,10 +28,17 @@ const sponsorsSlice = createSlice({
     },
   },
   extraReducers: (builder) => {
-    builder.addCase(updateSponsors.fulfilled, (state, action) => {
-      state.presenting_sponsors = action.payload.presenting_sponsors;
-      state.additional_sponsors = action.payload.additional_sponsors;
-    });
+    builder
+      .addCase(updateSponsors.fulfilled, (state, action) => {
+        state.presenting_sponsors = action.payload.presenting_sponsors;
+        state.additional_sponsors = action.payload.additional_sponsors;
+      })
+      .addCase(refreshAllData.fulfilled, (state, action) => {
+        const sponsors = action.payload?.data.sponsors;
+        if (!sponsors) return;
+        state.presenting_sponsors = sponsors.presenting_sponsors;
+        state.additional_sponsors = sponsors.additional_sponsors;
+      });
   },
 });
 

@@ -3,6 +3,7 @@ import { createAsyncThunk, createSelector, createSlice, type PayloadAction } fro
 import { getStaticScreens } from '../api';
 
 import { readListReply, staticScreenSchema, type StaticScreen } from '../records';
+import { refreshAllData } from './refreshAllData';
 import { listOf, type ThunkConfig } from './storeTypes';
 
 export interface StaticScreensState {
@@ -26,9 +27,14 @@ const staticScreensSlice = createSlice({
     },
   },
   extraReducers: (builder) => {
-    builder.addCase(updateStaticScreens.fulfilled, (state, action) => {
-      state.screens = action.payload;
-    });
+    builder
+      .addCase(updateStaticScreens.fulfilled, (state, action) => {
+        state.screens = action.payload;
+      })
+      .addCase(refreshAllData.fulfilled, (state, action) => {
+        const screens = action.payload?.data.staticScreens;
+        if (screens) state.screens = screens;
+      });
   },
 });
 

@@ -1,15 +1,6 @@
 import type { API } from '../api';
 
-import type { AllDataState } from './allDataSlice';
-import type { ApiState } from './apiSlice';
-import type { AppConfigState } from './appConfigSlice';
-import type { AuthState } from './authSlice';
-import type { ContestsState } from './contestsSlice';
-import type { FAQsState } from './faqsSlice';
-import type { RestaurantsState } from './restaurantsSlice';
-import type { SponsorsState } from './sponsorsSlice';
-import type { StaticScreensState } from './staticScreensSlice';
-import type { TasksState } from './tasksSlice';
+import type { RootState } from './createAppStore';
 
 /** What every store operation receives besides dispatch and getState. */
 export interface ThunkExtra {
@@ -17,19 +8,12 @@ export interface ThunkExtra {
   api: () => API;
 }
 
-/** The store's sections, as the operations see them. */
-export interface StoreState {
-  allData: AllDataState;
-  auth: AuthState;
-  restaurants: RestaurantsState;
-  tasks: TasksState;
-  appConfig: AppConfigState;
-  staticScreens: StaticScreensState;
-  contests: ContestsState;
-  sponsors: SponsorsState;
-  faqs: FAQsState;
-  api: ApiState;
-}
+/**
+ * The store's sections, as the operations see them: the root reducer's state, so that a section
+ * added there is seen here too. Imported as a type only, which keeps the operations' modules free
+ * of a runtime import of the store they are built into.
+ */
+export type StoreState = RootState;
 
 export interface ThunkConfig {
   state: StoreState;

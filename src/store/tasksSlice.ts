@@ -3,7 +3,9 @@ import { createAsyncThunk, createSelector, createSlice, type PayloadAction } fro
 import { getTasks } from '../api';
 
 import { readListReply, taskSchema, type Task } from '../records';
-import { listOf, type ThunkConfig } from './storeTypes';
+import { selectAllTasks } from './contentSelectors';
+import { refreshAllData } from './refreshAllData';
+import type { ThunkConfig } from './storeTypes';
 
 export interface TasksState {
   tasks: Task[];
@@ -27,9 +29,14 @@ const tasksSlice = createSlice({
     },
   },
   extraReducers: (builder) => {
-    builder.addCase(updateTasks.fulfilled, (state, action) => {
-      state.tasks = action.payload;
-    });
+    builder
+      .addCase(updateTasks.fulfilled, (state, action) => {
+        state.tasks = action.payload;
+      })
+      .addCase(refreshAllData.fulfilled, (state, action) => {
+        const tasks = action.payload?.data.tasks;
+        if (tasks) state.tasks = tasks;
+      });
   },
 });
 
@@ -39,8 +46,6 @@ export const tasksReducer = tasksSlice.reducer;
 type WithTasks = { tasks: TasksState };
 
 const OTHER_CHECKIN_TYPES: readonly string[] = ['checkin-beverage', 'location-checkin'];
-
-export const selectAllTasks = (state: WithTasks): Task[] => listOf(state.tasks?.tasks);
 
 export const selectTaskById = createSelector(
   [selectAllTasks, (_state: WithTasks, id: number) => id],

@@ -66,3 +66,8 @@ export function installFakeFetch(routes: FakeRoute[] = []) {
     },
   };
 }
+
+/** The paths the fake server was asked for, leaving out the background configuration checks. */
+export function requestedPaths(requests: { path: string }[]): string[] {
+  return requests.map((request) => request.path).filter((path) => path !== '/appconfig');
+}

@@ -3,7 +3,7 @@
 // the markup that could carry one, and keep links to the few kinds the app knows how to open.
 import type { DomVisitorCallbacks, Element } from 'react-native-render-html';
 
-import { logAnalyticsEvent } from '../config';
+import { logAnalyticsEvent } from '../analytics';
 import { linkScheme, SYSTEM_LINK_SCHEMES, urlOpener, WEB_PAGE_SCHEMES } from '../platform';
 
 import { openBrowser } from './openBrowser';

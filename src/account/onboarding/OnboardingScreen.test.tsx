@@ -4,7 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { analytics, permissions, type PermissionStatus } from '../../platform';
 import { type AppStore, setAppConfig, setTasks } from '../../store';
 import { fakeTask } from '../../test/fakeRecords';
-import { renderFlow } from '../../test/renderFlow';
+import { renderApp } from '../../test/renderApp';
 import { makeTestStore, signInAs } from '../../test/testStore';
 
 import { OnboardingScreen, SKIP_DELAY_MS } from '.';
@@ -51,9 +51,9 @@ function permissionIs(status: PermissionStatus, answer: PermissionStatus = statu
 
 async function renderOnboarding(store: AppStore = storeWith()) {
   const events = jest.spyOn(analytics, 'logEvent');
-  const flow = renderFlow(OnboardingScreen, {
+  const flow = renderApp(OnboardingScreen, {
     store,
-    routeName: 'Onboarding',
+    name: 'Onboarding',
     stops: ['Sign Up Stack', 'How It Works', 'Commandments'],
   });
   await act(async () => undefined);
@@ -157,11 +157,9 @@ describe('skipping sign-up', () => {
   });
 
   it('moves on when the sign-up stack comes back from "Sign Up Later", once', async () => {
-    const { events, navigationRef, startKey } = await renderOnboarding();
+    const { events, navigation, startKey } = await renderOnboarding();
     showPage(2);
-    act(() =>
-      navigationRef.dispatch({ ...CommonActions.setParams({ skipSignup: true }), source: startKey() }),
-    );
+    act(() => navigation.dispatch({ ...CommonActions.setParams({ skipSignup: true }), source: startKey() }));
     // The step waits for the frame, then the pause; the screen is drawn anew in between.
     await later();
     expect(pageCount()).toBe(5);
@@ -175,11 +173,9 @@ describe('skipping sign-up', () => {
   });
 
   it('does nothing away from the account page', async () => {
-    const { events, navigationRef, startKey } = await renderOnboarding();
+    const { events, navigation, startKey } = await renderOnboarding();
     showPage(1);
-    act(() =>
-      navigationRef.dispatch({ ...CommonActions.setParams({ skipSignup: true }), source: startKey() }),
-    );
+    act(() => navigation.dispatch({ ...CommonActions.setParams({ skipSignup: true }), source: startKey() }));
     await later(SKIP_DELAY_MS);
     expect(position()).toBe('Page 2 of 3');
     expect(events.mock.calls.filter(([name]) => name === 'SignUp_Skipped')).toHaveLength(0);

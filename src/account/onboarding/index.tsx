@@ -5,13 +5,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ImageBackground, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import {
-  buildConfig,
-  checkNotificationPermission,
-  getEventDates,
-  getLang,
-  logAnalyticsEvent,
-} from '../../config';
+import { buildConfig, getEventDates, getLang } from '../../config';
+import { checkNotificationPermission } from '../../permissionChecks';
+import { logAnalyticsEvent } from '../../analytics';
 import { permissions } from '../../platform';
 import {
   dismissOnboarding,

@@ -4,7 +4,7 @@ import { alerts, permissions, type PermissionStatus } from '../../platform';
 import { type AppStore, setAppConfig, updatePushRegistration } from '../../store';
 import { installFakeFetch } from '../../test/fakeFetch';
 import { fakeDeviceRegistration, fakeUser } from '../../test/fakeRecords';
-import { renderFlow } from '../../test/renderFlow';
+import { renderApp } from '../../test/renderApp';
 import { makeTestStore, settle, signInAs } from '../../test/testStore';
 
 import { PreferencesScreen } from '.';
@@ -37,7 +37,7 @@ function permissionIs(status: PermissionStatus, answer: PermissionStatus = statu
 
 async function renderPreferences(store: AppStore) {
   const shown = jest.spyOn(alerts, 'show').mockImplementation(() => undefined);
-  const flow = renderFlow(PreferencesScreen, { store, routeName: 'Preferences', stops: ['Sign Up Stack'] });
+  const flow = renderApp(PreferencesScreen, { store, name: 'Preferences', stops: ['Sign Up Stack'] });
   await act(settle);
   return { ...flow, shown };
 }

@@ -2,7 +2,8 @@
 // account; signed out, the way to sign up or in.
 import { ScrollView, StyleSheet, Switch, View } from 'react-native';
 
-import { buildConfig, getLang, SimpleAlert } from '../../config';
+import { buildConfig, getLang } from '../../config';
+import { SimpleAlert } from '../../alerts';
 import { alerts } from '../../platform';
 import {
   deleteAccount,

@@ -1,5 +1,5 @@
 // The phones ask the system for the notification permission.
-import { checkNotificationPermission } from '../../config';
+import { checkNotificationPermission } from '../../permissionChecks';
 
 import type { PushPermissionCheck } from './pushPermissionTypes';
 

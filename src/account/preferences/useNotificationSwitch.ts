@@ -1,7 +1,7 @@
 // The notification switch of the preferences: what it shows, and what turning it does.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { SimpleAlert } from '../../config';
+import { SimpleAlert } from '../../alerts';
 import {
   selectDeviceRegistration,
   setReceiveNotifications,

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { setAppConfig, setTasks } from '../../store';
 import type { Task } from '../../records';
 import { fakeLocation, fakeTask } from '../../test/fakeRecords';
-import { renderStack } from '../../test/renderStack';
+import { renderApp } from '../../test/renderApp';
 import { makeTestStore } from '../../test/testStore';
 import { routes } from '../../navigation';
 
@@ -35,10 +35,12 @@ function openTask(task: Task, params: { taskId?: number } = { taskId: task.id })
   const store = makeTestStore();
   store.dispatch(setAppConfig({ config: { timezone: 'America/Chicago' }, lang: LANG }));
   store.dispatch(setTasks([task]));
-  return renderStack(routes.taskDetail, TaskDetailScreen, {
+  return renderApp(TaskDetailScreen, {
+    overHome: true,
+    name: routes.taskDetail,
     store,
     params,
-    others: { [routes.map]: null },
+    stops: [routes.map],
   });
 }
 

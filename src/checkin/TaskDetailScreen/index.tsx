@@ -12,10 +12,14 @@ import { selectAllLang, selectTaskById, useAppSelector } from '../../store';
 import type { Task } from '../../records';
 import { DynamicIcon, FocusAwareStatusBar, HtmlContent, MaxSizeText, typography } from '../../ui';
 import { routes, type AppScreenProps, type AppRoute } from '../../navigation';
-import { CheckInButton } from '../CheckInButton';
-import { CompleteTaskButton } from '../CompleteTaskButton';
-import { beverageDetailText, formatPoints, taskLocationAddress } from '../TaskInfo/taskText';
-import { TaskMapMarker } from '../TaskMapMarker';
+import {
+  CheckInButton,
+  CompleteTaskButton,
+  beverageDetailText,
+  formatPoints,
+  taskLocationAddress,
+  TaskMapMarker,
+} from '../../checkinControls';
 
 const { color } = buildConfig;
 

@@ -9,7 +9,7 @@ import { selectAllButCheckinTasks, updateTasks, useAppDispatch, useAppSelector }
 import type { Task } from '../../records';
 import { FocusAwareStatusBar, HeaderButton, MaxSizeText, RecyclingList, typography } from '../../ui';
 import { type AppScreenProps } from '../../navigation';
-import { TaskInfo } from '../TaskInfo';
+import { TaskInfo } from '../../checkinControls';
 
 const { color } = buildConfig;
 

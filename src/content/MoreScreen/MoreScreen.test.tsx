@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { analytics, appInfo, inAppBrowser, urlOpener } from '../../platform';
 import { setAppConfig, setFAQs } from '../../store';
 import { fakeFAQ } from '../../test/fakeRecords';
-import { renderFlow } from '../../test/renderFlow';
+import { renderApp } from '../../test/renderApp';
 import { makeTestStore } from '../../test/testStore';
 
 import { moreSections } from './moreRows';
@@ -86,7 +86,7 @@ describe('the menu rows', () => {
     jest.spyOn(urlOpener, 'open').mockImplementation(async (url) => {
       order.push(`system ${url}`);
     });
-    renderFlow(MoreScreen, { store, routeName: 'More' });
+    renderApp(MoreScreen, { store, name: 'More' });
     fireEvent.press(screen.getByTestId('more.link.0'));
     fireEvent.press(screen.getByTestId('more.link.1'));
     await act(async () => undefined);
@@ -106,9 +106,9 @@ describe('the menu rows', () => {
     const store = makeTestStore();
     store.dispatch(setAppConfig({ config: { additional_links: null }, lang: LANG }));
     store.dispatch(setFAQs([fakeFAQ()]));
-    const { visits } = renderFlow(MoreScreen, {
+    const { visits } = renderApp(MoreScreen, {
       store,
-      routeName: 'More',
+      name: 'More',
       stops: ['How It Works', 'Preferences', 'Static'],
     });
     fireEvent.press(screen.getByTestId(row));
@@ -178,7 +178,7 @@ describe('the footer', () => {
     jest.spyOn(appInfo, 'versionName').mockReturnValue('2.3.1');
     const store = makeTestStore();
     store.dispatch(setAppConfig({ config: { additional_links: null }, lang: LANG }));
-    renderFlow(MoreScreen, { store, routeName: 'More' });
+    renderApp(MoreScreen, { store, name: 'More' });
     expect(screen.getByTestId('more.version')).toHaveTextContent(line, { exact: true });
   });
 });

@@ -4,7 +4,8 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { buildConfig, logAnalyticsEvent } from '../../config';
+import { buildConfig } from '../../config';
+import { logAnalyticsEvent } from '../../analytics';
 import { appInfo, getUpdateLabel, urlOpener } from '../../platform';
 import { selectAllConfig, selectAllFAQs, selectAllLang, useAppSelector } from '../../store';
 import {

@@ -1,7 +1,7 @@
 // The check-in button, floating over the bottom of the passport home outside its scrolling column.
 import { StyleSheet, View } from 'react-native';
 
-import { CheckInButton } from '../../checkin';
+import { CheckInButton } from '../../checkinControls';
 
 export function CheckInSlot({ bottom }: { bottom: number }) {
   return (

@@ -1,8 +1,5 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { Provider } from 'react-redux';
 
 import { buildConfig } from '../../config';
 import { analytics, inAppBrowser } from '../../platform';
@@ -10,15 +7,10 @@ import { setAppConfig, setSponsors, setTasks, type AppStore } from '../../store'
 import type { User } from '../../records';
 import { fakeAppConfiguration, fakeSponsor, fakeTask, fakeUser } from '../../test/fakeRecords';
 import { installFakeFetch } from '../../test/fakeFetch';
-import { renderScreen } from '../../test/renderScreen';
+import { renderApp } from '../../test/renderApp';
 import { makeTestStore, settle, signInAs } from '../../test/testStore';
 import { MaxSizeText } from '../../ui';
-import {
-  routes,
-  type AppScreenProps,
-  type PassportStackParamList,
-  type SignupStackParamList,
-} from '../../navigation';
+import { routes, type AppScreenProps } from '../../navigation';
 
 import { MyPassportScreen } from '.';
 
@@ -67,7 +59,7 @@ function setUp({ user = null, goal = 5, langChanges = {}, tasks }: Setup = {}) {
 
 async function show(setup: Setup = {}) {
   const { store, server } = setUp(setup);
-  renderScreen(MyPassportScreen, { store, routeName: 'My Passport' });
+  renderApp(MyPassportScreen, { store, name: 'My Passport' });
   await act(settle);
   return { store, server };
 }
@@ -237,7 +229,7 @@ it('opens the logo and every sponsor logo as an outgoing link', async () => {
       additional_sponsors: [fakeSponsor({ id: 3, name: 'Hill Brewing', url: 'https://brew.example' })],
     }),
   );
-  renderScreen(MyPassportScreen, { store, routeName: 'My Passport' });
+  renderApp(MyPassportScreen, { store, name: 'My Passport' });
   await act(settle);
   expect(screen.getByText('Presented by')).toBeTruthy();
   expect(screen.getByText('Save at every table.')).toBeTruthy();
@@ -262,35 +254,16 @@ it('floats the check-in button also for a signed-out user', async () => {
 
 it('sends a signed-out user to sign up, to come back to the passport', async () => {
   const { store } = setUp();
-  const Stack = createNativeStackNavigator<PassportStackParamList>();
-  const Signup = createNativeStackNavigator<SignupStackParamList>();
-  const passportKey: string[] = [];
   function SignUpProbe({ route }: AppScreenProps<'Sign Up / Sign In'>) {
     return <MaxSizeText maxSize={20}>{`back to ${route.params.originalRouteKey}`}</MaxSizeText>;
   }
-  function SignupStack() {
-    return (
-      <Signup.Navigator>
-        <Signup.Screen name={routes.signUp} component={SignUpProbe} />
-      </Signup.Navigator>
-    );
-  }
-  render(
-    <Provider store={store}>
-      <NavigationContainer
-        onStateChange={(state) => {
-          if (state) passportKey.push(state.routes[0].key);
-        }}
-      >
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name={routes.myPassport} component={MyPassportScreen} />
-          <Stack.Screen name={routes.signUpStack} component={SignupStack} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </Provider>,
-  );
+  const { startKey } = renderApp(MyPassportScreen, {
+    store,
+    name: routes.myPassport,
+    screens: { [routes.signUpStack]: { screens: { [routes.signUp]: SignUpProbe } } },
+  });
   await act(settle);
   fireEvent.press(screen.getByRole('button', { name: 'Sign Up / Sign In' }));
   await act(settle);
-  expect(screen.getByText(`back to ${passportKey[0]}`)).toBeTruthy();
+  expect(screen.getByText(`back to ${startKey()}`)).toBeTruthy();
 });

@@ -9,7 +9,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { RefreshControl } from '../../platform';
 
-import { buildConfig, getAppConfig, getEventDates, getLang, logAnalyticsEvent } from '../../config';
+import { buildConfig, getAppConfig, getEventDates, getLang } from '../../config';
+import { logAnalyticsEvent } from '../../analytics';
 import {
   getAccountDetails,
   selectAllButCheckinTasks,

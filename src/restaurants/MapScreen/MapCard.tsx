@@ -1,7 +1,7 @@
 // The card under the map: the tapped restaurant's or task's tile, or a hint to tap a marker.
 import { StyleSheet, View } from 'react-native';
 
-import { TaskInfo } from '../../checkin';
+import { TaskInfo } from '../../checkinControls';
 import { buildConfig } from '../../config';
 import type { Restaurant, Task } from '../../records';
 import { MaxSizeText, typography } from '../../ui';

@@ -4,7 +4,7 @@ import { buildConfig } from '../../config';
 import { alerts, permissions, type PermissionStatus } from '../../platform';
 import { setAppConfig, setRestaurants, setTasks } from '../../store';
 import { fakeLocation, fakeRestaurant, fakeTask } from '../../test/fakeRecords';
-import { renderStack } from '../../test/renderStack';
+import { renderApp } from '../../test/renderApp';
 import { makeTestStore, settle } from '../../test/testStore';
 import { routes, type MapParams } from '../../navigation';
 
@@ -75,10 +75,12 @@ function openMap(params?: MapParams, { restaurants = [diner, bistro], tasks = [t
   );
   store.dispatch(setRestaurants(restaurants));
   store.dispatch(setTasks(tasks));
-  const rendered = renderStack(routes.map, MapScreen, {
+  const rendered = renderApp(MapScreen, {
+    overHome: true,
+    name: routes.map,
     store,
     params,
-    others: { [routes.mapFilter]: null, [routes.restaurantDetail]: null, [routes.taskDetail]: null },
+    stops: [routes.mapFilter, routes.restaurantDetail, routes.taskDetail],
   });
   return rendered;
 }

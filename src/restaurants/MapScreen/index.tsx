@@ -6,8 +6,10 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { TaskMapMarker } from '../../checkin';
-import { buildConfig, checkLocationPermission, getLang, SimpleAlert } from '../../config';
+import { TaskMapMarker } from '../../checkinControls';
+import { buildConfig, getLang } from '../../config';
+import { checkLocationPermission } from '../../permissionChecks';
+import { SimpleAlert } from '../../alerts';
 import { MapView, regionAround, type MapRegion, type MapViewHandle } from '../../platform';
 import {
   selectAllLang,

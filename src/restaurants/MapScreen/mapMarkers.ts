@@ -3,7 +3,7 @@
 // Restaurant locations and task locations come from different lists, so their ids may coincide.
 // A task location's key is therefore "task-" followed by its id, and a restaurant location's key
 // is its bare id: selecting one can never select the other.
-import type { TaskLocation } from '../../checkin';
+import type { TaskLocation } from '../../checkinControls';
 import type { MapCoordinate } from '../../platform';
 import type { Location, Restaurant, Task } from '../../records';
 import type { MapFilters, MapParams } from '../../navigation';

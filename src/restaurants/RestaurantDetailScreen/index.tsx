@@ -6,8 +6,9 @@ import { Image } from 'expo-image';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { CheckInButton } from '../../checkin';
-import { buildConfig, getLang, logAnalyticsEvent } from '../../config';
+import { CheckInButton } from '../../checkinControls';
+import { buildConfig, getLang } from '../../config';
+import { logAnalyticsEvent } from '../../analytics';
 import { crashReporter, phoneDialer, regionAround, type MapRegion } from '../../platform';
 import {
   logEvent,

@@ -11,7 +11,6 @@ import { FocusAwareStatusBar, HeaderButton } from '../../ui';
 import {
   returnToOriginalRoute,
   routes,
-  setPreviousRouteParams,
   type AppScreenProps,
   type MapFilters,
   type RestaurantFilters,
@@ -67,12 +66,11 @@ export function RestaurantFilterScreen({ navigation, route }: Props) {
           side="right"
           text="Done"
           onPress={() => {
-            setPreviousRouteParams(
+            returnToOriginalRoute(
               navigation,
               previousRouteKey,
               sortOrder === false ? { filters: filters as MapFilters } : { filters, sortOrder },
             );
-            returnToOriginalRoute(navigation, previousRouteKey);
           }}
         />
       ),

@@ -42,6 +42,20 @@ describe('gathering saves into writes', () => {
     expect(inner.data.get(KEY)).toBe('{"tally":"{\\"count\\":6}"}');
   });
 
+  it('writes the sections as they were handed over, whatever becomes of the record afterwards', async () => {
+    const inner = memoryStorage();
+    const storage = createCoalescingStorage(createSavedTextStorage(inner), 500);
+    // Like the persistence layer's own record, which it changes a section at a time.
+    const staged: Record<string, unknown> = { version: { etag: 'v1' }, config: { lang: 'en' } };
+    void storage.setItem(KEY, staged);
+    staged.version = { etag: 'v2' };
+    await jest.advanceTimersByTimeAsync(500);
+    expect(JSON.parse(inner.data.get(KEY) as string)).toEqual({
+      version: '{"etag":"v1"}',
+      config: '{"lang":"en"}',
+    });
+  });
+
   it('writes at once on a flush, without waiting out the delay', async () => {
     const inner = memoryStorage();
     const storage = createCoalescingStorage(createSavedTextStorage(inner), 500);

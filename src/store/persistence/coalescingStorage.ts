@@ -59,7 +59,12 @@ export function createCoalescingStorage(
       return inner.getItem(key);
     },
 
-    setItem(key, value) {
+    setItem(key, handed) {
+      // The persistence layer hands over one record of sections and goes on changing it in place,
+      // a section per turn, as the next change comes in; a write that read it later could mix the
+      // sections of two states (a data set's version saved beside the sections of the one before).
+      // The sections themselves are never changed, so a shallow copy keeps the state as it was.
+      const value = typeof handed === 'string' ? handed : { ...handed };
       return new Promise<void>((resolve, reject) => {
         const entry = pending.get(key);
         if (entry) {

@@ -3,6 +3,7 @@ import { fakeRestaurant } from '../../test/fakeRecords';
 import { memorySecretStorage, memoryStorage, savedStateText } from '../../test/memoryStorage';
 import { createAppStore, createPersistor, flushSavedState, type AppStore } from '../createAppStore';
 import { setThrottled } from '../apiSlice';
+import { checkInFlowStarted } from '../checkInFlowsSlice';
 import { logoutUser } from '../authOperations';
 import { loginUser } from '../authRequests';
 import { setRestaurants } from '../restaurantsSlice';
@@ -348,13 +349,22 @@ describe('saving the state', () => {
     expect(storage.data.get(STORAGE_KEY)).toContain('web-token');
   });
 
-  it('does not save the throttle flag', async () => {
+  it.each([
+    ['the throttle flag', 'api', setThrottled(true)],
+    [
+      'a running check-in flow',
+      'checkInFlows',
+      checkInFlowStarted([{ id: 7, name: 'Main Street', restaurant: null, tasks: {} }]),
+    ],
+  ])('does not save %s', async (_case, section, action) => {
     const storage = memoryStorage();
     const { store, persistor } = await startApp(storage);
-    store.dispatch(setThrottled(true));
+    store.dispatch(action);
     store.dispatch(setRestaurants([fakeRestaurant({ id: 2 })]));
     await save(store, persistor);
-    expect(JSON.parse(storage.data.get(STORAGE_KEY) as string).api).toBeUndefined();
+    const saved = JSON.parse(storage.data.get(STORAGE_KEY) as string);
+    expect(saved.restaurants).toBeDefined();
+    expect(saved[section]).toBeUndefined();
   });
 
   it('gathers a burst of changes into one write', async () => {

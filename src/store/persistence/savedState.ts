@@ -14,7 +14,7 @@ export const PERSIST_KEY = 'root';
 export const PERSIST_VERSION = 3;
 export const STORAGE_KEY = `persist:${PERSIST_KEY}`;
 
-/** Every section but `api` is saved. */
+/** Every section but `api` and `pendingRequests` is saved. */
 export const SAVED_SECTIONS = [
   'allData',
   'auth',

@@ -1,0 +1,1 @@
+export { SimpleAlert, SimpleAlertOnce, ValidationAlert } from './alerts';

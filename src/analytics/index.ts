@@ -1,0 +1,2 @@
+export { logAnalyticsEvent, logScreenView } from './analyticsEvents';
+export type { PermissionName } from './analyticsEvents';

@@ -1,0 +1,73 @@
+// The door into the check-in flow, on the restaurant detail, the passport home and the detail of a
+// check-in task. It hides itself once every check-in window has passed and shows the start date,
+// refusing presses, before the event's check-in opens.
+import { useNavigation, useRoute } from '@react-navigation/native';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+import {
+  checkInFlowStarted,
+  selectAllLang,
+  selectAllOtherCheckinTasks,
+  selectRequestPending,
+  selectTaskByType,
+  selectUser,
+  useAppDispatch,
+  useAppSelector,
+} from '../store';
+import { Button } from '../ui';
+import { routes, type ControlNavigation } from '../navigation';
+
+import { checkInButtonFace } from './buttonStates';
+import { ButtonSpinner } from './ButtonSpinner';
+import { requestCheckIn } from './requests/checkInRequests';
+
+export interface CheckInButtonProps {
+  style?: StyleProp<ViewStyle>;
+}
+
+export function CheckInButton({ style }: CheckInButtonProps) {
+  const user = useAppSelector(selectUser);
+  const checkInTask = useAppSelector((state) => selectTaskByType(state, 'checkin'));
+  const otherCheckInTasks = useAppSelector(selectAllOtherCheckinTasks);
+  const lang = useAppSelector(selectAllLang);
+  const dispatch = useAppDispatch();
+  const navigation = useNavigation<ControlNavigation<'TaskDetail' | 'My Passport' | 'RestaurantDetail'>>();
+  const route = useRoute();
+  const busy = useAppSelector((state) => selectRequestPending(state, route.key));
+
+  const face = checkInButtonFace(checkInTask, otherCheckInTasks);
+  if (!face) return null;
+
+  const onPress = () => {
+    if (!face.enabled) return;
+    if (!user) {
+      navigation.navigate(routes.signUpStack, {
+        screen: routes.signUp,
+        params: { fromCheckIn: true, originalRouteKey: route.key },
+      });
+      return;
+    }
+    void dispatch(requestCheckIn({ lang, requester: route.key })).then((outcome) => {
+      // A press while this button's request runs is turned away and ends here too.
+      if (!requestCheckIn.fulfilled.match(outcome) || outcome.payload.kind !== 'accepted') return;
+      const { flowId } = dispatch(checkInFlowStarted(outcome.payload.value)).payload;
+      navigation.navigate(routes.checkInStack, {
+        screen: routes.checkIn,
+        params: { flowId, originalRouteKey: route.key },
+      });
+    });
+  };
+
+  return (
+    <Button
+      text={face.label}
+      style={style}
+      disabled={!face.enabled || busy}
+      onPress={onPress}
+      accessibilityState={{ disabled: !face.enabled || busy, busy }}
+      testID="checkInButton"
+    >
+      {busy ? <ButtonSpinner /> : null}
+    </Button>
+  );
+}

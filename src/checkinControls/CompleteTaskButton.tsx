@@ -1,0 +1,72 @@
+// Completes one task that is not a check-in, from the task detail screen. A task that asks for a
+// photo goes through photo verification first; any other is sent at once.
+import { useNavigation, useRoute } from '@react-navigation/native';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+import {
+  checkInFlowAnswered,
+  selectRequestPending,
+  selectUser,
+  useAppDispatch,
+  useAppSelector,
+} from '../store';
+import type { Task } from '../records';
+import { Button } from '../ui';
+import { routes, type ControlNavigation } from '../navigation';
+
+import { completeTaskButtonFace } from './buttonStates';
+import { ButtonSpinner } from './ButtonSpinner';
+import { submitCompleteTask } from './requests/checkInRequests';
+
+export interface CompleteTaskButtonProps {
+  task: Task;
+  style?: StyleProp<ViewStyle>;
+}
+
+export function CompleteTaskButton({ task, style }: CompleteTaskButtonProps) {
+  const user = useAppSelector(selectUser);
+  const dispatch = useAppDispatch();
+  const navigation = useNavigation<ControlNavigation<'TaskDetail'>>();
+  const route = useRoute();
+  const busy = useAppSelector((state) => selectRequestPending(state, route.key));
+
+  const face = completeTaskButtonFace(task);
+  if (!face) return null;
+
+  const onPress = () => {
+    if (!face.enabled) return;
+    const originalRouteKey = route.key;
+    if (!user) {
+      navigation.navigate(routes.signUpStack, { screen: routes.signUp, params: { originalRouteKey } });
+      return;
+    }
+    if (task.requires_photo_upload === true) {
+      navigation.push(routes.photoVerification, {
+        originalRouteKey,
+        checkInData: { task_id: task.id },
+        checkin_requires_photo: true,
+      });
+      return;
+    }
+    void dispatch(submitCompleteTask({ data: { task_id: task.id }, requester: originalRouteKey })).then(
+      (outcome) => {
+        if (!submitCompleteTask.fulfilled.match(outcome) || outcome.payload.kind !== 'accepted') return;
+        const { flowId } = dispatch(checkInFlowAnswered(outcome.payload.value)).payload;
+        navigation.push(routes.taskCompleted, { flowId, originalRouteKey, otherTaskType: true });
+      },
+    );
+  };
+
+  return (
+    <Button
+      text={face.label}
+      style={style}
+      disabled={!face.enabled || busy}
+      onPress={onPress}
+      accessibilityState={{ disabled: !face.enabled || busy, busy }}
+      testID="completeTaskButton"
+    >
+      {busy ? <ButtonSpinner /> : null}
+    </Button>
+  );
+}

@@ -1,0 +1,6 @@
+export {
+  checkCameraPermission,
+  checkCameraRollSavePermission,
+  checkLocationPermission,
+  checkNotificationPermission,
+} from './permissionChecks';
