@@ -14,6 +14,14 @@ import { checkInWords } from './statusAlerts';
 export const POSITION_MAXIMUM_AGE_MS = 300000;
 export const POSITION_TIMEOUT_MS = 30000;
 
+/**
+ * A position the phone kept from earlier counts only while it is as good as a new one: at most a
+ * minute old, in which a diner on foot moves well under 100 m, and exact to 50 m, a fraction of
+ * the distance within which the server accepts a check-in. The check-in screen's own read, seconds
+ * earlier, then spares the diner a second wait for the GPS; an older or vaguer one is read anew.
+ */
+export const CACHED_FIX_LIMITS = { maximumAge: 60000, accuracy: 50 } as const;
+
 const CANT_DETERMINE = "Can't Determine Location";
 const PERMISSION_TITLE = 'Location Permission Required';
 
@@ -62,6 +70,7 @@ async function readFix(): Promise<PositionOutcome> {
     fix = await location.getCurrentPosition({
       maximumAge: POSITION_MAXIMUM_AGE_MS,
       timeout: POSITION_TIMEOUT_MS,
+      cachedFix: CACHED_FIX_LIMITS,
     });
   } catch {
     fix = null;

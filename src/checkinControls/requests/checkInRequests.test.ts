@@ -125,7 +125,11 @@ describe('requestCheckIn', () => {
     const { position } = phone();
     installFakeFetch([{ method: 'POST', path: NEARBY, reply: { json: { status: 'OK', locations: [] } } }]);
     await signedInStore().dispatch(requestCheckIn({ lang, requester }));
-    expect(position).toHaveBeenCalledWith({ maximumAge: 300000, timeout: 30000 });
+    expect(position).toHaveBeenCalledWith({
+      maximumAge: 300000,
+      timeout: 30000,
+      cachedFix: { maximumAge: 60000, accuracy: 50 },
+    });
   });
 
   it('shows the permission dialog once, then logs the events of the press in order and reads the position', async () => {
