@@ -49,11 +49,9 @@ const purposeStrings = {
 // manifest does not declare, and iOS does the same for schemes it is asked about.
 const queriedSchemes = ['tel', 'mailto', 'https'];
 
-const intentForScheme: Record<string, string> = {
-  tel: 'android.intent.action.DIAL',
-  mailto: 'android.intent.action.SENDTO',
-  https: 'android.intent.action.VIEW',
-};
+// React Native asks Android whether anything takes a VIEW intent for the address, for tel and
+// mailto too, so each scheme is declared with that action.
+const viewAction = 'android.intent.action.VIEW';
 
 const withQueriedSchemes: ConfigPlugin = (config) =>
   withAndroidManifest(config, (modConfig) => {
@@ -63,15 +61,14 @@ const withQueriedSchemes: ConfigPlugin = (config) =>
     const queries = (manifest.queries ??= [{}])[0];
     const intents = (queries.intent ??= []);
     for (const scheme of queriedSchemes) {
-      const action = intentForScheme[scheme];
       const declared = intents.some(
         (intent) =>
-          intent.action?.some((a) => a.$['android:name'] === action) &&
+          intent.action?.some((a) => a.$['android:name'] === viewAction) &&
           intent.data?.some((d) => d.$['android:scheme'] === scheme),
       );
       if (!declared) {
         intents.push({
-          action: [{ $: { 'android:name': action } }],
+          action: [{ $: { 'android:name': viewAction } }],
           data: [{ $: { 'android:scheme': scheme } }],
         });
       }
@@ -169,9 +166,10 @@ const config: ExpoConfig = {
     ],
     permissions: ['ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION', 'CAMERA', 'POST_NOTIFICATIONS'],
     // The modules' own manifests and plugins ask for more than the app does: the camera never
-    // records video with sound, the app never reads the photo library (it only adds to it), and
-    // nothing draws over other apps.
+    // records video with sound, the app never reads the photo library (it only adds to it),
+    // nothing draws over other apps, and no notification is scheduled to restore after a restart.
     blockedPermissions: [
+      'android.permission.RECEIVE_BOOT_COMPLETED',
       'android.permission.RECORD_AUDIO',
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.READ_EXTERNAL_STORAGE',
