@@ -28,6 +28,12 @@ const androidMapsApiKey = process.env.ANDROID_MAPS_API_KEY?.trim() || undefined;
 // so it lives beside the build, never in the repository; without it push stays off on Android.
 const googleServicesFile = process.env.GOOGLE_SERVICES_FILE?.trim() || undefined;
 
+// The Apple team that signs the iOS app, given by the release build like the keys above.
+const appleTeamId = process.env.APPLE_TEAM_ID?.trim() || undefined;
+if (appleTeamId !== undefined && !/^[A-Z0-9]{10}$/.test(appleTeamId)) {
+  throw new Error(`APPLE_TEAM_ID must be the ten letters and digits of an Apple team, not "${appleTeamId}".`);
+}
+
 // The version diners see is package.json's; the build number rises with every store upload and is
 // given by the release build. Both stores read the two from here alone.
 const version = packageJson.version;
@@ -102,6 +108,7 @@ const config: ExpoConfig = {
   backgroundColor: '#FBEED9',
   ios: {
     bundleIdentifier: iosBundleIdentifier,
+    ...(appleTeamId ? { appleTeamId } : {}),
     buildNumber: String(buildNumber),
     supportsTablet: false,
     associatedDomains: [`applinks:${eventWebHost}`],
