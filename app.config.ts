@@ -45,7 +45,8 @@ const buildNumber = Number(buildNumberText);
 
 // The system dialogs show these when the app first asks. Each says what the app does with it.
 const purposeStrings = {
-  location: 'Munchora checks your position only when you check in, to confirm you are at the restaurant.',
+  location:
+    'Munchora uses your position while you use the app to check you in at a restaurant and to show the restaurants nearest you.',
   camera: 'Munchora uses the camera to take the photo of your dish or drink that a check-in asks for.',
   savePhotos: 'Munchora saves the photos you take for a check-in to your library when you ask it to.',
 };

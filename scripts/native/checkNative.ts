@@ -37,7 +37,8 @@ async function main(): Promise<void> {
     });
     symlinkSync(join(repoRoot, 'node_modules'), join(projectRoot, 'node_modules'), 'dir');
 
-    // The release build: the production environment, and the build number the release gives.
+    // The release build: the production environment, and the build number the release gives. The
+    // template comes from the installed expo package, so prebuild needs no network.
     const buildNumber = process.env.BUILD_NUMBER?.trim() || '1';
     const prebuild = spawnSync('npx', ['expo', 'prebuild', '--no-install', '--platform', 'all'], {
       cwd: projectRoot,
@@ -47,6 +48,7 @@ async function main(): Promise<void> {
         APP_ENV: 'production',
         BUILD_NUMBER: buildNumber,
         CI: '1',
+        EXPO_OFFLINE: '1',
         EXPO_NO_TELEMETRY: '1',
       },
     });
