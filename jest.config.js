@@ -9,19 +9,6 @@ const transformIgnorePatterns = [
   '/node_modules/@react-native/babel-preset/',
 ];
 
-// Test files that the android project skips until their android paths are fixed, one a line; the
-// ios project still runs them. Each fails there for a reason of its own code or test, not of Jest.
-const skippedOnAndroid = [
-  // The notification switch is read through the iOS host's `value`; Android's host calls it `on`.
-  '<rootDir>/src/account/preferences/PreferencesScreen\\.test\\.tsx$',
-  // Written for iOS: Android asks its own "Call …?" first, which these tests never answer.
-  '<rootDir>/src/platform/phoneDialer/phoneDialer\\.test\\.ts$',
-  // Expects the token to be reported as an iOS one.
-  '<rootDir>/src/platform/pushNotifications/pushNotifications\\.test\\.ts$',
-  // Expects a notification's web address in the in-app browser, which only iOS uses.
-  '<rootDir>/src/shell/pushHandlers\\.test\\.ts$',
-];
-
 const shared = {
   transformIgnorePatterns,
   setupFiles: ['<rootDir>/src/test/setup.ts'],
@@ -48,7 +35,7 @@ module.exports = {
       displayName: 'android',
       preset: 'jest-expo/android',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
-      testPathIgnorePatterns: ['\\.(ios|web)\\.test\\.tsx?$', ...skippedOnAndroid],
+      testPathIgnorePatterns: ['\\.(ios|web)\\.test\\.tsx?$'],
     },
     {
       ...shared,
