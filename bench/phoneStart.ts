@@ -5,13 +5,19 @@
 // drawn; then it loads every screen, and counts what the entry can reach at all, the yardstick.
 // The app's own modules (src/) and the packages' are counted apart: the stand-ins of the native
 // modules make the packages' figure a floor, not what a phone evaluates.
+//
+// The same count is then read off the android bundle itself (bundleReach.ts): the modules its entry
+// evaluates through the requires each module makes as it runs, beside all the modules it holds. It
+// is built for development, which keeps each module's path; a release build also drops the few
+// requires made for development alone.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { figure, heading, ratio } from './benchKit';
+import { bundleReach } from './bundleReach';
 import type { PhoneStartFigures } from './phoneStart.harness';
 
 const ROOT = resolve(import.meta.dirname, '..');
@@ -66,6 +72,33 @@ function printPlatform(figures: PhoneStartFigures): void {
   );
 }
 
+function printAndroidBundle(outputDir: string): void {
+  const run = spawnSync(
+    'npx',
+    [
+      'expo',
+      'export',
+      '--platform',
+      'android',
+      '--dev',
+      '--no-bytecode',
+      '--no-minify',
+      '--output-dir',
+      outputDir,
+    ],
+    { cwd: ROOT, env: { ...process.env, CI: '1', EXPO_NO_TYPESCRIPT_SETUP: '1' }, encoding: 'utf8' },
+  );
+  if (run.status !== 0) throw new Error(`expo export failed:\n${run.stdout}\n${run.stderr}`);
+  const scripts = join(outputDir, '_expo', 'static', 'js', 'android');
+  const [bundle] = readdirSync(scripts).filter((name) => name.endsWith('.js'));
+  const reach = bundleReach(join(scripts, bundle), (name) => name.startsWith('src/'));
+  heading('android bundle: modules its entry evaluates before anything is drawn');
+  figure('app modules (src/)', `${reach.appReached}`, `of ${reach.appModules} in the bundle`);
+  figure('all modules', `${reach.reached}`, `of ${reach.modules} in the bundle`);
+  ratio('app modules evaluated / bundled', reach.appReached, reach.appModules);
+  ratio('all modules evaluated / bundled', reach.reached, reach.modules);
+}
+
 function main(): void {
   const work = mkdtempSync(join(tmpdir(), 'bench-phone-start-'));
   try {
@@ -79,6 +112,8 @@ function main(): void {
     for (const platform of PLATFORMS) {
       printPlatform(JSON.parse(readFileSync(`${out}.${platform}.json`, 'utf8')) as PhoneStartFigures);
     }
+    console.log('\nBuilding the android bundle...');
+    printAndroidBundle(join(work, 'android'));
   } finally {
     rmSync(work, { recursive: true, force: true });
   }
