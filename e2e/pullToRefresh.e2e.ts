@@ -16,21 +16,32 @@ async function pullDown(page: Page, fromY: number, toY: number, { lift = true } 
 
 /**
  * Starts signed in on the passport and waits until the start's own requests are back: the data set,
- * and the account the passport fetches when it gains the focus. Requests seen after this are the
- * test's own.
+ * the account and activity that each answered data set is followed by, and the account the passport
+ * fetches when it gains the focus. Requests seen after this are the test's own.
  */
 async function startSettled(page: Page, request: APIRequestContext) {
   const inFlight = new Set<Request>();
+  // A finished data-set request is not yet followed by its account requests: the app sends them
+  // once it has read the reply, which a loaded machine can delay past the moment nothing is in flight.
+  let dataSetsAnswered = 0;
+  let activityRequests = 0;
+  const pathOf = (sent: Request) => new URL(sent.url()).pathname;
   page.on('request', (sent) => {
-    if (new URL(sent.url()).pathname.startsWith('/api/')) inFlight.add(sent);
+    if (pathOf(sent).startsWith('/api/')) inFlight.add(sent);
+    if (pathOf(sent) === '/api/v2/me/activity') activityRequests += 1;
   });
-  page.on('requestfinished', (done) => inFlight.delete(done));
+  page.on('requestfinished', (done) => {
+    inFlight.delete(done);
+    if (pathOf(done) === '/api/v2/all') dataSetsAnswered += 1;
+  });
   page.on('requestfailed', (done) => inFlight.delete(done));
   const focusFetch = page.waitForResponse((reply) => new URL(reply.url()).pathname === '/api/v2/me');
   await startSignedIn(page, request);
   await expect(page.getByRole('heading', { name: 'My Progress' })).toBeVisible();
   await focusFetch;
-  await expect.poll(() => inFlight.size).toBe(0);
+  await expect
+    .poll(() => inFlight.size === 0 && dataSetsAnswered > 0 && activityRequests >= dataSetsAnswered)
+    .toBe(true);
 }
 
 /** The paths of the API requests the page sends from now on. */

@@ -10,7 +10,7 @@ import { chromium } from 'playwright-core';
 import { findChromium } from './chromium.mjs';
 
 const sourceDir = 'app/images/source';
-const scalesFor = (name) => (name === 'icon' ? [1] : name === 'background' ? [2] : [1, 2, 3]);
+const scalesFor = (name) => (name.startsWith('icon') ? [1] : name === 'background' ? [2] : [1, 2, 3]);
 const only = new Set(process.argv.slice(2));
 
 const browser = await chromium.launch({ executablePath: findChromium() });

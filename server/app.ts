@@ -32,10 +32,11 @@ import { BODY_LIMIT_BYTES, type Settings } from './settings';
 import { StartupError } from './startupError';
 import { discardTemporaryPhotos, removeOrphanedPhotoDirs } from './temporaryPhotos';
 import { decodedPath, registerWebApp } from './web';
+import { registerWellKnownRoutes, WELL_KNOWN_PATHS } from './wellKnown';
 
 export const API_PREFIX = '/api/v2';
 const STRICT_PATHS = new Set([`${API_PREFIX}/auth/login-code`, `${API_PREFIX}/auth/login`]);
-const OWN_PREFIXES = [API_PREFIX, '/images/', '/tiles/', '/menus/', '/pages/', '/dev/'];
+const OWN_PREFIXES = [API_PREFIX, '/images/', '/tiles/', '/menus/', '/pages/', '/dev/', '/.well-known/'];
 const MINUTE = 60_000;
 
 export interface EventServer {
@@ -261,7 +262,8 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Eve
   );
   registerFileRoutes(app, ctx, catalogue);
   if (settings.devEndpoints) registerDevRoutes(app, ctx);
-  registerWebApp(app, settings.webDir, OWN_PREFIXES);
+  registerWellKnownRoutes(app, settings);
+  registerWebApp(app, settings.webDir, OWN_PREFIXES, WELL_KNOWN_PATHS);
 
   return {
     app,

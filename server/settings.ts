@@ -57,6 +57,10 @@ export interface Settings {
   rankPercentFrom: number;
   smtpUrl: string | null;
   mailFrom: string;
+  /** The Apple team that signs the iOS app, for the web host's app site association. */
+  appleTeamId: string | null;
+  /** SHA-256 fingerprints of the certificates that sign the Android app, for its asset links. */
+  androidCertFingerprints: string[];
   /** The development-only endpoints (/dev/outbox, /dev/crash-reports). */
   devEndpoints: boolean;
   /** Let web pages served from this machine (other ports, such as a bundler's) call the API. */
@@ -110,6 +114,8 @@ export function defaultSettings(overrides: Partial<Settings> = {}): Settings {
     loginCodeMaxTries: 5,
     rankPercentFrom: 100,
     smtpUrl: null,
+    appleTeamId: null,
+    androidCertFingerprints: [],
     mailFrom: 'Munchora <no-reply@munchora.example>',
     devEndpoints: !isProduction,
     developmentCors: !isProduction,
@@ -167,6 +173,10 @@ const USAGE = `Usage: npm run server -- [options]
   --token-ttl S       access-token lifetime in seconds (default 2592000)        env TOKEN_TTL_SECONDS
   --token-grace S     validity of a refreshed-away token (default 60)           env TOKEN_GRACE_SECONDS
   --smtp URL          send e-mail through this SMTP URL                         env SMTP_URL
+  --apple-team-id ID  team that signs the iOS app, for universal links          env APPLE_TEAM_ID
+  --android-cert-fingerprints LIST
+                      SHA-256 fingerprints (comma-separated) of the Android     env ANDROID_CERT_FINGERPRINTS
+                      signing certificates, for app links
   --quiet             no request log
   NODE_ENV=production switches the /dev endpoints and console e-mails off.`;
 
@@ -197,6 +207,8 @@ export function parseSettings(argv: string[], env: NodeJS.ProcessEnv = process.e
         'token-ttl': { type: 'string' },
         'token-grace': { type: 'string' },
         smtp: { type: 'string' },
+        'apple-team-id': { type: 'string' },
+        'android-cert-fingerprints': { type: 'string' },
         quiet: { type: 'boolean' },
         help: { type: 'boolean' },
       },
@@ -244,6 +256,23 @@ export function parseSettings(argv: string[], env: NodeJS.ProcessEnv = process.e
   );
   if (!Number.isInteger(connectionsPerAddress))
     throw new SettingsError(`--ip-connections must be a whole number, not "${connectionsPerAddress}"`);
+  const appleTeamId = (flags['apple-team-id'] ?? env.APPLE_TEAM_ID)?.trim() || null;
+  if (appleTeamId !== null && !/^[A-Z0-9]{10}$/.test(appleTeamId)) {
+    throw new SettingsError(
+      `--apple-team-id must be the ten letters and digits of an Apple team, not "${appleTeamId}"`,
+    );
+  }
+  const androidCertFingerprints = (flags['android-cert-fingerprints'] ?? env.ANDROID_CERT_FINGERPRINTS ?? '')
+    .split(',')
+    .map((fingerprint) => fingerprint.trim().toUpperCase())
+    .filter((fingerprint) => fingerprint !== '');
+  for (const fingerprint of androidCertFingerprints) {
+    if (!/^([0-9A-F]{2}:){31}[0-9A-F]{2}$/.test(fingerprint)) {
+      throw new SettingsError(
+        `--android-cert-fingerprints takes SHA-256 fingerprints such as AB:CD:…, 32 pairs of hex digits; "${fingerprint}" is not one`,
+      );
+    }
+  }
   const megabytes = (name: string, raw: string | undefined, fallbackBytes: number) =>
     Math.round(positiveNumber(name, raw, fallbackBytes / MB) * MB);
   return defaultSettings({
@@ -300,6 +329,8 @@ export function parseSettings(argv: string[], env: NodeJS.ProcessEnv = process.e
       true,
     ),
     smtpUrl: flags.smtp ?? env.SMTP_URL ?? null,
+    appleTeamId,
+    androidCertFingerprints,
     mailFrom: env.MAIL_FROM ?? defaults.mailFrom,
     logRequests: !flags.quiet,
   });

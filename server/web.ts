@@ -39,11 +39,19 @@ export function namesHiddenFile(url: string): boolean {
 
 /**
  * Serves the build in `webDir` (or a page saying how to build it). Paths under `ownPrefixes` that
- * no route answered are 404 for every method, as is anything but GET and HEAD elsewhere.
+ * no route answered are 404 for every method, as is anything but GET and HEAD elsewhere. Of the
+ * hidden paths only `servedHiddenPaths` (answered by routes of their own) get through.
  */
-export function registerWebApp(app: FastifyInstance, webDir: string, ownPrefixes: readonly string[]): void {
+export function registerWebApp(
+  app: FastifyInstance,
+  webDir: string,
+  ownPrefixes: readonly string[],
+  servedHiddenPaths: ReadonlySet<string> = new Set(),
+): void {
   app.addHook('onRequest', async (request, reply) => {
-    if (namesHiddenFile(request.url)) return reply.code(404).send({ message: 'Not Found' });
+    if (namesHiddenFile(request.url) && !servedHiddenPaths.has(decodedPath(request.url))) {
+      return reply.code(404).send({ message: 'Not Found' });
+    }
   });
 
   const root = resolve(webDir);

@@ -209,6 +209,8 @@ describe('the sample event', () => {
       'beverage_checkin_line2',
       'beverage_checkin_description_line2',
       'no_activity_yet',
+      'precise_location_title',
+      'precise_location_message',
     ];
     for (const key of langKeys) assert.equal(typeof lang[key], 'string', key);
     assert.ok(

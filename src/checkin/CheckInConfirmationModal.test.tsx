@@ -104,6 +104,7 @@ describe('CheckInConfirmationModal', () => {
   it.each([
     ['shared', 'Start', false],
     ['dismissed', routes.checkInConfirmed, false],
+    ['unconfirmed', routes.checkInConfirmed, false],
     ['copied', routes.checkInConfirmed, true],
   ] as [ShareOutcome, string, boolean][])(
     'after a share that was %s shows %s',

@@ -78,6 +78,8 @@ function Confirmation({ navigation, originalRouteKey, params }: ConfirmationProp
         url: buildConfig.website_url,
         message: shareMessage(params.location, eventNameFull),
       });
+      // Only a share the platform confirms ends the flow: where it cannot tell a share from a
+      // change of mind (Android), the diner comes back to the confirmation and leaves with "Done".
       if (outcome === 'shared') finish();
       else if (outcome === 'copied') {
         SimpleAlert(

@@ -1,8 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { alerts, crashReporter, inAppBrowser, urlOpener } from '../platform';
+import { alerts, crashReporter } from '../platform';
 import { markContestIdEntered, setContests } from '../store';
 import type { Contest } from '../records';
+import { BROWSER_OPENER, watchOpenedPages } from '../test/browserSpy';
 import { fakeContest } from '../test/fakeRecords';
 import { installFakeFetch, type FakeReply } from '../test/fakeFetch';
 import { renderApp } from '../test/renderApp';
@@ -91,8 +92,7 @@ describe('ContestDetailScreen', () => {
       ['empty terms', '', 'nothing'],
       ['no terms', null, 'nothing'],
     ])('with %s (%j) opens the %s', async (_name, terms, where) => {
-      const open = jest.spyOn(urlOpener, 'open').mockResolvedValue(undefined);
-      jest.spyOn(inAppBrowser, 'open').mockResolvedValue(undefined);
+      const opened = watchOpenedPages();
       const { navigation, routeNames } = openDetail({ ...contest, terms });
       fireEvent.press(screen.getByText('Read Contest Terms'));
       await act(settle);
@@ -102,9 +102,7 @@ describe('ContestDetailScreen', () => {
       } else {
         expect(routeNames()).toEqual(['Home', routes.contestDetail]);
       }
-      // The tests run as iOS, whose in-app browser is tried first.
-      expect(inAppBrowser.open).toHaveBeenCalledTimes(where === 'browser' ? 1 : 0);
-      expect(open).not.toHaveBeenCalled();
+      expect(opened).toEqual(where === 'browser' ? [{ opener: BROWSER_OPENER, url: terms }] : []);
     });
   });
 

@@ -10,7 +10,8 @@ import { getLang } from '../config';
 import { selectAllLang, useAppSelector } from '../store';
 
 import { commonHeaderOptions, modalGroup } from './headerOptions';
-import { screenComponent } from './screens';
+import type { ScreenSource } from './screenLoad';
+import { screenOfRoute } from './screens';
 import { navigators, type NavigatorId, type RouteEntry } from './tree';
 
 export type StackId = Exclude<NavigatorId, 'tabs'>;
@@ -35,9 +36,11 @@ export function routeOptions(
   };
 }
 
-/** The component a route shows: its screen, or the stack it holds. */
-export function routeComponent(entry: RouteEntry): ComponentType<object> {
-  return 'navigator' in entry ? stackComponents[entry.navigator as StackId] : screenComponent(entry.screen);
+/** What a route shows: its screen (or how to get it), or the stack it holds. */
+export function routeSource(entry: RouteEntry): ScreenSource {
+  return 'navigator' in entry
+    ? { component: stackComponents[entry.navigator as StackId] }
+    : screenOfRoute(entry.screen);
 }
 
 function DeclaredStack({ id }: { id: StackId }) {
@@ -46,12 +49,7 @@ function DeclaredStack({ id }: { id: StackId }) {
   return (
     <Stack.Navigator initialRouteName={entries[0][0]} screenOptions={commonHeaderOptions}>
       {entries.map(([name, entry]) => (
-        <Stack.Screen
-          key={name}
-          name={name}
-          component={routeComponent(entry)}
-          options={routeOptions(entry, lang)}
-        />
+        <Stack.Screen key={name} name={name} {...routeSource(entry)} options={routeOptions(entry, lang)} />
       ))}
     </Stack.Navigator>
   );

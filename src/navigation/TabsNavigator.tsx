@@ -2,7 +2,7 @@ import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@reac
 
 import { buildConfig } from '../config';
 
-import { routeComponent } from './DeclaredStack';
+import { routeSource } from './DeclaredStack';
 import { TabBarIcon } from './TabBarIcon';
 import { modalHidesTabBar } from './modalRoutes';
 import type { TabsParamList } from './paramLists';
@@ -40,7 +40,7 @@ export function TabsNavigator({ hasRestaurants, hasContests }: TabsNavigatorProp
           <Tab.Screen
             key={route}
             name={route}
-            component={routeComponent(entry)}
+            {...routeSource(entry)}
             initialParams={entry.initialParams}
             options={({ route: tabRoute }) => ({
               ...(entry.options as BottomTabNavigationOptions | undefined),

@@ -54,16 +54,20 @@ describe.each(checks)('the %s check', (kind, check, eventName) => {
     expect(granted).toHaveBeenCalledTimes(1);
   });
 
+  // iOS reports a refusal as final; Android reads a first "Deny" as "may ask again". Either way the
+  // user refused the question just asked, and hears so through the blocked action.
   it.each([
-    ['blocked', 'blocked', 1],
-    ['denied again', 'denied', 0],
-  ] as const)('asks only once when the answer is %s', async (_case, after, blockedRuns) => {
+    ['blocked', 'blocked'],
+    ['denied again', 'denied'],
+  ] as const)('asks only once and runs the blocked action when the answer is %s', async (_case, after) => {
     const { request, logEvent } = platformReports(['denied', after], after);
+    const granted = jest.fn();
     const blocked = jest.fn();
-    await check(undefined, blocked, true);
+    await check(granted, blocked, true);
     expect(request).toHaveBeenCalledTimes(1);
     expect(logEvent).not.toHaveBeenCalled();
-    expect(blocked).toHaveBeenCalledTimes(blockedRuns);
+    expect(blocked).toHaveBeenCalledTimes(1);
+    expect(granted).not.toHaveBeenCalled();
   });
 });
 

@@ -1,6 +1,8 @@
 // Permission checks. Each reads the permission's status and runs the caller's action for it; with
-// the ask flag it asks the platform once and then decides again on the new status without asking,
-// so a refusal ends in the blocked action or in nothing.
+// the ask flag it asks the platform once and then decides again on the new status without asking.
+// A refusal of that question ends in the blocked action on every platform: iOS reports it as
+// final, but Android reads a first "Deny" as "may ask again", which would otherwise end in nothing
+// and leave the user without a word.
 import { type PermissionKind, permissions, pushNotifications } from '../platform';
 import { logAnalyticsEvent, type PermissionName } from '../analytics';
 
@@ -19,6 +21,7 @@ async function runCheck(
   onBlocked: Action,
   ask: boolean,
   rationale?: string,
+  refusedJustNow = false,
 ): Promise<void> {
   const status = await permissions.check(kind);
   switch (status) {
@@ -31,6 +34,10 @@ async function runCheck(
       }
       return;
     case 'denied': {
+      if (refusedJustNow) {
+        onBlocked?.();
+        return;
+      }
       if (!ask) return;
       const answer = await permissions.request(
         kind,
@@ -40,7 +47,7 @@ async function runCheck(
       );
       if (answer === 'granted')
         await logAnalyticsEvent('Permissions_Authorize', { permission: eventNames[kind] });
-      return runCheck(kind, onGranted, onBlocked, false, rationale);
+      return runCheck(kind, onGranted, onBlocked, false, rationale, answer !== 'granted');
     }
     case 'blocked':
     case 'unavailable':

@@ -2,7 +2,8 @@ import type React from 'react';
 import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { alerts, analytics, crashReporter, inAppBrowser, phoneDialer } from '../platform';
+import { alerts, analytics, crashReporter, phoneDialer } from '../platform';
+import { BROWSER_OPENER, watchOpenedPages } from '../test/browserSpy';
 import { installFakeFetch } from '../test/fakeFetch';
 import { fakeItem, fakeLocation, fakeRestaurant, fakeSponsor, fakeUser } from '../test/fakeRecords';
 import { eventStore, settle, signInAs } from '../test/testStore';
@@ -133,18 +134,16 @@ describe('RestaurantDetailScreen', () => {
     ['menu', { menu: 'https://menus.test/8' }, 'See the Menu', 'https://menus.test/8'],
     ['website', { website_url: 'https://eat.test/' }, 'Website', 'https://eat.test/'],
   ])('logs "%s" and opens the address in the browser', async (action, fields, button, address) => {
-    jest.spyOn(inAppBrowser, 'isAvailable').mockResolvedValue(true);
-    const opened = jest.spyOn(inAppBrowser, 'open').mockResolvedValue(undefined);
+    const opened = watchOpenedPages();
     const { fetches } = openDetail(fakeRestaurant({ id: 8, ...fields }));
     fireEvent.press(screen.getByRole('button', { name: button }));
     await act(settle);
     expect(loggedActions(fetches.requests)).toEqual(['view', action]);
-    expect(opened.mock.calls.map(([url]) => url)).toEqual([address]);
+    expect(opened).toEqual([{ opener: BROWSER_OPENER, url: address }]);
   });
 
   it('logs an outgoing link and opens the sponsor when its logo is pressed', async () => {
-    jest.spyOn(inAppBrowser, 'isAvailable').mockResolvedValue(true);
-    const opened = jest.spyOn(inAppBrowser, 'open').mockResolvedValue(undefined);
+    const opened = watchOpenedPages();
     const logged = jest.spyOn(analytics, 'logEvent');
     const { store } = openDetail(fakeRestaurant({ id: 13 }));
     const sponsor = fakeSponsor({ id: 61, name: 'Lakeview Bank', url: 'https://bank.test/' });
@@ -163,7 +162,7 @@ describe('RestaurantDetailScreen', () => {
     fireEvent.press(screen.getByRole('link', { name: 'Lakeview Bank' }));
     await act(settle);
     expect(logged).toHaveBeenCalledWith('Outgoing_Link', { link: 'https://bank.test/' });
-    expect(opened.mock.calls.map(([url]) => url)).toEqual(['https://bank.test/']);
+    expect(opened).toEqual([{ opener: BROWSER_OPENER, url: 'https://bank.test/' }]);
   });
 
   it('shows the dishes heading only when there are food items, and one row per item', () => {

@@ -96,14 +96,18 @@ describe('RestaurantsScreen', () => {
 
   it.each([
     ['refused permission', 'blocked', null, 'Location Permission Required'],
+    // Android reads the first "Deny" as a permission it may still ask for.
+    ['a refusal that may be asked again', 'denied', null, 'Location Permission Required'],
     ['a position that cannot be read', 'granted', new Error('timed out'), "Can't Determine Location"],
-  ])('falls back to names after one alert for %s', async (_label, status, failure, title) => {
-    jest.spyOn(permissions, 'check').mockResolvedValue(status as 'blocked' | 'granted');
+  ] as const)('falls back to names after one alert for %s', async (_label, status, failure, title) => {
+    jest.spyOn(permissions, 'check').mockResolvedValue(status);
+    const asked = jest.spyOn(permissions, 'request').mockResolvedValue(status);
     if (failure) jest.spyOn(location, 'getCurrentPosition').mockRejectedValue(failure);
     const shown = jest.spyOn(alerts, 'show').mockImplementation(() => undefined);
     await renderList({ sortOrder: 'distance' }, [birch, cedar, alder]);
     await act(settle);
     expect(shown.mock.calls.map((call) => call[0])).toEqual([title]);
+    expect(asked).toHaveBeenCalledTimes(status === 'denied' ? 1 : 0);
     expect(tileNames()).toEqual(['Alder', 'Birch', 'Cedar']);
   });
 

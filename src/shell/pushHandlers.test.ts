@@ -1,10 +1,12 @@
 import type { NavigationState } from '@react-navigation/native';
+import { Platform } from 'react-native';
 
 import {
   alerts,
   analytics,
   crashReporter,
   inAppBrowser,
+  urlOpener,
   type AlertButton,
   type IncomingNotification,
 } from '../platform';
@@ -66,7 +68,11 @@ let logEvent: jest.SpyInstance;
 beforeEach(() => {
   show = jest.spyOn(alerts, 'show').mockImplementation(() => undefined);
   capture = jest.spyOn(crashReporter, 'captureException').mockImplementation(() => undefined);
-  browser = jest.spyOn(inAppBrowser, 'open').mockResolvedValue(undefined);
+  // A page opens in the in-app browser on iOS and with the system's opener on Android.
+  browser =
+    Platform.OS === 'ios'
+      ? jest.spyOn(inAppBrowser, 'open').mockResolvedValue(undefined)
+      : jest.spyOn(urlOpener, 'open').mockResolvedValue(undefined);
   logEvent = jest.spyOn(analytics, 'logEvent').mockResolvedValue(undefined);
 });
 
@@ -183,7 +189,7 @@ describe('handleNotificationLink', () => {
     handlers.handleNotificationLink(link);
     await Promise.resolve();
     await Promise.resolve();
-    expect(browser).toHaveBeenCalledWith(link.trim(), expect.anything());
+    expect(browser.mock.calls.map(([address]) => address)).toEqual([link.trim()]);
     expect(navigation.navigate).not.toHaveBeenCalled();
   });
 

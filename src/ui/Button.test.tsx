@@ -1,5 +1,5 @@
 import { fireEvent, isHiddenFromAccessibility, render, screen } from '@testing-library/react-native';
-import { ActivityIndicator, type TextStyle } from 'react-native';
+import { ActivityIndicator, Platform, type TextStyle } from 'react-native';
 
 import { buildConfig } from '../config';
 import { flatStyle as flat, type TestNode } from '../test/testNode';
@@ -7,6 +7,9 @@ import { flatStyle as flat, type TestNode } from '../test/testNode';
 import { Button } from './Button';
 
 const { color } = buildConfig;
+
+// The label's size at the plain text-size setting, which is smaller on Android.
+const LABEL_SIZE = Platform.select({ android: 17, default: 25 });
 
 // The system text-size setting, which each test may change before it renders.
 let mockFontScale = 1;
@@ -105,8 +108,8 @@ describe('Button', () => {
   });
 
   it.each([
-    ['the plain size', 1, 25],
-    ['a larger setting, up to the cap', 1.1, 27.5],
+    ['the plain size', 1, LABEL_SIZE],
+    ['a larger setting, up to the cap', 1.1, LABEL_SIZE * 1.1],
     ['the largest setting, held at the cap', 3, 30],
   ])('follows the system text size at %s, while the icon keeps its size', (_name, fontScale, labelSize) => {
     mockFontScale = fontScale;

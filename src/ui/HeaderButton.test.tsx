@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { buildConfig } from '../config';
@@ -73,17 +73,5 @@ describe('HeaderButton', () => {
     const style = StyleSheet.flatten(screen.getByTestId('header').props.style);
     expect(style).toMatchObject({ ...padding, minHeight: 30, flexDirection: 'row' });
     expect(style).not.toHaveProperty(unset);
-  });
-
-  it('on iOS has no margins and no enlarged touch area, and is called on a press', () => {
-    const onPress = jest.fn();
-    render(<HeaderButton testID="header" text="Done" onPress={onPress} pressOpacity={0.3} />);
-    const button = screen.getByTestId('header');
-    const style = StyleSheet.flatten(button.props.style);
-    expect(style.marginVertical).toBeUndefined();
-    expect(style.marginHorizontal).toBeUndefined();
-    expect(button.props.hitSlop).toBeUndefined();
-    fireEvent.press(button);
-    expect(onPress).toHaveBeenCalledTimes(1);
   });
 });

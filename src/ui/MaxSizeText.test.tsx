@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
-import { StyleSheet, type TextStyle, useWindowDimensions } from 'react-native';
+import { Platform, StyleSheet, type TextStyle, useWindowDimensions } from 'react-native';
 
 import { MaxSizeText, scaledTextMetrics, type ScaledTextMetrics } from './MaxSizeText';
 
@@ -122,7 +122,9 @@ describe('MaxSizeText', () => {
     const text = screen.getByText('Grand prize');
     const style = StyleSheet.flatten(text.props.style);
     expect(style).toMatchObject({ fontSize: 26, color: 'red' });
-    expect(style.height).toBeCloseTo(26 * 1.1 * 2);
+    // Android leaves the height to the text itself.
+    if (Platform.OS === 'android') expect(style.height).toBeUndefined();
+    else expect(style.height).toBeCloseTo(26 * 1.1 * 2);
     expect(text.props.allowFontScaling).toBe(false);
     expect(text.props.numberOfLines).toBe(2);
   });

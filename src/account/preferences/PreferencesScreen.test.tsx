@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { alerts, permissions, type PermissionStatus } from '../../platform';
 import { type AppStore, setAppConfig, updatePushRegistration } from '../../store';
@@ -43,6 +44,8 @@ async function renderPreferences(store: AppStore) {
 }
 
 const theSwitch = () => screen.getByTestId('preferences.notifications.switch');
+// The drawn switch holds its position as `value` on iOS and as `on` on Android.
+const switchShows = () => theSwitch().props[Platform.OS === 'android' ? 'on' : 'value'] as unknown;
 
 async function turnSwitch(value: boolean) {
   fireEvent(theSwitch(), 'valueChange', value);
@@ -60,7 +63,7 @@ describe('the notification switch', () => {
     permissionIs(status);
     installFakeFetch();
     await renderPreferences(storeWith({ receive }));
-    expect(theSwitch()).toHaveProp('value', shown);
+    expect(switchShows()).toBe(shown);
   });
 
   const disabled = [
@@ -84,7 +87,7 @@ describe('the notification switch', () => {
     expect(request.mock.calls.some(([kind]) => kind === 'notifications')).toBe(asked);
     if (alerted) expect(shown).toHaveBeenCalledWith(...disabled);
     else expect(shown).not.toHaveBeenCalled();
-    expect(theSwitch()).toHaveProp('value', after);
+    expect(switchShows()).toBe(after);
   });
 
   it('sends the choice with the device registration when granted', async () => {
@@ -103,7 +106,7 @@ describe('the notification switch', () => {
     const sent = fake.requests.filter((request) => request.path === '/device-registration');
     expect(sent.map((request) => JSON.parse(request.body ?? '{}').receive_notifications)).toEqual([false]);
     expect(store.getState().auth.deviceRegistration.receive_notifications).toBe(false);
-    expect(theSwitch()).toHaveProp('value', false);
+    expect(switchShows()).toBe(false);
   });
 
   it('shows the wanted value without a registration to send it with', async () => {
@@ -112,7 +115,7 @@ describe('the notification switch', () => {
     await renderPreferences(storeWith({ receive: true, registered: false }));
     await turnSwitch(false);
     expect(fake.requests.filter((request) => request.path === '/device-registration')).toEqual([]);
-    expect(theSwitch()).toHaveProp('value', false);
+    expect(switchShows()).toBe(false);
   });
 });
 

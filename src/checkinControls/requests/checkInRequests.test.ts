@@ -33,6 +33,7 @@ function fix(fields: Partial<{ latitude: number; longitude: number; mocked: bool
 function phone({
   permission = ['granted'] as PermissionStatus[],
   answer = 'granted' as PermissionStatus,
+  precision = 'precise' as 'precise' | 'approximate',
   position = Promise.resolve(fix()) as Promise<ReturnType<typeof fix> | null>,
 } = {}) {
   const statuses = [...permission];
@@ -40,6 +41,8 @@ function phone({
   return {
     check: jest.spyOn(permissions, 'check').mockImplementation(async () => statuses.shift() ?? 'denied'),
     request: jest.spyOn(permissions, 'request').mockResolvedValue(answer),
+    precision: jest.spyOn(permissions, 'locationPrecision').mockResolvedValue(precision),
+    openSettings: jest.spyOn(permissions, 'openSettings').mockResolvedValue(undefined),
     position: jest.spyOn(location, 'getCurrentPosition').mockImplementation(() => position),
     alert: jest.spyOn(alerts, 'show').mockImplementation(() => undefined),
     logEvent: jest.spyOn(analytics, 'logEvent').mockImplementation(async (name, params) => {
@@ -122,7 +125,11 @@ describe('requestCheckIn', () => {
     const { position } = phone();
     installFakeFetch([{ method: 'POST', path: NEARBY, reply: { json: { status: 'OK', locations: [] } } }]);
     await signedInStore().dispatch(requestCheckIn({ lang, requester }));
-    expect(position).toHaveBeenCalledWith({ maximumAge: 300000, timeout: 30000 });
+    expect(position).toHaveBeenCalledWith({
+      maximumAge: 300000,
+      timeout: 30000,
+      cachedFix: { maximumAge: 60000, accuracy: 50 },
+    });
   });
 
   it('shows the permission dialog once, then logs the events of the press in order and reads the position', async () => {
@@ -195,6 +202,10 @@ describe('reading the position, before a check-in and when sending one', () => {
     'Location Permission Required',
     'Your location is used to check that you are at the eatery when checking in. Enable location permission in Settings.',
   ];
+  const preciseLocation = [
+    'Precise Location Required',
+    'Checking in needs your exact location to confirm that you are at the eatery. Allow precise location for this app in Settings.',
+  ];
   const cases = [
     [
       'a mocked position',
@@ -208,6 +219,7 @@ describe('reading the position, before a check-in and when sending one', () => {
     ['a blocked permission', { permission: ['blocked'] as PermissionStatus[] }, null, settings],
     ['an unavailable permission', { permission: ['unavailable'] as PermissionStatus[] }, null, settings],
     ['a limited permission', { permission: ['limited'] as PermissionStatus[] }, null, settings],
+    ['an approximate permission', { precision: 'approximate' as const }, null, preciseLocation],
   ] as const;
 
   const operations = [
@@ -229,6 +241,30 @@ describe('reading the position, before a check-in and when sending one', () => {
       expect(result).toEqual({ kind: 'unanswered' });
       if (!position) expect(spies.position).not.toHaveBeenCalled();
     });
+  });
+});
+
+describe('an approximate location permission', () => {
+  it("offers the settings, in the event's own words where it has them, and sends nothing", async () => {
+    const { alert, openSettings, position } = phone({ precision: 'approximate' });
+    const fetch = installFakeFetch([]);
+    const ownWords = {
+      ...lang,
+      precise_location_title: 'Exact Spot Needed',
+      precise_location_message: 'Turn on precise location to check in.',
+    };
+    const result = await signedInStore()
+      .dispatch(requestCheckIn({ lang: ownWords, requester }))
+      .unwrap();
+    expect(result).toEqual({ kind: 'unanswered' });
+    expect(position).not.toHaveBeenCalled();
+    expect(fetch.requests).toHaveLength(0);
+    const [title, message, buttons] = alert.mock.calls[0];
+    expect([title, message]).toEqual(['Exact Spot Needed', 'Turn on precise location to check in.']);
+    expect(buttons.map((button) => button.text)).toEqual(['Not Now', 'Settings']);
+    expect(openSettings).not.toHaveBeenCalled();
+    buttons[1].onPress?.();
+    expect(openSettings).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -96,7 +96,7 @@ async function runRequestCheckIn(
 ): Promise<CheckInRequestResult<CheckInLocation[]>> {
   await logQuietly(logAnalyticsEvent('Request_CheckIn'));
   const words = checkInWords(lang);
-  const outcome = await readCheckInPosition(words.restaurant, mayAsk);
+  const outcome = await readCheckInPosition(lang, mayAsk);
   if (outcome.kind === 'asked') return runRequestCheckIn(api, lang, false);
   if (outcome.kind === 'none') return UNANSWERED;
 
@@ -134,7 +134,7 @@ async function runSubmitCheckIn(
   mayAsk: boolean,
 ): Promise<CheckInRequestResult<CheckInReply>> {
   const words = checkInWords(lang);
-  const outcome = await readCheckInPosition(words.restaurant, mayAsk);
+  const outcome = await readCheckInPosition(lang, mayAsk);
   if (outcome.kind === 'asked') return runSubmitCheckIn(api, lang, data, false);
   if (outcome.kind === 'none') return UNANSWERED;
 

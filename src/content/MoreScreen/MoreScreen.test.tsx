@@ -1,10 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { analytics, appInfo, inAppBrowser, urlOpener } from '../../platform';
+import { analytics, appInfo } from '../../platform';
 import { setAppConfig, setFAQs } from '../../store';
+import { BROWSER_OPENER, watchOpenedPages } from '../../test/browserSpy';
 import { fakeFAQ } from '../../test/fakeRecords';
 import { renderApp } from '../../test/renderApp';
-import { makeTestStore } from '../../test/testStore';
+import { makeTestStore, settle } from '../../test/testStore';
 
 import { moreSections } from './moreRows';
 import { footerLogos, versionLine } from './partners';
@@ -75,26 +76,24 @@ describe('the menu rows', () => {
   it('opens the configured links as they ask, logging each first', async () => {
     const store = makeTestStore();
     store.dispatch(setAppConfig({ config: { additional_links: LINKS }, lang: LANG }));
-    const order: string[] = [];
+    const opened = watchOpenedPages();
+    // Each link, with the number of pages already open when it was logged.
+    const logged: [unknown, number][] = [];
     jest.spyOn(analytics, 'logEvent').mockImplementation(async (name, params) => {
-      order.push(`${name} ${params?.link}`);
-    });
-    jest.spyOn(inAppBrowser, 'isAvailable').mockResolvedValue(true);
-    jest.spyOn(inAppBrowser, 'open').mockImplementation(async (url) => {
-      order.push(`in-app ${url}`);
-    });
-    jest.spyOn(urlOpener, 'open').mockImplementation(async (url) => {
-      order.push(`system ${url}`);
+      if (name === 'Outgoing_Link') logged.push([params?.link, opened.length]);
     });
     renderApp(MoreScreen, { store, name: 'More' });
     fireEvent.press(screen.getByTestId('more.link.0'));
+    await act(settle);
     fireEvent.press(screen.getByTestId('more.link.1'));
-    await act(async () => undefined);
-    expect(order).toEqual([
-      'Outgoing_Link https://tickets.example/passes',
-      'Outgoing_Link https://news.example/food',
-      'system https://news.example/food',
-      'in-app https://tickets.example/passes',
+    await act(settle);
+    expect(logged).toEqual([
+      ['https://tickets.example/passes', 0],
+      ['https://news.example/food', 1],
+    ]);
+    expect(opened).toEqual([
+      { opener: BROWSER_OPENER, url: 'https://tickets.example/passes' },
+      { opener: 'system', url: 'https://news.example/food' },
     ]);
   });
 

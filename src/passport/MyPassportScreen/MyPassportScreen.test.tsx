@@ -2,9 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { buildConfig } from '../../config';
-import { analytics, inAppBrowser } from '../../platform';
+import { analytics } from '../../platform';
 import { setAppConfig, setSponsors, setTasks, type AppStore } from '../../store';
 import type { User } from '../../records';
+import { BROWSER_OPENER, watchOpenedPages } from '../../test/browserSpy';
 import { fakeAppConfiguration, fakeSponsor, fakeTask, fakeUser } from '../../test/fakeRecords';
 import { installFakeFetch } from '../../test/fakeFetch';
 import { renderApp } from '../../test/renderApp';
@@ -205,8 +206,7 @@ it('fetches the user on focus, and on pull-to-refresh the user, tasks and sponso
 
 it('opens the logo and every sponsor logo as an outgoing link', async () => {
   const logged = jest.spyOn(analytics, 'logEvent');
-  const opened = jest.spyOn(inAppBrowser, 'open').mockResolvedValue(undefined);
-  jest.spyOn(inAppBrowser, 'isAvailable').mockResolvedValue(true);
+  const opened = watchOpenedPages();
   const { store } = setUp();
   store.dispatch(
     setSponsors({
@@ -243,7 +243,7 @@ it('opens the logo and every sponsor logo as an outgoing link', async () => {
     fireEvent.press(screen.getByRole('link', { name: label }));
     await act(settle);
     expect(logged).toHaveBeenLastCalledWith('Outgoing_Link', { link: url });
-    expect(opened).toHaveBeenLastCalledWith(url, expect.anything());
+    expect(opened.at(-1)).toEqual({ opener: BROWSER_OPENER, url });
   }
 });
 

@@ -32,6 +32,34 @@ describe('location.getCurrentPosition on the phones', () => {
     else expect(fresh).toHaveBeenCalledWith({ accuracy: Location.Accuracy.High });
   });
 
+  describe('with terms for a kept fix, as a check-in asks', () => {
+    const strict = { ...request, cachedFix: { maximumAge: 60000, accuracy: 50 } };
+    const now = 1_800_000_000_000;
+    const fresh = { coords: { latitude: 41.9, longitude: -87.6, accuracy: 6 }, timestamp: now };
+
+    it.each([
+      ['recent and exact', true, 20_000, 12],
+      ['at both limits', true, 60_000, 50],
+      ['too old', false, 61_000, 12],
+      ['too vague', false, 20_000, 51],
+      ['of unknown accuracy', false, 20_000, null],
+      ['without a time', false, null, 12],
+    ])('a last known fix %s is used: %s', async (_label, used, age, accuracy) => {
+      jest.spyOn(Date, 'now').mockReturnValue(now);
+      const kept = {
+        coords: { ...coords, accuracy },
+        timestamp: age === null ? undefined : now - age,
+        mocked: false,
+      };
+      const lastKnown = jest.mocked(Location.getLastKnownPositionAsync).mockResolvedValue(kept as never);
+      const current = jest.mocked(Location.getCurrentPositionAsync).mockResolvedValue(fresh as never);
+      const fix = await location.getCurrentPosition(strict);
+      expect(fix?.latitude).toBe(used ? coords.latitude : 41.9);
+      expect(current).toHaveBeenCalledTimes(used ? 0 : 1);
+      expect(lastKnown).toHaveBeenCalledWith({ maxAge: 60000, requiredAccuracy: 50 });
+    });
+  });
+
   it('gives up with a time-out error when no fix arrives', async () => {
     jest.useFakeTimers();
     try {

@@ -14,6 +14,13 @@ export interface PositionRequest {
   maximumAge: number;
   /** Milliseconds after which the request fails with a `PositionTimeoutError`. */
   timeout: number;
+  /**
+   * Stricter terms for a fix the phone kept from earlier (its last known position): one older than
+   * `maximumAge` ms, or less exact than `accuracy` metres (or of unknown accuracy), is not returned,
+   * and a new one is read instead. Browsers keep their cache to themselves and only take the
+   * request's own maximum age.
+   */
+  cachedFix?: { maximumAge: number; accuracy: number };
 }
 
 export interface LocationAdapter {

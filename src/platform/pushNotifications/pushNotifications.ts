@@ -1,5 +1,9 @@
 // Push notifications over the platform's notification service, exposed through the handler
 // interface the app's notification code is written against.
+// Android shows a notification only in a channel, and its token comes from the push service
+// configured at build time. A build made without that configuration asks for no token: push is
+// simply off there, with nothing shown to the diner and nothing reported.
+import Constants from 'expo-constants';
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
@@ -29,8 +33,41 @@ function fromContent(
   };
 }
 
+/** The channel that every notification from the organisers arrives in on Android. */
+const DEFAULT_CHANNEL_ID = 'default';
+
+/** Whether this build can ask for a token: always on iOS, on Android only with its configuration. */
+function tokenServiceConfigured(): boolean {
+  if (Platform.OS !== 'android') return true;
+  const extra = Constants.expoConfig?.extra as { androidPushConfigured?: unknown } | undefined;
+  return extra?.androidPushConfigured === true;
+}
+
+let channelReady: Promise<void> | null = null;
+
+// Made once, before the first token request; a failed attempt is tried again with the next one.
+function ensureDefaultChannel(): Promise<void> {
+  if (Platform.OS !== 'android') return Promise.resolve();
+  channelReady ??= Notifications.setNotificationChannelAsync(DEFAULT_CHANNEL_ID, {
+    name: 'Event news',
+    importance: Notifications.AndroidImportance.DEFAULT,
+  }).then(
+    () => undefined,
+    (error: unknown) => {
+      channelReady = null;
+      console.debug('Could not create the notification channel', error);
+    },
+  );
+  return channelReady;
+}
+
 async function deliverToken(): Promise<void> {
   if (!handlers) return;
+  await ensureDefaultChannel();
+  if (!tokenServiceConfigured()) {
+    console.debug('Push is off: this build has no push service configuration');
+    return;
+  }
   try {
     const token = await Notifications.getDevicePushTokenAsync();
     handlers.onRegister({ token: String(token.data), os: Platform.OS });
@@ -61,6 +98,7 @@ export const pushNotifications = {
     handlers = configuration.handlers;
     if (configured) return;
     configured = true;
+    void ensureDefaultChannel();
     // Notifications that arrive while the app is in front are shown by the app itself.
     Notifications.setNotificationHandler({
       handleNotification: async () => ({

@@ -8,9 +8,10 @@ export interface ShareContent {
 
 /**
  * "shared": the platform says the content went somewhere; "dismissed": the user closed the sheet;
+ * "unconfirmed": the sheet was shown, but the platform does not say what the user did with it;
  * "copied": there was no sheet, and the message and address were put on the clipboard instead.
  */
-export type ShareOutcome = 'shared' | 'dismissed' | 'copied';
+export type ShareOutcome = 'shared' | 'dismissed' | 'unconfirmed' | 'copied';
 
 export interface ShareAdapter {
   /** Rejects when the platform could neither share nor copy. */

@@ -238,19 +238,22 @@ describe('MapScreen', () => {
       expect(mapView().props.showsUserLocation).toBe(false);
     });
 
-    it.each<PermissionStatus>(['blocked', 'unavailable'])(
-      'alerts and keeps the position hidden when %s',
-      async (status) => {
-        const show = answer(status);
-        openMap();
-        await press();
-        expect(show).toHaveBeenCalledWith(
-          'Location Permission Required',
-          'Your location is used to find restaurants nearest you. Enable location permission in Settings.',
-          [expect.objectContaining({ text: 'OK' })],
-        );
-        expect(mapView().props.showsUserLocation).toBe(false);
-      },
-    );
+    it.each<[string, PermissionStatus, PermissionStatus]>([
+      ['blocked', 'blocked', 'blocked'],
+      ['unavailable', 'unavailable', 'unavailable'],
+      // Android reads the first "Deny" as a permission it may still ask for.
+      ['refused at the question but still askable', 'denied', 'denied'],
+    ])('alerts and keeps the position hidden when %s', async (_label, status, afterAsking) => {
+      const show = answer(status, afterAsking);
+      openMap();
+      await press();
+      expect(show).toHaveBeenCalledWith(
+        'Location Permission Required',
+        'Your location is used to find restaurants nearest you. Enable location permission in Settings.',
+        [expect.objectContaining({ text: 'OK' })],
+      );
+      expect(show).toHaveBeenCalledTimes(1);
+      expect(mapView().props.showsUserLocation).toBe(false);
+    });
   });
 });

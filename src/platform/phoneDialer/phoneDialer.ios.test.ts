@@ -7,7 +7,8 @@ import { phoneDialer } from './phoneDialer';
 describe('phoneDialer on iOS', () => {
   it('leaves the question to the system and opens the tel: address', async () => {
     const shown = jest.spyOn(alerts, 'show');
-    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    // What the system answers for a scheme the build does not declare: it must not stop the call.
+    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(false);
     const opened = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     await phoneDialer.call('13125550133');
     expect(shown).not.toHaveBeenCalled();
@@ -15,9 +16,7 @@ describe('phoneDialer on iOS', () => {
   });
 
   it('fails when no app can place the call', async () => {
-    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(false);
-    const opened = jest.spyOn(Linking, 'openURL');
-    await expect(phoneDialer.call('3125550133')).rejects.toThrow('No dialer can call 3125550133');
-    expect(opened).not.toHaveBeenCalled();
+    jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('Unable to open URL: tel:3125550133'));
+    await expect(phoneDialer.call('3125550133')).rejects.toThrow('Unable to open URL');
   });
 });
