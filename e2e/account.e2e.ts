@@ -163,6 +163,50 @@ test.describe('a press while the welcome pages still slide', () => {
   }
 });
 
+// A browser that refuses notifications, or has none, asks nothing on a second press: the first one
+// says what that means and the pages go on.
+test.describe('"Allow Notifications" in a browser without them', () => {
+  const browsers: [string, (page: Page) => Promise<void>][] = [
+    // Without a grant, headless Chromium refuses the question at once, as after a person's "Block".
+    ['that refuses them', async () => undefined],
+    [
+      'that has no notifications at all',
+      async (page) => {
+        await page.addInitScript(() => {
+          Reflect.deleteProperty(window, 'Notification');
+        });
+      },
+    ],
+  ];
+  for (const [name, prepare] of browsers) {
+    test(`one ${name} says so and goes on to the account page`, async ({ page, context }) => {
+      await context.clearPermissions();
+      await prepare(page);
+      await page.goto('/');
+      await page.getByRole('button', { name: 'Continue' }).click();
+      await expect(pagerPosition(page)).toHaveAttribute('aria-label', 'Page 2 of 3');
+      await page.getByRole('button', { name: 'Allow Notifications' }).click();
+
+      const dialog = page.getByRole('alertdialog');
+      await expect(dialog.getByRole('heading', { name: 'Notifications Are Off' })).toBeVisible();
+      await expect(dialog).toContainText(
+        "You won't get alerts about Munchora Week on this device. To get them later, allow notifications for this site in your browser's site settings.",
+      );
+      await expectOwnPartsAccessible(page, 'the alert that notifications are off');
+      await screenshot(page, 'onboarding-notifications-off');
+      await dialog.getByRole('button', { name: 'OK', exact: true }).click();
+      await expect(dialog).toHaveCount(0);
+
+      await expect(pagerPosition(page)).toHaveAttribute('aria-label', 'Page 3 of 3');
+      await expectOnScreen(
+        page.getByRole('heading', { name: 'Create an Account' }),
+        "the account page's title",
+      );
+      await expectOwnPartsAccessible(page, 'the account page after the refusal');
+    });
+  }
+});
+
 test('a new address signs up and comes back signed in', async ({ page }) => {
   await startSignedOut(page);
   await openPreferences(page);
@@ -243,14 +287,15 @@ test('the preferences sign out, sign in again and delete the account', async ({ 
   await openPreferences(page);
   await expect(page.getByTestId('preferences.email')).toContainText(account.email);
 
-  // The web gets no pushes: turning them on says so.
+  // The web gets no pushes: turning them on says so, and points to where a browser keeps the
+  // permission (a browser has no "Settings" app).
   const toggle = page.getByRole('switch', { name: 'Allow Push Notifications' });
   await expect(toggle).not.toBeChecked();
   await toggle.click();
   await answerAlert(
     page,
     'Notifications Are Disabled',
-    'Your permission is required to receive push notifications. Enable push notifications for this app in Settings.',
+    "Your permission is required to receive push notifications. Enable push notifications for this site in your browser's site settings.",
   );
   await expect(toggle).not.toBeChecked();
 

@@ -191,7 +191,15 @@ test('contest terms written as HTML open as "Contest Terms"', async ({ page, req
   await expect(page.getByRole('button', { name: 'Read Contest Terms' })).toBeVisible();
 });
 
-test('contest terms given as a web address open in a new tab', async ({ page, context, request }) => {
+test('contest terms given as a web address are logged and open in a new tab', async ({
+  page,
+  context,
+  request,
+}) => {
+  const logged: string[] = [];
+  page.on('console', (message) => {
+    if (message.text().includes('Outgoing_Link')) logged.push(message.text());
+  });
   const [, giftCards] = await sample(request, '/contests');
   await openContestsTab(page);
   await page.getByTestId(`contests.row.${giftCards.id}`).click();
@@ -201,6 +209,10 @@ test('contest terms given as a web address open in a new tab', async ({ page, co
   await tab.waitForLoadState();
   expect(new URL(tab.url()).pathname).toMatch(/^\/pages\//);
   await expect(tab.getByRole('heading', { name: /Official Rules/ })).toBeVisible();
+  // Counted like every other outgoing link, with the address that opened.
+  const termsPath = new URL(tab.url()).pathname;
+  await expect.poll(() => logged.some((line) => line.includes(termsPath))).toBe(true);
+  await expectScreenAccessible(page, 'contest detail after its terms opened');
   // The app stays where it was.
   await expect(page.getByRole('button', { name: 'Read Contest Terms' })).toBeVisible();
 });

@@ -211,9 +211,24 @@ test('a photo check-in waits under review in the activity list', async ({ page, 
   await screenshot(page, 'passport-after-check-ins');
 });
 
-test('an account without activity sees the empty text', async ({ page, request }) => {
+test('an account without activity sees a spinner until the server answers, then the empty text', async ({
+  page,
+  request,
+}) => {
   await startSignedIn(page, request);
+  // A slow connection: the reply is held until the spinner has been seen.
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/api/v2/me/activity', async (route) => {
+    await released;
+    await route.continue();
+  });
   await page.getByRole('button', { name: 'View My Activity' }).click();
+  await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+  await expect(page.getByText(/Nothing here yet/)).toHaveCount(0);
+  await checkScreen(page, { label: 'the activity list while it loads' });
+  await screenshot(page, 'activity-loading');
+  release();
   await expect(
     page.getByText('Nothing here yet. Check in at a restaurant to start earning points!'),
   ).toBeVisible();

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { alerts, crashReporter } from '../platform';
+import { alerts, analytics, crashReporter } from '../platform';
 import { markContestIdEntered, setContests } from '../store';
 import type { Contest } from '../records';
 import { BROWSER_OPENER, watchOpenedPages } from '../test/browserSpy';
@@ -93,6 +93,7 @@ describe('ContestDetailScreen', () => {
       ['no terms', null, 'nothing'],
     ])('with %s (%j) opens the %s', async (_name, terms, where) => {
       const opened = watchOpenedPages();
+      const logged = jest.spyOn(analytics, 'logEvent');
       const { navigation, routeNames } = openDetail({ ...contest, terms });
       fireEvent.press(screen.getByText('Read Contest Terms'));
       await act(settle);
@@ -103,6 +104,8 @@ describe('ContestDetailScreen', () => {
         expect(routeNames()).toEqual(['Home', routes.contestDetail]);
       }
       expect(opened).toEqual(where === 'browser' ? [{ opener: BROWSER_OPENER, url: terms }] : []);
+      const outgoing = logged.mock.calls.filter(([name]) => name === 'Outgoing_Link');
+      expect(outgoing).toEqual(where === 'browser' ? [['Outgoing_Link', { link: terms }]] : []);
     });
   });
 

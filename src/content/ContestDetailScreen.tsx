@@ -21,7 +21,7 @@ import {
   FocusAwareStatusBar,
   HtmlContent,
   MaxSizeText,
-  openBrowser,
+  openOutgoingLink,
   typography,
 } from '../ui';
 import { type AppScreenProps, routes } from '../navigation';
@@ -75,7 +75,7 @@ function ContestDetail({ contest, navigation, routeKey }: ContestDetailProps) {
 
   const readTerms = () => {
     const action = termsAction(contest.terms);
-    if (action.kind === 'browser') openBrowser(action.url);
+    if (action.kind === 'browser') openOutgoingLink(action.url);
     else if (action.kind === 'page') {
       navigation.navigate(routes.staticContent, { title: action.title, html: action.html });
     }

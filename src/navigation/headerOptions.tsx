@@ -14,12 +14,20 @@ function HeaderTitle({ children }: { children: string }) {
   );
 }
 
-/** What every stack's navigation bar looks like. */
-export const commonHeaderOptions: NativeStackNavigationOptions = {
+/**
+ * The navigation bar's colours and upper-cased title. The tab bar draws its own header for the
+ * custom tab, so it takes these too, or that one title would read in mixed case.
+ */
+export const headerBarLook = {
   headerStyle: { backgroundColor: color.navbar_background },
   headerTintColor: color.navbar_title,
-  headerTitle: ({ children }) => <HeaderTitle>{children}</HeaderTitle>,
+  headerTitle: ({ children }: { children: string }) => <HeaderTitle>{children}</HeaderTitle>,
   headerTitleStyle: { color: color.navbar_title, fontFamily: FONT_BOLD },
+};
+
+/** What every stack's navigation bar looks like. */
+export const commonHeaderOptions: NativeStackNavigationOptions = {
+  ...headerBarLook,
   headerBackTitleStyle: { fontFamily: FONT_REGULAR },
 };
 

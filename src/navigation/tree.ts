@@ -9,9 +9,8 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
 import { buildConfig } from '../config';
-import { FONT_BOLD } from '../ui';
 
-import { backTitle, detailOptions, modalStackRoot, noHeader } from './headerOptions';
+import { backTitle, detailOptions, headerBarLook, modalStackRoot, noHeader } from './headerOptions';
 import {
   routes,
   type BrowserParams,
@@ -168,8 +167,6 @@ export type NavigatorId =
   | 'contests'
   | 'more'
   | 'tabs';
-
-const { color } = buildConfig;
 
 /** The build names the restaurants tab; the route of its first screen bears the same name. */
 export const restaurantsTabName: string = routes.restaurantList;
@@ -334,12 +331,7 @@ export const navigators = {
           icon: buildConfig.contest_tab_icon,
         },
         initialParams: { url: buildConfig.contest_tab_url },
-        options: {
-          headerShown: true,
-          headerStyle: { backgroundColor: color.navbar_background },
-          headerTintColor: color.navbar_title,
-          headerTitleStyle: { color: color.navbar_title, fontFamily: FONT_BOLD },
-        },
+        options: { headerShown: true, ...headerBarLook },
       }),
       [routes.contestsTab]: nested('contests', {
         optionalParams: true,

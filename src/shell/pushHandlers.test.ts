@@ -177,6 +177,7 @@ describe('handleNotificationLink', () => {
     handlers.handleNotificationLink(link);
     expect(navigation.navigate).not.toHaveBeenCalled();
     expect(browser).not.toHaveBeenCalled();
+    expect(logEvent).not.toHaveBeenCalledWith('Outgoing_Link', expect.anything());
     expect(capture).toHaveBeenCalledWith(new Error(`Invalid notification url: ${link}`));
   });
 
@@ -190,6 +191,7 @@ describe('handleNotificationLink', () => {
     await Promise.resolve();
     await Promise.resolve();
     expect(browser.mock.calls.map(([address]) => address)).toEqual([link.trim()]);
+    expect(logEvent).toHaveBeenCalledWith('Outgoing_Link', { link: link.trim() });
     expect(navigation.navigate).not.toHaveBeenCalled();
   });
 

@@ -8,7 +8,7 @@ import {
   type AppStore,
   type StoreState,
 } from '../store';
-import { openBrowser } from '../ui';
+import { openOutgoingLink } from '../ui';
 import {
   appLinkNavigation,
   canReach,
@@ -92,7 +92,7 @@ export function createPushHandlers(deps: PushHandlerDeps) {
     if (isWebLink(text)) {
       // Only a text that is itself a web address is opened; words around an address are no page.
       const address = text.trim();
-      if (/^https?:\/\//i.test(address) && !/\s/.test(address)) openBrowser(address);
+      if (/^https?:\/\//i.test(address) && !/\s/.test(address)) openOutgoingLink(address);
       else reportInvalidLink(text);
       return;
     }

@@ -5,6 +5,7 @@ export { FocusAwareStatusBar } from './FocusAwareStatusBar';
 export { HeaderButton } from './HeaderButton';
 export { MaxSizeText } from './MaxSizeText';
 export { openBrowser } from './openBrowser';
+export { openOutgoingLink } from './openOutgoingLink';
 export { HtmlContent } from './lazyHtmlContent';
 export type { HtmlContentProps } from './HtmlContent';
 export { MenuRow, MenuSectionBand } from './MenuRow';

@@ -1,10 +1,19 @@
 // Opens a web address for the user: inside the app on iOS, falling back to the system opener when
 // the in-app browser fails; with the system opener (a new tab on the web) everywhere else. Only
-// web pages are opened: any other address is refused and reported.
+// web pages are opened, and on the web mail and phone addresses too: there the system opener
+// hands them to the mail or phone app as a link in the page would. Any other address is refused
+// and reported.
 import { Platform } from 'react-native';
 
 import { buildConfig } from '../config';
-import { type BrowserSubscription, inAppBrowser, safeLink, urlOpener, WEB_PAGE_SCHEMES } from '../platform';
+import {
+  type BrowserSubscription,
+  inAppBrowser,
+  safeLink,
+  SYSTEM_LINK_SCHEMES,
+  urlOpener,
+  WEB_PAGE_SCHEMES,
+} from '../platform';
 
 async function openInAppBrowser(url: string, onDismiss: (() => void) | undefined): Promise<void> {
   let subscription: BrowserSubscription | undefined;
@@ -32,7 +41,8 @@ async function openInAppBrowser(url: string, onDismiss: (() => void) | undefined
 
 /** Opens `url`; `onDismiss` runs at most once, when the in-app browser is closed (iOS only). */
 export function openBrowser(url: string, onDismiss?: () => void): void {
-  const page = safeLink(url, WEB_PAGE_SCHEMES, 'browser');
+  const schemes = Platform.OS === 'web' ? SYSTEM_LINK_SCHEMES : WEB_PAGE_SCHEMES;
+  const page = safeLink(url, schemes, 'browser');
   if (page === null) return;
   if (Platform.OS === 'ios') {
     void openInAppBrowser(page, onDismiss);

@@ -1,7 +1,7 @@
 import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { analytics, permissions, type PermissionStatus } from '../../platform';
+import { alerts, analytics, permissions, pushNotifications, type PermissionStatus } from '../../platform';
 import { type AppStore, setAppConfig, setTasks } from '../../store';
 import { fakeTask } from '../../test/fakeRecords';
 import { renderApp } from '../../test/renderApp';
@@ -252,6 +252,35 @@ describe('"Allow Notifications"', () => {
     expect(logged).toEqual(
       after === 'Page 3 of 3' ? [['Permissions_Authorize', { permission: 'Notifications' }]] : [],
     );
+  });
+});
+
+// A browser that refused, or has no push, answers every later press with the same refusal: the
+// press says so and then the pages go on.
+describe('"Allow Notifications" where a refusal ends the asking', () => {
+  it.each<[string, PermissionStatus, PermissionStatus, boolean]>([
+    ['refused at the question', 'denied', 'blocked', true],
+    ['refused before', 'blocked', 'blocked', true],
+    ['no push at all', 'unavailable', 'unavailable', true],
+    ['allowed at the question', 'denied', 'granted', false],
+  ])('%s', async (_case, status, answer, tells) => {
+    jest.replaceProperty(pushNotifications, 'refusalEndsTheAsk', true);
+    permissionIs(status, answer);
+    const shown = jest.spyOn(alerts, 'show').mockImplementation(() => undefined);
+    const { events } = await renderOnboarding();
+    showPage(1);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('onboarding.allowNotifications'));
+    });
+    expect(shown.mock.calls.map(([title]) => title)).toEqual(tells ? ['Notifications Are Off'] : []);
+    if (tells) {
+      expect(shown.mock.calls[0]?.[1]).toMatch(/alerts about Munchora Week/);
+      expect(position()).toBe('Page 2 of 3');
+      await act(async () => shown.mock.calls[0]?.[2]?.[0]?.onPress?.());
+    }
+    expect(position()).toBe('Page 3 of 3');
+    const logged = events.mock.calls.filter(([name]) => name === 'Permissions_Authorize');
+    expect(logged).toHaveLength(tells ? 0 : 1);
   });
 });
 

@@ -8,7 +8,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { buildConfig, getEventDates, getLang } from '../../config';
 import { checkNotificationPermission } from '../../permissionChecks';
 import { logAnalyticsEvent } from '../../analytics';
-import { permissions } from '../../platform';
+import { permissions, pushNotifications } from '../../platform';
+import { SimpleAlert } from '../../alerts';
 import {
   dismissOnboarding,
   selectAllLang,
@@ -35,6 +36,16 @@ export const SKIP_DELAY_MS = 250;
 function afterFrame(run: () => void): () => void {
   const frame = requestAnimationFrame(() => run());
   return () => cancelAnimationFrame(frame);
+}
+
+/** A refusal that the platform will not ask about again: the diner learns what it means, then goes on. */
+function tellNotificationsOff(eventName: string | undefined, then: () => void) {
+  const about = eventName ? ` about ${eventName}` : '';
+  SimpleAlert(
+    'Notifications Are Off',
+    `You won't get alerts${about} on this device. To get them later, allow notifications ${permissions.enableWhere}.`,
+    then,
+  );
 }
 
 type Props = AppScreenProps<typeof routes.onboarding>;
@@ -121,7 +132,11 @@ export function OnboardingScreen({ navigation, route }: Props) {
 
   const allowNotifications = async () => {
     if (!notificationsAllowed) {
-      if ((await permissions.request('notifications')) !== 'granted') return;
+      if ((await permissions.request('notifications')) !== 'granted') {
+        if (pushNotifications.refusalEndsTheAsk)
+          tellNotificationsOff(getLang(lang, 'event_name_short', true), goNext);
+        return;
+      }
       setNotificationsAllowed(true);
     }
     goNext();

@@ -2,6 +2,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { SimpleAlert } from '../../alerts';
+import { permissions } from '../../platform';
 import {
   selectDeviceRegistration,
   setReceiveNotifications,
@@ -54,7 +55,7 @@ export function useNotificationSwitch() {
           if (wanted) {
             SimpleAlert(
               'Notifications Are Disabled',
-              'Your permission is required to receive push notifications. Enable push notifications for this app in Settings.',
+              `Your permission is required to receive push notifications. Enable push notifications ${permissions.enableWhere}.`,
             );
           }
         },

@@ -5,7 +5,7 @@ import { Provider } from 'react-redux';
 
 import { setAppConfig } from '../../store';
 import type { ActivityEntry } from '../../records';
-import { installFakeFetch } from '../../test/fakeFetch';
+import { type FakeReply, installFakeFetch } from '../../test/fakeFetch';
 import { fakeActivityEntry, fakeAppConfiguration, fakeUser } from '../../test/fakeRecords';
 import { makeTestStore, settle, signInAs } from '../../test/testStore';
 import { Button } from '../../ui';
@@ -20,11 +20,11 @@ function Home({ navigation }: AppScreenProps<'My Passport'>) {
 }
 
 /** Opens the activity over a first screen, with its header, as the passport's stack does. */
-async function openActivity(activity: unknown) {
+async function openActivity(activity: unknown, reply: FakeReply = { json: activity }) {
   const store = makeTestStore();
   store.dispatch(setAppConfig(fakeAppConfiguration({ lang: { no_activity_yet: 'Nothing here yet.' } })));
   signInAs(store, fakeUser());
-  const server = installFakeFetch([{ path: '/me/activity', reply: { json: activity } }]);
+  const server = installFakeFetch([{ path: '/me/activity', reply }]);
   render(
     <Provider store={store}>
       <NavigationContainer>
@@ -92,4 +92,28 @@ it('closes with "Done"', async () => {
   await act(settle);
   expect(screen.getByRole('button', { name: 'Open' })).toBeTruthy();
   expect(screen.queryByTestId('activity.list')).toBeNull();
+});
+
+describe('before the first fetch answers', () => {
+  it.each([
+    ['with entries', { json: entries }, 'activity.list'],
+    ['with none', { json: [] }, 'activity.empty'],
+    ['with a failure', { status: 500, json: { message: 'Server Error' } }, 'activity.empty'],
+  ])('shows a spinner, then what the answer %s gives', async (_case, reply, after) => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    let answer: () => void = () => undefined;
+    const answered = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
+    await openActivity(null, async () => {
+      await answered;
+      return reply;
+    });
+    expect(screen.getByTestId('activity.loading')).toBeTruthy();
+    expect(screen.queryByText('Nothing here yet.')).toBeNull();
+    answer();
+    await act(settle);
+    expect(screen.queryByTestId('activity.loading')).toBeNull();
+    expect(screen.getByTestId(after)).toBeTruthy();
+  });
 });

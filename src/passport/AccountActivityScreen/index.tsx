@@ -1,8 +1,8 @@
 // The signed-in user's activity: every check-in, order, task and adjustment with its points, its
 // review state and its time, newest first as the server lists them.
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { RefreshControl } from '../../platform';
 
@@ -37,13 +37,25 @@ export function AccountActivityScreen({ navigation }: AppScreenProps<'My Activit
   const activity = useAppSelector(selectAccountActivity);
   const lang = useAppSelector(selectAllLang);
   const [refreshing, setRefreshing] = useState(false);
+  // An empty list means "nothing yet" only once the server has answered: until then it is unknown.
+  const [answered, setAnswered] = useState(false);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
 
   useFocusEffect(
     useCallback(() => {
       navigation.setOptions({
         headerRight: () => <HeaderButton side="right" text="Done" onPress={() => navigation.goBack()} />,
       });
-      void dispatch(getAccountActivity());
+      // The thunk settles whether the fetch worked or failed.
+      void dispatch(getAccountActivity()).then(() => {
+        if (mounted.current) setAnswered(true);
+      });
     }, [dispatch, navigation]),
   );
 
@@ -52,6 +64,15 @@ export function AccountActivityScreen({ navigation }: AppScreenProps<'My Activit
     await dispatch(getAccountActivity());
     setRefreshing(false);
   }, [dispatch]);
+
+  if (activity.length === 0 && !answered) {
+    return (
+      <View style={[styles.screen, styles.empty]} testID="activity.loading">
+        <FocusAwareStatusBar barStyle={color.statusbar_on_navbar} />
+        <ActivityIndicator size="large" color={color.body_text} aria-label="Loading" />
+      </View>
+    );
+  }
 
   if (activity.length === 0) {
     return (

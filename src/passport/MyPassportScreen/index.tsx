@@ -10,7 +10,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { RefreshControl } from '../../platform';
 
 import { buildConfig, getAppConfig, getEventDates, getLang } from '../../config';
-import { logAnalyticsEvent } from '../../analytics';
 import {
   getAccountDetails,
   selectAllButCheckinTasks,
@@ -24,7 +23,7 @@ import {
   useAppDispatch,
   useAppSelector,
 } from '../../store';
-import { FocusAwareStatusBar, MaxSizeText, openBrowser, typography } from '../../ui';
+import { FocusAwareStatusBar, MaxSizeText, openOutgoingLink, typography } from '../../ui';
 import { routes, type AppScreenProps } from '../../navigation';
 
 import { PassportButtons } from './PassportButtons';
@@ -38,11 +37,6 @@ const { color } = buildConfig;
 
 /** Room left under the content for the floating check-in button. */
 const CHECK_IN_ROOM = 96;
-
-function openOutgoingLink(url: string): void {
-  void logAnalyticsEvent('Outgoing_Link', { link: url });
-  openBrowser(url);
-}
 
 /** The number of check-ins for the grand prize; an event that sends none names no goal. */
 function grandPrizeGoal(value: unknown): number {

@@ -103,6 +103,13 @@ async function requestAndroidLocation(options: PermissionRequestOptions): Promis
 }
 
 export const permissions = {
+  /**
+   * Where a refused permission is turned back on, to end an alert's "Enable ... " sentence: a phone
+   * keeps it in the system's Settings app, a browser in its own settings for the site.
+   */
+  enableWhere:
+    Platform.OS === 'web' ? "for this site in your browser's site settings" : 'for this app in Settings',
+
   check(kind: PermissionKind): Promise<PermissionStatus> {
     switch (kind) {
       case 'notifications':

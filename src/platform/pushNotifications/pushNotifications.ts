@@ -137,4 +137,5 @@ export const pushNotifications = {
   registerForToken(): void {
     void deliverToken();
   },
+  refusalEndsTheAsk: false as boolean,
 } satisfies PushNotificationsAdapter;

@@ -7,4 +7,5 @@ export const pushNotifications = {
     void configuration;
   },
   registerForToken(): void {},
+  refusalEndsTheAsk: true,
 } satisfies PushNotificationsAdapter;

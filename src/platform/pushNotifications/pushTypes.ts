@@ -34,4 +34,10 @@ export interface PushNotificationsAdapter {
   configure(configuration: PushConfiguration): void;
   /** Asks the platform for this device's push token; it arrives through onRegister. */
   registerForToken(): void;
+  /**
+   * Whether a refused permission, or a platform without pushes, is the end of asking: a browser
+   * answers a second press with the same refusal and no question, so the app says so and moves on.
+   * A phone user may still change their mind at the system's question or in Settings.
+   */
+  readonly refusalEndsTheAsk: boolean;
 }

@@ -8,7 +8,6 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 
 import { CheckInButton } from '../../checkinControls';
 import { buildConfig, getLang } from '../../config';
-import { logAnalyticsEvent } from '../../analytics';
 import { crashReporter, phoneDialer, regionAround, type MapRegion } from '../../platform';
 import {
   logEvent,
@@ -26,7 +25,14 @@ import {
   useAppSelector,
 } from '../../store';
 import type { Item, Restaurant, Sponsor } from '../../records';
-import { FocusAwareStatusBar, HeaderButton, HtmlContent, MaxSizeText, openBrowser } from '../../ui';
+import {
+  FocusAwareStatusBar,
+  HeaderButton,
+  HtmlContent,
+  MaxSizeText,
+  openBrowser,
+  openOutgoingLink,
+} from '../../ui';
 import { routes, type AppScreenProps } from '../../navigation';
 import { textStyles } from '../textStyles';
 
@@ -179,10 +185,7 @@ function RestaurantDetail({ restaurant, navigation, route }: Props & { restauran
     dispatch(logEvent(id, 'website'));
     if (restaurant.website_url) openBrowser(restaurant.website_url);
   };
-  const onSponsor = (sponsor: Sponsor) => {
-    void logAnalyticsEvent('Outgoing_Link', { link: sponsor.url });
-    openBrowser(sponsor.url);
-  };
+  const onSponsor = (sponsor: Sponsor) => openOutgoingLink(sponsor.url);
 
   const foodItems = Array.isArray(restaurant.foodItems) ? restaurant.foodItems : [];
   const groups = Array.isArray(restaurant.beverageItemsByType) ? restaurant.beverageItemsByType : [];
