@@ -26,7 +26,7 @@ import {
   type CheckInData,
   type StackNavigation,
 } from '../navigation';
-import { ButtonSpinner, submitCheckIn, submitCompleteTask } from '../checkinControls';
+import { acceptedValue, ButtonSpinner, submitCheckIn, submitCompleteTask } from '../checkinControls';
 
 import { CheckMark } from './CheckMark';
 import { photoEntry, type PhotoEntry } from './flowRecords';
@@ -106,10 +106,11 @@ function PhotoVerification({ navigation, route, entry }: Props & { entry: PhotoE
       const taskId =
         'task_id' in entry.checkInData ? entry.checkInData.task_id : (entry.checkinTask?.id ?? 0);
       void dispatch(submitCompleteTask({ data: { task_id: taskId, photo }, requester })).then((outcome) => {
-        if (!submitCompleteTask.fulfilled.match(outcome) || outcome.payload.kind !== 'accepted') return;
+        const reply = acceptedValue(outcome);
+        if (!reply) return;
         succeeded();
         navigation.push(routes.taskCompleted, {
-          flowId: dispatch(checkInFlowAnswered(outcome.payload.value, route.params.flowId)).payload.flowId,
+          flowId: dispatch(checkInFlowAnswered(reply, route.params.flowId)).payload.flowId,
           originalRouteKey: entry.originalRouteKey,
           otherTaskType: true,
         });
@@ -118,12 +119,13 @@ function PhotoVerification({ navigation, route, entry }: Props & { entry: PhotoE
     }
     const data = { ...(entry.checkInData as CheckInData), photo };
     void dispatch(submitCheckIn({ lang, data, requester })).then((outcome) => {
-      if (!submitCheckIn.fulfilled.match(outcome) || outcome.payload.kind !== 'accepted') return;
+      const reply = acceptedValue(outcome);
+      if (!reply) return;
       succeeded();
       // A check-in's photo is taken only in the check-in stack, which holds its confirmation.
       const checkInStack = navigation as unknown as StackNavigation<'checkIn', 'Photo Verification'>;
       checkInStack.push(routes.checkInConfirmed, {
-        flowId: dispatch(checkInFlowAnswered(outcome.payload.value, route.params.flowId)).payload.flowId,
+        flowId: dispatch(checkInFlowAnswered(reply, route.params.flowId)).payload.flowId,
         originalRouteKey: entry.originalRouteKey,
         locationId: entry.location?.id,
         checkinTaskId: entry.checkinTask?.id ?? null,

@@ -18,7 +18,7 @@ import {
 import type { CheckInLocation, Task } from '../records';
 import { Button, HeaderButton, HtmlContent, MaxSizeText, typography } from '../ui';
 import { returnToOriginalRoute, routes, type AppScreenProps } from '../navigation';
-import { ButtonSpinner, submitCheckIn } from '../checkinControls';
+import { acceptedValue, ButtonSpinner, submitCheckIn } from '../checkinControls';
 
 import {
   beveragePhotoSentence,
@@ -127,9 +127,10 @@ function CheckInChoiceScreen({
     }
     const sending = { lang, data: { ...checkInData, beverage_checkin: null }, requester: routeKey };
     void dispatch(submitCheckIn(sending)).then((outcome) => {
-      if (!submitCheckIn.fulfilled.match(outcome) || outcome.payload.kind !== 'accepted') return;
+      const reply = acceptedValue(outcome);
+      if (!reply) return;
       done.current = true;
-      dispatch(checkInFlowAnswered(outcome.payload.value, flowId));
+      dispatch(checkInFlowAnswered(reply, flowId));
       navigation.push(routes.checkInConfirmed, {
         flowId,
         originalRouteKey,

@@ -19,7 +19,7 @@ import { routes, type ControlNavigation } from '../navigation';
 
 import { checkInButtonFace } from './buttonStates';
 import { ButtonSpinner } from './ButtonSpinner';
-import { requestCheckIn } from './requests/checkInRequests';
+import { acceptedValue, requestCheckIn } from './requests/checkInRequests';
 
 export interface CheckInButtonProps {
   style?: StyleProp<ViewStyle>;
@@ -49,8 +49,9 @@ export function CheckInButton({ style }: CheckInButtonProps) {
     }
     void dispatch(requestCheckIn({ lang, requester: route.key })).then((outcome) => {
       // A press while this button's request runs is turned away and ends here too.
-      if (!requestCheckIn.fulfilled.match(outcome) || outcome.payload.kind !== 'accepted') return;
-      const { flowId } = dispatch(checkInFlowStarted(outcome.payload.value)).payload;
+      const locations = acceptedValue(outcome);
+      if (!locations) return;
+      const { flowId } = dispatch(checkInFlowStarted(locations)).payload;
       navigation.navigate(routes.checkInStack, {
         screen: routes.checkIn,
         params: { flowId, originalRouteKey: route.key },

@@ -16,7 +16,7 @@ import { routes, type ControlNavigation } from '../navigation';
 
 import { completeTaskButtonFace } from './buttonStates';
 import { ButtonSpinner } from './ButtonSpinner';
-import { submitCompleteTask } from './requests/checkInRequests';
+import { acceptedValue, submitCompleteTask } from './requests/checkInRequests';
 
 export interface CompleteTaskButtonProps {
   task: Task;
@@ -50,8 +50,9 @@ export function CompleteTaskButton({ task, style }: CompleteTaskButtonProps) {
     }
     void dispatch(submitCompleteTask({ data: { task_id: task.id }, requester: originalRouteKey })).then(
       (outcome) => {
-        if (!submitCompleteTask.fulfilled.match(outcome) || outcome.payload.kind !== 'accepted') return;
-        const { flowId } = dispatch(checkInFlowAnswered(outcome.payload.value)).payload;
+        const reply = acceptedValue(outcome);
+        if (!reply) return;
+        const { flowId } = dispatch(checkInFlowAnswered(reply)).payload;
         navigation.push(routes.taskCompleted, { flowId, originalRouteKey, otherTaskType: true });
       },
     );

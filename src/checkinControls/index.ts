@@ -5,7 +5,7 @@ export { CheckInButton } from './CheckInButton';
 export { CompleteTaskButton } from './CompleteTaskButton';
 export { ButtonSpinner } from './ButtonSpinner';
 export { useBusyFlag } from './useBusyFlag';
-export { submitCheckIn, submitCompleteTask } from './requests/checkInRequests';
+export { acceptedValue, submitCheckIn, submitCompleteTask } from './requests/checkInRequests';
 export { TaskInfo } from './TaskInfo';
 export { beverageDetailText, formatPoints, taskLocationAddress } from './TaskInfo/taskText';
 export { TaskMapMarker } from './TaskMapMarker';

@@ -52,6 +52,33 @@ export type CheckInRequestResult<T> =
 
 const UNANSWERED = { kind: 'unanswered' } as const;
 
+/**
+ * What a dispatched request yielded when the server accepted it, or nothing for every other end: a
+ * refusal, no answer, a start turned away while another ran, or a run that broke off (whose action
+ * carries no result).
+ */
+export function acceptedValue<Outcome extends RequestOutcome>(
+  outcome: Outcome,
+): AcceptedValueOf<Outcome> | undefined {
+  if (outcome.meta.requestStatus !== 'fulfilled') return undefined;
+  const result = outcome.payload as CheckInRequestResult<AcceptedValueOf<Outcome>>;
+  return result.kind === 'accepted' ? result.value : undefined;
+}
+
+/** What dispatching one of these requests resolves to: its fulfilled or its rejected action. */
+interface RequestOutcome {
+  payload?: unknown;
+  meta: { requestStatus: 'fulfilled' | 'rejected' };
+}
+
+/** The value an accepted request yields, read off its fulfilled action's type. */
+type AcceptedValueOf<Outcome> = Outcome extends {
+  payload: CheckInRequestResult<infer Value>;
+  meta: { requestStatus: 'fulfilled' };
+}
+  ? Value
+  : never;
+
 function accepted<T>(value: T): CheckInRequestResult<T> {
   return { kind: 'accepted', value };
 }
