@@ -22,6 +22,8 @@ import {
 } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 
+import { finishWebPage } from './webPage.mjs';
+
 const ROOT = resolve(import.meta.dirname, '..');
 export const BUILDS_DIR = join(ROOT, 'dist', 'web-local');
 const LOCK = join(BUILDS_DIR, '.build.lock');
@@ -37,6 +39,8 @@ const SOURCES = [
   'tsconfig.json',
   'package.json',
   'package-lock.json',
+  'scripts/webPage.mjs',
+  'assets/web',
 ];
 const SKIPPED_FILE = /(^\.|~$|\.test\.[jt]sx?$|\.snap$)/;
 const SKIPPED_DIR = /^(\.|node_modules$|__tests__$|__snapshots__$)/;
@@ -198,6 +202,7 @@ export async function ensureWebBuild({ log = (line) => console.error(line) } = {
     const partial = `${dir}.partial-${process.pid}`;
     rmSync(partial, { recursive: true, force: true });
     await runExport(partial);
+    await finishWebPage(partial);
     if (webSourceHash() !== hash) {
       // A source changed during the build: this run uses what it built, but it is not kept under
       // a hash it may not match.
