@@ -22,9 +22,13 @@ import {
 } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 
+import { writePrecompressed, writeServiceWorker } from './webAssets.mjs';
+
 const ROOT = resolve(import.meta.dirname, '..');
 export const BUILDS_DIR = join(ROOT, 'dist', 'web-local');
 const LOCK = join(BUILDS_DIR, '.build.lock');
+/** The paths the server answers itself; the offline worker leaves their navigations to it. */
+const OWN_PREFIXES = JSON.parse(readFileSync(join(ROOT, 'server', 'ownPrefixes.json'), 'utf8'));
 
 /** What goes into the web bundle. Tests and dotfiles do not. */
 const SOURCES = [
@@ -37,6 +41,10 @@ const SOURCES = [
   'tsconfig.json',
   'package.json',
   'package-lock.json',
+  // The steps after the export: what they write is part of the build.
+  'scripts/webBuild.mjs',
+  'scripts/webAssets.mjs',
+  'server/ownPrefixes.json',
 ];
 const SKIPPED_FILE = /(^\.|~$|\.test\.[jt]sx?$|\.snap$)/;
 const SKIPPED_DIR = /^(\.|node_modules$|__tests__$|__snapshots__$)/;
@@ -198,6 +206,8 @@ export async function ensureWebBuild({ log = (line) => console.error(line) } = {
     const partial = `${dir}.partial-${process.pid}`;
     rmSync(partial, { recursive: true, force: true });
     await runExport(partial);
+    await writeServiceWorker(partial, OWN_PREFIXES);
+    await writePrecompressed(partial);
     if (webSourceHash() !== hash) {
       // A source changed during the build: this run uses what it built, but it is not kept under
       // a hash it may not match.
