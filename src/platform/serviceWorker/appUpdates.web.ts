@@ -7,7 +7,8 @@ const AFTER_START_MS = 2000;
 
 export const appUpdates: AppUpdates = {
   watch(onReady) {
-    if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return () => {};
+    // The bundler's development server has no worker to give, and its bundles must never be kept.
+    if (__DEV__ || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return () => {};
     let stop: (() => void) | null = null;
     let stopped = false;
     const timer = setTimeout(() => {
