@@ -113,6 +113,9 @@ async function deployNewVersion(buildDir: string, from: string, to: string): Pro
 }
 
 test('an open page offers a new build and reloads into it when asked', async ({ page }) => {
+  // A server of its own, a copy of the build and the build's own steps run again for the deploy,
+  // besides three loads of the app.
+  test.setTimeout(120_000);
   const buildDir = mkdtempSync(join(tmpdir(), 'munchora-deploy-'));
   cpSync(webBuildDir(), buildDir, { recursive: true, dereference: true });
   const server = await startWorkerServer(buildDir);
