@@ -7,8 +7,12 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
+import { writePrecompressed, writeServiceWorker } from '../scripts/webAssets.mjs';
+import OWN_PREFIXES from '../server/ownPrefixes.json';
+
 import { figure, formatBytes, heading, ratio } from './benchKit';
-import { measureBuild, type BundleFigures } from './bundleSizes';
+import { describeScripts, measureBuild, type BundleFigures } from './bundleSizes';
+import { measureOffline, type OfflineFigures, type SizedFile } from './offlineSizes';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const START_GOAL = 2.0;
@@ -54,17 +58,47 @@ function printPackages(title: string, packages: BundleFigures['packages']): void
   }
 }
 
-function main(): void {
+function printSized(label: string, file: SizedFile): void {
+  figure(
+    label,
+    formatBytes(file.gzip),
+    `gzip -9; ${formatBytes(file.brotli)} brotli, ${formatBytes(file.raw)} raw`,
+  );
+}
+
+function printOffline(offline: OfflineFigures, startScripts: string[]): void {
+  heading('What the offline worker and the manifest add (none of it loads before the first screen)');
+  printSized(`the worker (${offline.worker.name})`, offline.worker);
+  for (const chunk of offline.lateChunks) printSized(`after start: ${chunk.name}`, chunk);
+  if (offline.lateChunks.length === 0) figure('after start', 'no chunk of the registration found');
+  for (const manifest of offline.manifests) printSized(manifest.name, manifest);
+  if (offline.manifests.length === 0) figure('web app manifest', 'none in this build');
+  figure(
+    'precached by the worker',
+    `${offline.precachedFiles} files`,
+    `${formatBytes(offline.precachedBytes)} raw`,
+  );
+  const late = offline.lateChunks.filter((chunk) =>
+    startScripts.some((script) => script.endsWith(chunk.name)),
+  );
+  figure('of them loaded at start', late.length === 0 ? 'none' : late.map((chunk) => chunk.name).join(', '));
+}
+
+async function main(): Promise<void> {
   const work = mkdtempSync(join(tmpdir(), 'bench-bundle-'));
   try {
     console.log('Building the web app and the framework floor (production, minified)...');
     exportWeb(ROOT, join(work, 'app'));
     exportWeb(join(ROOT, 'bench', 'floor'), join(work, 'floor'));
+    // The build's own steps after the export, as the development server gets it.
+    await writeServiceWorker(join(work, 'app'), OWN_PREFIXES);
+    await writePrecompressed(join(work, 'app'));
     const app = measureBuild(join(work, 'app'));
     const floor = measureBuild(join(work, 'floor'));
 
     printBuild('The app', app);
     printBuild('The framework floor', floor);
+    printOffline(measureOffline(join(work, 'app')), describeScripts(join(work, 'app')));
     heading('The app against the floor');
     ratio('JS loaded at start, gzip', app.startGzip, floor.startGzip, START_GOAL);
     ratio('all JS, gzip', app.allGzip, floor.allGzip);
@@ -79,4 +113,7 @@ function main(): void {
   }
 }
 
-main();
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

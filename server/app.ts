@@ -33,10 +33,11 @@ import { StartupError } from './startupError';
 import { discardTemporaryPhotos, removeOrphanedPhotoDirs } from './temporaryPhotos';
 import { decodedPath, registerWebApp } from './web';
 import { registerWellKnownRoutes, WELL_KNOWN_PATHS } from './wellKnown';
+// Kept apart so that the web build's offline worker, made without the server, leaves them alone too.
+import OWN_PREFIXES from './ownPrefixes.json';
 
 export const API_PREFIX = '/api/v2';
 const STRICT_PATHS = new Set([`${API_PREFIX}/auth/login-code`, `${API_PREFIX}/auth/login`]);
-const OWN_PREFIXES = [API_PREFIX, '/images/', '/tiles/', '/menus/', '/pages/', '/dev/', '/.well-known/'];
 const MINUTE = 60_000;
 
 export interface EventServer {
