@@ -38,7 +38,7 @@ interface GlobalErrorUtils {
  * already loaded, and loads the chunk only when that fails. When it is not loaded, the bundler's
  * module guard hands "Requiring unknown module" to the global handler, as fatal, before the loader
  * fetches the chunk; that is the loader's normal path, not a crash. A chunk that truly cannot load
- * rejects its `import()`, and its caller reports that.
+ * rejects its `import()`, and the screen waiting for it offers a reload.
  */
 function isSplitChunkProbe(error: unknown): boolean {
   return (
