@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 import { Provider } from 'react-redux';
 
@@ -9,7 +9,7 @@ import { memoryStorage } from '../test/memoryStorage';
 import { guardScreen } from './ScreenErrorBoundary';
 import { reloadApp } from './screenLoadReload';
 import type { AnyScreen } from './screenLoad';
-import { split } from './screenLoadSplit';
+import { preloadingWhenIdle, split } from './screenLoadSplit';
 
 // Only the web splits its screens and can reload; its reload stands in here.
 jest.mock('./screenLoadReload', () => ({ reloadApp: jest.fn() }));
@@ -74,5 +74,30 @@ describe('a screen in a script of its own', () => {
 
     fireEvent.press(screen.getByText('Reload'));
     expect(reloadApp).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the first tab', () => {
+  it('fetches the likely next screens once it is drawn and idle, and their first draw fetches nothing more', async () => {
+    jest.useFakeTimers();
+    try {
+      const load = scriptArriving(0);
+      const next = split(load);
+      const FirstTab = preloadingWhenIdle(() => <View testID="firstTab.drawn" />, [next]);
+      render(<FirstTab />);
+      expect(screen.getByTestId('firstTab.drawn')).toBeTruthy();
+      expect(load).not.toHaveBeenCalled();
+
+      await act(async () => jest.runAllTimers());
+      expect(load).toHaveBeenCalledTimes(1);
+
+      if (next.load.kind !== 'eager') throw new Error('a split screen is drawn as a component');
+      const Next = next.load.component();
+      render(<Next />);
+      expect(await screen.findByTestId('split.drawn')).toBeTruthy();
+      expect(load).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
