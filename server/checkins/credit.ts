@@ -5,6 +5,7 @@
 // as any deleted account is: the request is no longer signed in.
 import type { Catalogue, TaskRecord, TaskRule } from '../content/catalogue';
 import type { DB } from '../db/database';
+import { statement } from '../db/statements';
 import { Unauthorized } from '../http/errors';
 
 import { decodePhoto, PhotoError, removePhotos, storePhoto, type DecodedPhoto } from './photos';
@@ -41,9 +42,10 @@ export async function creditTasks(store: CreditStore, request: CreditRequest): P
     request.photo && rules.some(needsPhoto) ? await storePhoto(store.photosDir, request.photo) : null;
 
   const credit = db.transaction((): boolean => {
-    if (!db.prepare('SELECT 1 FROM users WHERE id = ?').get(request.userId)) throw new Unauthorized();
+    if (!statement(db, 'SELECT 1 FROM users WHERE id = ?').get(request.userId)) throw new Unauthorized();
     if (limited()) return false;
-    const insert = db.prepare(
+    const insert = statement(
+      db,
       `INSERT INTO entries (user_id, type, task_id, location_id, restaurant_id, status, points, photo, created_at)
        VALUES (?, 'task', ?, ?, ?, ?, ?, ?, ?)`,
     );

@@ -122,9 +122,18 @@ export class Catalogue {
     }[];
   }
 
+  /** Formatted instants: the same few task and contest times are written into many replies. */
+  private readonly formatted = new Map<number, string | null>();
+
   /** An instant as ISO 8601 text with the event zone's offset. */
   formatTime(ms: number | null): string | null {
-    return ms === null ? null : DateTime.fromMillis(ms, { zone: this.zone }).toISO();
+    if (ms === null) return null;
+    let text = this.formatted.get(ms);
+    if (text === undefined) {
+      text = DateTime.fromMillis(ms, { zone: this.zone }).toISO();
+      this.formatted.set(ms, text);
+    }
+    return text;
   }
 
   hasRestaurant(id: number): boolean {
