@@ -8,7 +8,7 @@ import type { DB } from '../db/database';
 import { statement } from '../db/statements';
 import { Unauthorized } from '../http/errors';
 
-import { decodePhoto, PhotoError, removePhotos, storePhoto, type DecodedPhoto } from './photos';
+import { removePhotos, storePhoto, type DecodedPhoto } from './photos';
 import { limitReached, windowOpen } from './rules';
 
 export type CreditStatus = 'OK' | 'NOT_AVAILABLE' | 'TASK_LIMIT_EXCEEDED';
@@ -78,17 +78,6 @@ export async function creditTasks(store: CreditStore, request: CreditRequest): P
     return 'TASK_LIMIT_EXCEEDED';
   }
   return 'OK';
-}
-
-/** Decodes the photo of a request; the message of a refusal goes to the "photo" field. */
-export function readPhoto(photo: string | null | undefined): DecodedPhoto | null | PhotoError {
-  if (photo === null || photo === undefined || photo === '') return null;
-  try {
-    return decodePhoto(photo);
-  } catch (error) {
-    if (error instanceof PhotoError) return error;
-    throw error;
-  }
 }
 
 export function creditedTaskRecords(
