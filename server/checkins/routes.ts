@@ -19,6 +19,7 @@ import { creditedTaskRecords, creditTasks } from './credit';
 import { findNearby } from './nearby';
 import { isRefusal, PHOTO_READ, readPhoto, type PhotoOutcome } from './photoBody';
 import { haversineMeters, offeredAt } from './rules';
+import { Turns } from './turns';
 
 const latitude = z
   .number()
@@ -109,7 +110,7 @@ function registerPhotoRoutes(
   expandFor: (request: FastifyRequest) => Expand,
 ): void {
   const { db, settings } = ctx;
-  const store = { db, photosDir: settings.photosDir, log: ctx.log };
+  const store = { db, photosDir: settings.photosDir, log: ctx.log, turns: new Turns() };
   // Only the two requests that may carry a photo take large bodies.
   const photoBody = { bodyLimit: PHOTO_BODY_LIMIT_BYTES };
 
@@ -148,20 +149,21 @@ function registerPhotoRoutes(
     if (distance > settings.checkinRadiusMeters) return { status: 'NOT_NEAR_LOCATION' };
     if (!rules.every((rule) => offeredAt(rule, place))) return { status: 'NOT_AVAILABLE' };
 
-    const status = await creditTasks(store, {
-      userId,
-      rules,
-      locationId: place.id,
-      restaurantId: place.restaurant_id,
-      photo: decoded,
-      now: settings.clock.now(),
-    });
-    if (status !== 'OK') return { status };
-    return {
-      status,
-      tasks: creditedTaskRecords(catalogue, rules, expandFor(request)),
-      user: userRecord(db, userId, settings.rankPercentFrom),
-    };
+    return creditTasks(
+      store,
+      {
+        userId,
+        rules,
+        locationId: place.id,
+        restaurantId: place.restaurant_id,
+        photo: decoded,
+        now: settings.clock.now(),
+      },
+      () => ({
+        tasks: creditedTaskRecords(catalogue, rules, expandFor(request)),
+        user: userRecord(db, userId, settings.rankPercentFrom),
+      }),
+    );
   });
 
   app.post('/tasks/complete', photoBody, async (request) => {
@@ -175,15 +177,17 @@ function registerPhotoRoutes(
     const decoded = photoOrRefusal(request.body as object, body.photo);
     if (rule.requiresPhoto && !decoded) throw fieldError('photo', 'A photo is required for this task.');
 
-    const status = await creditTasks(store, {
-      userId,
-      rules: [rule],
-      locationId: null,
-      restaurantId: null,
-      photo: decoded,
-      now: settings.clock.now(),
-    });
-    if (status !== 'OK') return { status };
-    return { status, tasks: creditedTaskRecords(catalogue, [rule], expandFor(request)) };
+    return creditTasks(
+      store,
+      {
+        userId,
+        rules: [rule],
+        locationId: null,
+        restaurantId: null,
+        photo: decoded,
+        now: settings.clock.now(),
+      },
+      () => ({ tasks: creditedTaskRecords(catalogue, [rule], expandFor(request)) }),
+    );
   });
 }
