@@ -1,7 +1,7 @@
 // Load test of the development event server, on loopback only and bounded in count and time:
-// 50 diners send 500 check-ins at once, the beverage ones with a photo as a phone takes it (a
-// JPEG of a few megabytes in a data URL, as the app sends it), while "/all" is read over and over.
-// It checks that no entry is lost or doubled (the points the answers reported equal the points
+// 50 diners send 500 check-ins at once, each after asking for the places near them as the app
+// does, the beverage ones with a photo as a phone takes it (a JPEG of a few megabytes in a data
+// URL, as the app sends it), while "/all" is read over and over. It checks that no entry is lost or doubled (the points the answers reported equal the points
 // recorded) and that "/all" kept answering, and prints the "/all" p95 under that burst against
 // the "/all" p95 idle, from this one run. Before that it measures the requests per second and
 // latencies of "/all" beside a small static file.
@@ -193,9 +193,16 @@ async function main(): Promise<number> {
         return { token, user: u, place, withBeverage };
       }),
     );
+    const nearbyTimes: number[] = [];
     const started = performance.now();
     const answers = await Promise.all(
       jobs.map(async (job) => {
+        // As the app does: the places near the diner first, then the check-in at one of them.
+        const position = { location_lat: job.place.lat, location_lng: job.place.lng };
+        const { ms: nearbyMs } = await timed(() =>
+          postParts('/tasks/check-in/nearby-locations', [JSON.stringify(position)], job.token),
+        );
+        nearbyTimes.push(nearbyMs);
         const fields = JSON.stringify({
           location_lat: job.place.lat,
           location_lng: job.place.lng,
@@ -269,6 +276,7 @@ async function main(): Promise<number> {
       `  points reported / recorded ${reported} / ${recorded}  (ratio ${(recorded / reported).toFixed(3)})`,
     );
     console.log(`  doubled entries            ${doubled}`);
+    console.log(`  nearby places p95          ${fmt(percentile(nearbyTimes, 95))} ms`);
     console.log(`  check-in p95               ${fmt(checkinP95)} ms`);
     console.log(`  "/all" answers under load  ${loaded.length} ok, ${allFailures} failed`);
     console.log(

@@ -79,19 +79,24 @@ export function registerCheckinRoutes(
   expandFor: (request: FastifyRequest) => Expand,
 ): void {
   const { db, settings } = ctx;
+  const turns = new Turns();
 
   app.post('/tasks/check-in/nearby-locations', async (request) => {
     const userId = requireUser(request);
     const body = parseBody(nearbyBody, request.body);
-    return findNearby(
-      db,
-      catalogue,
-      userId,
-      body.location_lat,
-      body.location_lng,
-      settings.checkinRadiusMeters,
-      settings.clock.now(),
-      expandFor(request),
+    const expand = expandFor(request);
+    const now = settings.clock.now();
+    return turns.run(() =>
+      findNearby(
+        db,
+        catalogue,
+        userId,
+        body.location_lat,
+        body.location_lng,
+        settings.checkinRadiusMeters,
+        now,
+        expand,
+      ),
     );
   });
 
@@ -99,7 +104,7 @@ export function registerCheckinRoutes(
   app.addHook('onClose', () => readers.close());
   app.register(async (scope) => {
     registerPhotoBodyParser(scope, readers);
-    registerPhotoRoutes(scope, ctx, catalogue, expandFor);
+    registerPhotoRoutes(scope, ctx, catalogue, expandFor, turns);
   });
 }
 
@@ -108,9 +113,10 @@ function registerPhotoRoutes(
   ctx: ServerContext,
   catalogue: Catalogue,
   expandFor: (request: FastifyRequest) => Expand,
+  turns: Turns,
 ): void {
   const { db, settings } = ctx;
-  const store = { db, photosDir: settings.photosDir, log: ctx.log, turns: new Turns() };
+  const store = { db, photosDir: settings.photosDir, log: ctx.log, turns };
   // Only the two requests that may carry a photo take large bodies.
   const photoBody = { bodyLimit: PHOTO_BODY_LIMIT_BYTES };
 
