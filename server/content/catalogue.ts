@@ -4,6 +4,7 @@
 import { DateTime } from 'luxon';
 
 import type { DB } from '../db/database';
+import { statement } from '../db/statements';
 import { RESTAURANT_ATTRIBUTES, type RestaurantAttribute } from '../db/sampleEvent';
 import type { Expand } from '../http/origin';
 
@@ -185,9 +186,10 @@ export class Catalogue {
   private favoriteCounts(): { restaurants: Map<number, number>; items: Map<number, number> } {
     const restaurants = new Map<number, number>();
     const items = new Map<number, number>();
-    const rows = this.db
-      .prepare('SELECT type, target_id, COUNT(*) AS n FROM favorites GROUP BY type, target_id')
-      .all() as { type: string; target_id: number; n: number }[];
+    const rows = statement(
+      this.db,
+      'SELECT type, target_id, COUNT(*) AS n FROM favorites GROUP BY type, target_id',
+    ).all() as { type: string; target_id: number; n: number }[];
     for (const row of rows) {
       if (row.type === 'restaurant') restaurants.set(row.target_id, row.n);
       else {
