@@ -111,7 +111,8 @@ describe('photo body readers', () => {
   const body = (photo: string) => Buffer.from(JSON.stringify({ task_id: 1, photo, padding: PADDING }));
 
   it('read a body in a worker as the main thread does', async () => {
-    const readers = new BodyReaders({ size: 2 });
+    const logged: string[] = [];
+    const readers = new BodyReaders({ size: 2, log: (line) => logged.push(line) });
     try {
       for (const photo of [
         largePng().dataUrl,
@@ -121,6 +122,9 @@ describe('photo body readers', () => {
         const read = await readers.read(body(photo));
         assert.deepEqual(read, readPhotoBody(body(photo)));
       }
+      // A worker that could not start (its TypeScript not loaded, say) would leave every body to
+      // the main thread with the same answers; only its log line tells.
+      assert.deepEqual(logged, []);
     } finally {
       await readers.close();
     }
