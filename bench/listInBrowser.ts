@@ -3,8 +3,8 @@
 // - Typing: a 14-key search, one key at a time at a brisk typist's pace. Each key is timed from
 //   the key event to the end of the next frame the page draws after it; the 90th percentile over
 //   all keys is the figure. The yardstick filters the same 2,000 records on every key and draws
-//   the first 30 matches as plain rows. Where the app draws the list after the field, the time
-//   from the last key until the list shows its last result is printed as well.
+//   the first 30 matches as plain rows. The app draws the list after the field, so the time from
+//   the last key until the list's first tile is the word's first match is printed as well.
 // - Scrolling: the list is scrolled for 5 s at a steady speed and the frames drawn are counted,
 //   beside a plain DOM list of the same 2,000 restaurants scrolled the same way.
 import type { CDPSession, Page } from 'playwright-core';
@@ -23,7 +23,9 @@ import {
 
 const RESTAURANTS = 2000;
 const ITEMS_PER_RESTAURANT = 10;
-const ROUNDS = 3;
+// The frames a scroll gets vary from run to run on a shared machine by a tenth or more; five rounds
+// keep the median steady.
+const ROUNDS = 5;
 const CPU_SLOWDOWN = 4;
 /** Fourteen keys; the generated items are named "<word> <dish>", so each key narrows the list. */
 const WORD = 'copper brisket';
@@ -118,7 +120,7 @@ async function openApp(page: Page, bench: BrowserBench, saved: string): Promise<
 
 interface TypingRun {
   keys: number[];
-  /** From the last key until the list shows its final result. */
+  /** From the last key until the list's first tile is the word's first match. */
   settled: number;
 }
 
@@ -242,7 +244,7 @@ export async function benchListInBrowser(): Promise<void> {
       'key to next frame, median / worst',
       `${formatMs(median(appKeys))} / ${formatMs(Math.max(...appKeys))}`,
     );
-    figure('last key to the final list, median', formatMs(median(settled)));
+    figure('last key to the first match drawn, median', formatMs(median(settled)));
     figure(
       `plain DOM, filter and draw ${YARDSTICK_ROWS} rows, 90th pct`,
       formatMs(percentile(yardstickKeys, 90)),
