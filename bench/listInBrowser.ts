@@ -111,11 +111,26 @@ async function scrollAndCountFrames(page: Page, selector: string): Promise<numbe
   return (await page.evaluate(script)) as number;
 }
 
+// The app refreshes its data and saves its state in the first seconds after it opens; a measurement
+// taken meanwhile would time that work too. Quiet is two seconds in which no frame came late.
+const SETTLED = `new Promise((resolve) => {
+  let quietSince = performance.now();
+  let previous = quietSince;
+  const step = (now) => {
+    if (now - previous > 50) quietSince = now;
+    previous = now;
+    if (now - quietSince >= 2000) return resolve(null);
+    requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
+})`;
+
 async function openApp(page: Page, bench: BrowserBench, saved: string): Promise<void> {
   await plant(page, bench.server, saved);
   await page.goto(`${bench.server.url}/`);
   await page.locator(RESTAURANTS_TAB).first().tap({ timeout: 120_000 });
   await page.locator(`${LIST} [data-testid^="restaurantTile."]`).first().waitFor({ timeout: 120_000 });
+  await page.evaluate(SETTLED);
 }
 
 interface TypingRun {
