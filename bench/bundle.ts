@@ -7,15 +7,23 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { writePrecompressed, writeServiceWorker } from '../scripts/webAssets.mjs';
-import OWN_PREFIXES from '../server/ownPrefixes.json';
-
 import { figure, formatBytes, heading, ratio } from './benchKit';
 import { describeScripts, measureBuild, type BundleFigures } from './bundleSizes';
 import { measureOffline, type OfflineFigures, type SizedFile } from './offlineSizes';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const START_GOAL = 2.0;
+
+/** The build's own steps after the export (the page, the worker, the compressed copies). */
+function finishExport(outputDir: string): void {
+  const result = spawnSync('node', [join(ROOT, 'scripts', 'webBuildSteps.mjs'), outputDir], {
+    cwd: ROOT,
+    encoding: 'utf8',
+  });
+  if (result.status !== 0) {
+    throw new Error(`the web build's steps failed in ${outputDir}:\n${result.stdout}\n${result.stderr}`);
+  }
+}
 
 function exportWeb(projectDir: string, outputDir: string): void {
   const result = spawnSync(
@@ -91,8 +99,7 @@ async function main(): Promise<void> {
     exportWeb(ROOT, join(work, 'app'));
     exportWeb(join(ROOT, 'bench', 'floor'), join(work, 'floor'));
     // The build's own steps after the export, as the development server gets it.
-    await writeServiceWorker(join(work, 'app'), OWN_PREFIXES);
-    await writePrecompressed(join(work, 'app'));
+    finishExport(join(work, 'app'));
     const app = measureBuild(join(work, 'app'));
     const floor = measureBuild(join(work, 'floor'));
 

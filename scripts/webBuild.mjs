@@ -22,14 +22,11 @@ import {
 } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 
-import { finishWebPage } from './webPage.mjs';
-import { writePrecompressed, writeServiceWorker } from './webAssets.mjs';
+import { finishExport } from './webBuildSteps.mjs';
 
 const ROOT = resolve(import.meta.dirname, '..');
 export const BUILDS_DIR = join(ROOT, 'dist', 'web-local');
 const LOCK = join(BUILDS_DIR, '.build.lock');
-/** The paths the server answers itself; the offline worker leaves their navigations to it. */
-const OWN_PREFIXES = JSON.parse(readFileSync(join(ROOT, 'server', 'ownPrefixes.json'), 'utf8'));
 
 /** What goes into the web bundle. Tests and dotfiles do not. */
 const SOURCES = [
@@ -44,6 +41,7 @@ const SOURCES = [
   'package-lock.json',
   // The steps after the export and what they read: what they write is part of the build.
   'scripts/webBuild.mjs',
+  'scripts/webBuildSteps.mjs',
   'scripts/webPage.mjs',
   'assets/web',
   'scripts/webAssets.mjs',
@@ -209,9 +207,7 @@ export async function ensureWebBuild({ log = (line) => console.error(line) } = {
     const partial = `${dir}.partial-${process.pid}`;
     rmSync(partial, { recursive: true, force: true });
     await runExport(partial);
-    await finishWebPage(partial);
-    await writeServiceWorker(partial, OWN_PREFIXES);
-    await writePrecompressed(partial);
+    await finishExport(partial);
     if (webSourceHash() !== hash) {
       // A source changed during the build: this run uses what it built, but it is not kept under
       // a hash it may not match.
