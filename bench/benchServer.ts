@@ -13,16 +13,24 @@ export interface BenchServerOptions {
   webDir: string;
   /** More arguments for the server, e.g. a higher request rate limit. */
   extraArgs?: string[];
+  /** Where the server writes its CPU profile when it stops (node --cpu-prof); none when unset. */
+  cpuProfileDir?: string;
 }
 
 const running = new Set<ChildProcess>();
 process.on('exit', () => running.forEach((child) => child.kill('SIGTERM')));
 
-export function startBenchServer({ webDir, extraArgs = [] }: BenchServerOptions): Promise<BenchServer> {
+export function startBenchServer({
+  webDir,
+  extraArgs = [],
+  cpuProfileDir,
+}: BenchServerOptions): Promise<BenchServer> {
   const root = join(import.meta.dirname, '..');
+  const profile = cpuProfileDir ? ['--cpu-prof', '--cpu-prof-dir', cpuProfileDir] : [];
   const child = spawn(
     process.execPath,
     [
+      ...profile,
       '--import',
       'tsx',
       'server/main.ts',

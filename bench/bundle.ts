@@ -8,10 +8,22 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { figure, formatBytes, heading, ratio } from './benchKit';
-import { measureBuild, type BundleFigures } from './bundleSizes';
+import { describeScripts, measureBuild, type BundleFigures } from './bundleSizes';
+import { measureOffline, type OfflineFigures, type SizedFile } from './offlineSizes';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const START_GOAL = 2.0;
+
+/** The build's own steps after the export (the page, the worker, the compressed copies). */
+function finishExport(outputDir: string): void {
+  const result = spawnSync('node', [join(ROOT, 'scripts', 'webBuildSteps.mjs'), outputDir], {
+    cwd: ROOT,
+    encoding: 'utf8',
+  });
+  if (result.status !== 0) {
+    throw new Error(`the web build's steps failed in ${outputDir}:\n${result.stdout}\n${result.stderr}`);
+  }
+}
 
 function exportWeb(projectDir: string, outputDir: string): void {
   const result = spawnSync(
@@ -54,17 +66,46 @@ function printPackages(title: string, packages: BundleFigures['packages']): void
   }
 }
 
-function main(): void {
+function printSized(label: string, file: SizedFile): void {
+  figure(
+    label,
+    formatBytes(file.gzip),
+    `gzip -9; ${formatBytes(file.brotli)} brotli, ${formatBytes(file.raw)} raw`,
+  );
+}
+
+function printOffline(offline: OfflineFigures, startScripts: string[]): void {
+  heading('What the offline worker and the manifest add (none of it loads before the first screen)');
+  printSized(`the worker (${offline.worker.name})`, offline.worker);
+  for (const chunk of offline.lateChunks) printSized(`after start: ${chunk.name}`, chunk);
+  if (offline.lateChunks.length === 0) figure('after start', 'no chunk of the registration found');
+  for (const manifest of offline.manifests) printSized(manifest.name, manifest);
+  if (offline.manifests.length === 0) figure('web app manifest', 'none in this build');
+  figure(
+    'precached by the worker',
+    `${offline.precachedFiles} files`,
+    `${formatBytes(offline.precachedBytes)} raw`,
+  );
+  const late = offline.lateChunks.filter((chunk) =>
+    startScripts.some((script) => script.endsWith(chunk.name)),
+  );
+  figure('of them loaded at start', late.length === 0 ? 'none' : late.map((chunk) => chunk.name).join(', '));
+}
+
+async function main(): Promise<void> {
   const work = mkdtempSync(join(tmpdir(), 'bench-bundle-'));
   try {
     console.log('Building the web app and the framework floor (production, minified)...');
     exportWeb(ROOT, join(work, 'app'));
     exportWeb(join(ROOT, 'bench', 'floor'), join(work, 'floor'));
+    // The build's own steps after the export, as the development server gets it.
+    finishExport(join(work, 'app'));
     const app = measureBuild(join(work, 'app'));
     const floor = measureBuild(join(work, 'floor'));
 
     printBuild('The app', app);
     printBuild('The framework floor', floor);
+    printOffline(measureOffline(join(work, 'app')), describeScripts(join(work, 'app')));
     heading('The app against the floor');
     ratio('JS loaded at start, gzip', app.startGzip, floor.startGzip, START_GOAL);
     ratio('all JS, gzip', app.allGzip, floor.allGzip);
@@ -79,4 +120,7 @@ function main(): void {
   }
 }
 
-main();
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

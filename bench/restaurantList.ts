@@ -4,14 +4,19 @@
 // the screen does. It prints the median and 95th percentile per change, beside a 60 Hz frame and
 // beside a plain sort of the same restaurants by name measured in this run. Each order of the whole
 // list is worked out once per list of restaurants, so the first use of an order after a refresh is
-// printed on its own.
-//   npm run bench:list
+// printed on its own. Then the list in the web app: typing a search and scrolling, in headless
+// Chromium beside plain-DOM yardsticks (see listInBrowser.ts).
+//   npm run bench:list [-- --in-node | --in-browser]
+// The records' reader reports malformed records through the platform's crash reporter.
+import './standInPlatform';
+
 import { buildDistanceTable } from '../src/restaurants/distance';
 import { defaultRestaurantFilters } from '../src/restaurants/filters';
 import { computeVisibleRestaurants, type VisibleListInput } from '../src/restaurants/visibleList';
 import { RESTAURANT_ATTRIBUTES, type Restaurant } from '../src/records';
 
 import { figure, formatMs, heading, median, percentile, ratio, timedSync } from './benchKit';
+import { benchListInBrowser } from './listInBrowser';
 
 const RESTAURANTS = 2000;
 const ITEMS_PER_RESTAURANT = 10;
@@ -103,7 +108,7 @@ function roundOfChanges(base: VisibleListInput): VisibleListInput[] {
   return changes;
 }
 
-function main(): void {
+function benchVisibleList(): void {
   const restaurants = generateRestaurants();
   const position = { latitude: 41.88, longitude: -87.63 };
   const base: VisibleListInput = {
@@ -159,4 +164,14 @@ function main(): void {
   figure('restaurants listed over all changes', String(kept), 'keeps the work from being skipped');
 }
 
-main();
+// `-- --in-browser` or `-- --in-node` runs only that half.
+async function main(): Promise<void> {
+  const only = process.argv.slice(2);
+  if (!only.includes('--in-browser')) benchVisibleList();
+  if (!only.includes('--in-node')) await benchListInBrowser();
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exitCode = 1;
+});

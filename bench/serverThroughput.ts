@@ -19,7 +19,7 @@ export interface PhaseFigures {
   statuses: Record<number, number>;
 }
 
-function getOnce(
+export function getOnce(
   agent: Agent,
   url: URL,
   headers: Record<string, string>,

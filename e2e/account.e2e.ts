@@ -282,6 +282,31 @@ test('the More menu logs and opens a configured link', async ({ page, context })
   expect(logged.some((line) => line.includes('https://quillmark.example/munchora/passes'))).toBe(true);
 });
 
+test('a mail link of the More menu is handed to the system, and the app stays', async ({ page, context }) => {
+  const logged: string[] = [];
+  page.on('console', (message) => {
+    if (message.text().includes('Outgoing_Link')) logged.push(message.text());
+  });
+  await startSignedOut(page);
+  await page.getByTestId('tabs.More Stack').click();
+  const row = page.getByRole('button', { name: 'Write to the Organisers' });
+  await expect(row).toBeVisible();
+
+  // Chromium hands a mailto: address to the system's mail app: it opens a tab for it, asks for
+  // the address (the request Playwright reports), and closes the tab again.
+  const handedOver = context.waitForEvent('request', (request) => request.url().startsWith('mailto:'));
+  const opened = context.waitForEvent('page');
+  await row.click();
+  expect((await handedOver).url()).toBe('mailto:munchora@quillmark.example');
+  const tab = await opened;
+  expect(tab).not.toBe(page);
+  expect(logged.some((line) => line.includes('mailto:munchora@quillmark.example'))).toBe(true);
+  await expect(page).toHaveURL(/\/more$/);
+  await expect(row).toBeVisible();
+  await expectOwnPartsAccessible(page, 'the More menu after a mail link');
+  await screenshot(page, 'more-mail-link');
+});
+
 test('the preferences sign out, sign in again and delete the account', async ({ page, request }) => {
   const account = await startSignedIn(page, request);
   await openPreferences(page);

@@ -431,3 +431,56 @@ test('a photo task is completed through the fake camera; a task not yet open sho
   await expect(page.getByRole('heading', { name: dish.name })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Task Completed!' })).toHaveCount(0);
 });
+
+test('where the browser allows neither a share sheet nor the clipboard, the text is shown to copy', async ({
+  page,
+  request,
+  context,
+}) => {
+  await placeDevice(context, COPPER_POT);
+  await context.addInitScript(() => {
+    delete (Navigator.prototype as Partial<Navigator>).share;
+    delete (Navigator.prototype as Partial<Navigator>).canShare;
+  });
+  // Refused as a person refuses it in the site settings, for this browser context alone.
+  const browserSession = await context.browser()!.newBrowserCDPSession();
+  const pageSession = await context.newCDPSession(page);
+  const { targetInfo } = await pageSession.send('Target.getTargetInfo');
+  await browserSession.send('Browser.setPermission', {
+    permission: { name: 'clipboard-write' },
+    setting: 'denied',
+    origin: serverUrl(),
+    browserContextId: targetInfo.browserContextId,
+  });
+  await startSignedIn(page, request);
+  expect(
+    await page.evaluate(async () => {
+      const status = await navigator.permissions.query({ name: 'clipboard-write' as PermissionName });
+      return { share: 'share' in navigator, clipboardWrite: status.state };
+    }),
+  ).toEqual({ share: false, clipboardWrite: 'denied' });
+
+  await openRestaurant(page, 'The Copper Pot');
+  await checkInButton(page).click();
+  await page.getByTestId('checkIn.confirm').click();
+  await expect(page.getByRole('heading', { name: 'Check-In Confirmed!' })).toBeVisible();
+  await page.getByTestId('confirmation.share').click();
+
+  const dialog = page.getByRole('alertdialog', { name: 'Select and Copy to Share' });
+  await expect(dialog).toBeVisible();
+  const text = dialog.getByText(/^I just checked in to The Copper Pot for .+! https?:\/\/\S+$/);
+  await expect(text).toBeVisible();
+  await expectScreenAccessible(page, 'the text to copy by hand');
+  await screenshot(page, 'share-copy-by-hand');
+
+  // A person selects the whole text (a triple click selects the paragraph) to copy it.
+  await text.click({ clickCount: 3 });
+  expect(await page.evaluate(() => window.getSelection()?.toString().trim())).toBe(
+    (await text.textContent())?.trim(),
+  );
+  await screenshot(page, 'share-copy-by-hand-selected');
+
+  await dialog.getByRole('button', { name: 'Close' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Check-In Confirmed!' })).toBeVisible();
+});

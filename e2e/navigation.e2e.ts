@@ -137,3 +137,71 @@ test('the tab bar gives way to a modal and comes back when it closes', async ({ 
   await page.getByRole('button', { name: 'Cancel' }).click();
   await expect(page.getByTestId('tabs.More Stack')).toBeVisible();
 });
+
+interface DrawnTab {
+  route: string;
+  selected: boolean;
+  box: { left: number; right: number; top: number; bottom: number };
+  labelWeight: number;
+  labelBottom: number;
+}
+
+/** Each tab as drawn: its box, whether it says it is selected, and its label's weight. */
+async function drawnTabs(page: Page): Promise<DrawnTab[]> {
+  return tabs(page).evaluateAll((elements) =>
+    elements
+      .filter((element) => element.getBoundingClientRect().width > 0)
+      .map((element) => {
+        const { left, right, top, bottom } = element.getBoundingClientRect();
+        const label = element.querySelector('[data-testid="tabBar.label"]');
+        return {
+          route: String(element.getAttribute('data-testid')).replace('tabs.', ''),
+          selected: element.getAttribute('aria-selected') === 'true',
+          box: { left, right, top, bottom },
+          labelWeight: label ? Number(getComputedStyle(label).fontWeight) : 0,
+          labelBottom: label ? label.getBoundingClientRect().bottom : 0,
+        };
+      }),
+  );
+}
+
+/** The selection cues drawn on screen: boxes with a size, seen at their middle. */
+async function drawnCues(page: Page) {
+  return page.getByTestId('tabBar.selectedCue').evaluateAll((elements) =>
+    elements
+      .map((element) => {
+        const { left, right, top, bottom, width, height } = element.getBoundingClientRect();
+        const seen = document.elementFromPoint(left + width / 2, top + height / 2) === element;
+        return { left, right, top, bottom, width, height, seen };
+      })
+      .filter((cue) => cue.width > 0 && cue.height > 0 && cue.seen),
+  );
+}
+
+test('the selected tab, and only it, shows a bold label and a bar under it', async ({ page }) => {
+  await startSignedOut(page);
+  await expect(page.getByTestId('tabs.More Stack')).toBeVisible();
+  const routes = await tabRoutes(page);
+  // From the first tab shown, the passport, through every other one as the diner taps them.
+  for (const route of ['My Passport Stack', ...routes.filter((name) => name !== 'My Passport Stack')]) {
+    if (route !== 'My Passport Stack') await page.getByTestId(`tabs.${route}`).click();
+    await expect(page.getByTestId(`tabs.${route}`)).toHaveAttribute('aria-selected', 'true');
+    await expect.poll(async () => (await drawnCues(page)).length, { message: route }).toBe(1);
+    const [cue] = await drawnCues(page);
+    const drawn = await drawnTabs(page);
+    const selected = drawn.find((tab) => tab.selected)!;
+    expect(selected.route).toBe(route);
+    // Centred under the label of the selected tab, inside it and inside the window.
+    const tabMiddle = (selected.box.left + selected.box.right) / 2;
+    expect(Math.abs((cue.left + cue.right) / 2 - tabMiddle)).toBeLessThanOrEqual(1);
+    expect(cue.top).toBeGreaterThanOrEqual(selected.labelBottom);
+    expect(cue.bottom).toBeLessThanOrEqual(selected.box.bottom);
+    expect(cue.bottom).toBeLessThanOrEqual(await page.evaluate(() => window.innerHeight));
+    expect(
+      drawn.map(({ route: name, labelWeight }) => [name, labelWeight >= 700]),
+      'only the selected label is bold',
+    ).toEqual(drawn.map(({ route: name }) => [name, name === route]));
+  }
+  await checkScreen(page, { label: 'the tabs with the last one selected' });
+  await screenshot(page, 'tabs-selected-cue');
+});

@@ -22,6 +22,8 @@ import {
 } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 
+import { finishExport } from './webBuildSteps.mjs';
+
 const ROOT = resolve(import.meta.dirname, '..');
 export const BUILDS_DIR = join(ROOT, 'dist', 'web-local');
 const LOCK = join(BUILDS_DIR, '.build.lock');
@@ -37,6 +39,13 @@ const SOURCES = [
   'tsconfig.json',
   'package.json',
   'package-lock.json',
+  // The steps after the export and what they read: what they write is part of the build.
+  'scripts/webBuild.mjs',
+  'scripts/webBuildSteps.mjs',
+  'scripts/webPage.mjs',
+  'assets/web',
+  'scripts/webAssets.mjs',
+  'server/ownPrefixes.json',
 ];
 const SKIPPED_FILE = /(^\.|~$|\.test\.[jt]sx?$|\.snap$)/;
 const SKIPPED_DIR = /^(\.|node_modules$|__tests__$|__snapshots__$)/;
@@ -198,6 +207,7 @@ export async function ensureWebBuild({ log = (line) => console.error(line) } = {
     const partial = `${dir}.partial-${process.pid}`;
     rmSync(partial, { recursive: true, force: true });
     await runExport(partial);
+    await finishExport(partial);
     if (webSourceHash() !== hash) {
       // A source changed during the build: this run uses what it built, but it is not kept under
       // a hash it may not match.

@@ -20,8 +20,8 @@ import { identify } from './http/authenticate';
 import { BodyBudget, registerBodyBudget } from './http/bodyBudget';
 import { connectionLimitsOf, guardedServerFactory } from './http/connectionLimits';
 import { registerDevelopmentCors } from './http/cors';
-import { fieldError, HttpError, TooManyRequests, Unauthorized } from './http/errors';
-import { MAX_JSON_DEPTH, nestsDeeperThan } from './http/jsonDepth';
+import { HttpError, TooManyRequests, Unauthorized } from './http/errors';
+import { jsonBodyError, readJsonText } from './http/jsonBody';
 import { isLoopbackAddress, isLoopbackHost } from './http/loopback';
 import { expander, isWildcardHost, originFor } from './http/origin';
 import { printable } from './http/printable';
@@ -33,10 +33,11 @@ import { StartupError } from './startupError';
 import { discardTemporaryPhotos, removeOrphanedPhotoDirs } from './temporaryPhotos';
 import { decodedPath, registerWebApp } from './web';
 import { registerWellKnownRoutes, WELL_KNOWN_PATHS } from './wellKnown';
+// Kept apart so that the web build's offline worker, made without the server, leaves them alone too.
+import OWN_PREFIXES from './ownPrefixes.json';
 
 export const API_PREFIX = '/api/v2';
 const STRICT_PATHS = new Set([`${API_PREFIX}/auth/login-code`, `${API_PREFIX}/auth/login`]);
-const OWN_PREFIXES = [API_PREFIX, '/images/', '/tiles/', '/menus/', '/pages/', '/dev/', '/.well-known/'];
 const MINUTE = 60_000;
 
 export interface EventServer {
@@ -48,31 +49,13 @@ export interface EventServer {
   close(): Promise<void>;
 }
 
-/**
- * Accepts JSON bodies, and treats an empty body as no body at all. A body nested deeper than any
- * the app sends is refused before it is parsed, so that no walk of it can run out of stack.
- */
+/** Accepts JSON bodies, read as every route reads them (see jsonBody.ts). */
 function registerJsonParser(app: FastifyInstance): void {
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
-    const text = typeof body === 'string' ? body : body.toString('utf8');
-    if (text.trim() === '') return done(null, undefined);
-    if (nestsDeeperThan(text, MAX_JSON_DEPTH)) {
-      return done(
-        fieldError(
-          'body',
-          `The request body may not nest lists and records more than ${MAX_JSON_DEPTH} deep.`,
-        ),
-        undefined,
-      );
-    }
-    try {
-      done(null, JSON.parse(text));
-    } catch {
-      const error = new Error('The request body is not valid JSON.') as FastifyError;
-      error.statusCode = 400;
-      done(error, undefined);
-    }
+    const read = readJsonText(typeof body === 'string' ? body : body.toString('utf8'));
+    if (read.ok) done(null, read.value);
+    else done(jsonBodyError(read.reason), undefined);
   });
 }
 

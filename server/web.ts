@@ -2,12 +2,35 @@
 // path outside the server's own (so that "/restaurants/12", reloaded or shared, opens the app).
 // Hidden files and folders (".git", ".env") are never served, not even as the app's page.
 import { existsSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join, relative, resolve, sep } from 'node:path';
 
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 
+import { COMPRESSED_SUFFIXES, hasContentHash, SERVICE_WORKER_FILE } from '../scripts/webAssets.mjs';
 import { escapeHtml, htmlPage } from './content/pages';
+
+const A_YEAR = 'public, max-age=31536000, immutable';
+
+/**
+ * How long a browser may keep a file of the build (given relative to it, as served). A name that
+ * carries its content's hash never changes content, so it is kept for a year. Every other name is
+ * asked for again each time (an unchanged file costs a 304): the page names the scripts of the day,
+ * the worker must be seen the moment a new build is out, and the rest (the favicon) keeps its name
+ * across builds, so any lifetime would let a new page meet an old file. The manifest and its icons
+ * are named by their content, like the bundler's files.
+ */
+export function cacheControlFor(file: string): string {
+  const name = file.split(sep).join('/');
+  if (name === 'index.html' || name === SERVICE_WORKER_FILE) return 'no-cache';
+  return hasContentHash(name) ? A_YEAR : 'no-cache';
+}
+
+/** The build's file that a compressed copy stands for. */
+function originalOf(path: string): string {
+  const suffix = COMPRESSED_SUFFIXES.find((candidate) => path.endsWith(candidate));
+  return suffix ? path.slice(0, -suffix.length) : path;
+}
 
 function webBuildMissingPage(webDir: string): string {
   return htmlPage(
@@ -63,9 +86,12 @@ export function registerWebApp(
       wildcard: true,
       index: ['index.html'],
       dotfiles: 'deny',
+      // The ".br" or ".gz" copy beside a file is sent to a browser that takes it.
+      preCompressed: true,
+      cacheControl: false,
       setHeaders: (res, path) => {
-        // The page names the bundle of the day; it is asked for afresh so a rebuild shows at once.
-        if (path.endsWith('index.html')) res.setHeader('Cache-Control', 'no-cache');
+        res.setHeader('Cache-Control', cacheControlFor(relative(root, originalOf(path))));
+        res.setHeader('Vary', 'Accept-Encoding');
       },
     });
   } else {

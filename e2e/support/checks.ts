@@ -84,10 +84,14 @@ async function markNavigationBars(page: Page): Promise<void> {
   await page.evaluate((colour) => {
     const width = document.documentElement.clientWidth;
     const elements = Array.from(document.querySelectorAll('div'));
+    // The offer of a new version, when shown, is a line of its own above the app's bars.
+    const appTop = document.querySelector('[data-testid="updateOffer"]')?.getBoundingClientRect().bottom ?? 0;
     const bars = elements
       .filter((element) => getComputedStyle(element).backgroundColor === colour)
       .map((element) => element.getBoundingClientRect())
-      .filter((box) => box.top <= 1 && box.width >= width - 1 && box.height > 0 && box.height <= 150);
+      .filter(
+        (box) => box.top <= appTop + 1 && box.width >= width - 1 && box.height > 0 && box.height <= 150,
+      );
     for (const element of elements) {
       const box = element.getBoundingClientRect();
       if (box.height === 0) continue;

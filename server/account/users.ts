@@ -1,5 +1,6 @@
 // The user record: favourites, and the figures that follow from the user's credited entries.
 import type { DB } from '../db/database';
+import { statement } from '../db/statements';
 
 export interface UserRecord {
   id: number;
@@ -18,11 +19,10 @@ const POINTS_SQL = `
   GROUP BY u.id`;
 
 export function availablePoints(db: DB, userId: number): number {
-  const row = db
-    .prepare(
-      "SELECT COALESCE(SUM(points), 0) AS points FROM entries WHERE user_id = ? AND status = 'credited'",
-    )
-    .get(userId) as { points: number };
+  const row = statement(
+    db,
+    "SELECT COALESCE(SUM(points), 0) AS points FROM entries WHERE user_id = ? AND status = 'credited'",
+  ).get(userId) as { points: number };
   return row.points;
 }
 
@@ -31,14 +31,13 @@ export function availablePoints(db: DB, userId: number): number {
  * `percentFrom` users on the place is given as "Top N%".
  */
 export function rankOf(db: DB, userId: number, percentFrom: number): number | string {
-  const row = db
-    .prepare(
-      `WITH totals AS (${POINTS_SQL})
+  const row = statement(
+    db,
+    `WITH totals AS (${POINTS_SQL})
        SELECT (SELECT COUNT(*) FROM totals WHERE points > me.points) + 1 AS place,
               (SELECT COUNT(*) FROM totals) AS field
        FROM totals me WHERE me.user_id = ?`,
-    )
-    .get(userId) as { place: number; field: number } | undefined;
+  ).get(userId) as { place: number; field: number } | undefined;
   if (!row) return 0;
   if (row.field < percentFrom) return row.place;
   return `Top ${Math.max(1, Math.ceil((row.place / row.field) * 100))}%`;
@@ -46,23 +45,23 @@ export function rankOf(db: DB, userId: number, percentFrom: number): number | st
 
 /** Restaurants the user has a credited check-in at; repeat visits to one restaurant count once. */
 export function checkinCount(db: DB, userId: number): number {
-  const row = db
-    .prepare(
-      `SELECT COUNT(DISTINCT e.restaurant_id) AS n FROM entries e JOIN tasks t ON t.id = e.task_id
+  const row = statement(
+    db,
+    `SELECT COUNT(DISTINCT e.restaurant_id) AS n FROM entries e JOIN tasks t ON t.id = e.task_id
        WHERE e.user_id = ? AND e.status = 'credited' AND t.type = 'checkin' AND e.restaurant_id IS NOT NULL`,
-    )
-    .get(userId) as { n: number };
+  ).get(userId) as { n: number };
   return row.n;
 }
 
 export function userRecord(db: DB, userId: number, rankPercentFrom: number): UserRecord | null {
-  const user = db.prepare('SELECT id, email FROM users WHERE id = ?').get(userId) as
+  const user = statement(db, 'SELECT id, email FROM users WHERE id = ?').get(userId) as
     | { id: number; email: string }
     | undefined;
   if (!user) return null;
-  const favorites = db
-    .prepare('SELECT type, target_id FROM favorites WHERE user_id = ? ORDER BY created_at, target_id')
-    .all(userId) as { type: string; target_id: number }[];
+  const favorites = statement(
+    db,
+    'SELECT type, target_id FROM favorites WHERE user_id = ? ORDER BY created_at, target_id',
+  ).all(userId) as { type: string; target_id: number }[];
   return {
     id: user.id,
     email: user.email,

@@ -7,6 +7,7 @@
 import { createCipheriv, createDecipheriv, createHash, randomBytes } from 'node:crypto';
 
 import type { DB } from '../db/database';
+import { statement } from '../db/statements';
 
 import { digest, newToken } from './secrets';
 
@@ -57,11 +58,10 @@ export function unsealSuccessor(token: string, sealed: string): string | null {
 }
 
 function findValid(db: DB, token: string, now: number): TokenRow | null {
-  const row = db
-    .prepare(
-      'SELECT id, user_id, expires_at, grace_until, successor_sealed FROM access_tokens WHERE token_hash = ?',
-    )
-    .get(digest(token)) as TokenRow | undefined;
+  const row = statement(
+    db,
+    'SELECT id, user_id, expires_at, grace_until, successor_sealed FROM access_tokens WHERE token_hash = ?',
+  ).get(digest(token)) as TokenRow | undefined;
   if (!row || row.expires_at <= now) return null;
   if (row.grace_until !== null && row.grace_until <= now) return null;
   return row;

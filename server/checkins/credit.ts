@@ -5,12 +5,12 @@
 // as any deleted account is: the request is no longer signed in.
 import type { Catalogue, TaskRecord, TaskRule } from '../content/catalogue';
 import type { DB } from '../db/database';
+import { statement } from '../db/statements';
 import { Unauthorized } from '../http/errors';
 
-import { decodePhoto, PhotoError, removePhotos, storePhoto, type DecodedPhoto } from './photos';
+import { removePhotos, storePhoto, type DecodedPhoto } from './photos';
 import { limitReached, windowOpen } from './rules';
-
-export type CreditStatus = 'OK' | 'NOT_AVAILABLE' | 'TASK_LIMIT_EXCEEDED';
+import type { Turns } from './turns';
 
 export interface CreditRequest {
   userId: number;
@@ -25,25 +25,39 @@ export interface CreditStore {
   db: DB;
   photosDir: string;
   log: (line: string) => void;
+  /** Where the database work of each request waits its turn (see turns.ts). */
+  turns: Turns;
 }
 
-/** Checks the windows and limits of the tasks and credits them all, or none. */
-export async function creditTasks(store: CreditStore, request: CreditRequest): Promise<CreditStatus> {
-  const { db } = store;
+export type Credited<T> = { status: 'NOT_AVAILABLE' | 'TASK_LIMIT_EXCEEDED' } | ({ status: 'OK' } & T);
+
+/**
+ * Checks the windows and limits of the tasks and credits them all, or none; `answer` makes the
+ * rest of the reply to a credit, in the same turn as the transaction, so that it shows the
+ * state that the transaction left.
+ */
+export async function creditTasks<T extends object>(
+  store: CreditStore,
+  request: CreditRequest,
+  answer: () => T,
+): Promise<Credited<T>> {
+  const { db, turns } = store;
   const { rules, now } = request;
-  if (rules.some((rule) => !windowOpen(rule, now))) return 'NOT_AVAILABLE';
+  if (rules.some((rule) => !windowOpen(rule, now))) return { status: 'NOT_AVAILABLE' };
   const limited = () =>
     rules.some((rule) => limitReached(db, request.userId, rule, request.restaurantId, now));
-  if (limited()) return 'TASK_LIMIT_EXCEEDED';
 
   const needsPhoto = (rule: TaskRule) => rule.requiresPhoto || rule.type === 'checkin-beverage';
-  const photoName =
-    request.photo && rules.some(needsPhoto) ? await storePhoto(store.photosDir, request.photo) : null;
+  const withPhoto = request.photo !== null && rules.some(needsPhoto);
+  // A photo is only written for a request that may still be credited.
+  if (withPhoto && (await turns.run(limited))) return { status: 'TASK_LIMIT_EXCEEDED' };
+  const photoName = withPhoto ? await storePhoto(store.photosDir, request.photo!) : null;
 
   const credit = db.transaction((): boolean => {
-    if (!db.prepare('SELECT 1 FROM users WHERE id = ?').get(request.userId)) throw new Unauthorized();
+    if (!statement(db, 'SELECT 1 FROM users WHERE id = ?').get(request.userId)) throw new Unauthorized();
     if (limited()) return false;
-    const insert = db.prepare(
+    const insert = statement(
+      db,
       `INSERT INTO entries (user_id, type, task_id, location_id, restaurant_id, status, points, photo, created_at)
        VALUES (?, 'task', ?, ?, ?, ?, ?, ?, ?)`,
     );
@@ -62,31 +76,20 @@ export async function creditTasks(store: CreditStore, request: CreditRequest): P
     }
     return true;
   });
-  let credited: boolean;
+  let reply: Credited<T>;
   try {
-    credited = credit.immediate();
+    reply = await turns.run(
+      (): Credited<T> =>
+        credit.immediate() ? { status: 'OK', ...answer() } : { status: 'TASK_LIMIT_EXCEEDED' },
+    );
   } catch (error) {
     // Nothing was written, so the photo belongs to no entry.
     if (photoName) await removePhotos(store.photosDir, [photoName], store.log);
     throw error;
   }
 
-  if (!credited) {
-    if (photoName) await removePhotos(store.photosDir, [photoName], store.log);
-    return 'TASK_LIMIT_EXCEEDED';
-  }
-  return 'OK';
-}
-
-/** Decodes the photo of a request; the message of a refusal goes to the "photo" field. */
-export function readPhoto(photo: string | null | undefined): DecodedPhoto | null | PhotoError {
-  if (photo === null || photo === undefined || photo === '') return null;
-  try {
-    return decodePhoto(photo);
-  } catch (error) {
-    if (error instanceof PhotoError) return error;
-    throw error;
-  }
+  if (reply.status !== 'OK' && photoName) await removePhotos(store.photosDir, [photoName], store.log);
+  return reply;
 }
 
 export function creditedTaskRecords(

@@ -12,10 +12,14 @@ import type { Expand } from '../http/origin';
 import { parseBody } from '../http/validation';
 import { PHOTO_BODY_LIMIT_BYTES } from '../settings';
 
-import { creditedTaskRecords, creditTasks, readPhoto } from './credit';
+import { jsonBodyError } from '../http/jsonBody';
+
+import { BodyReaders } from './bodyReaders';
+import { creditedTaskRecords, creditTasks } from './credit';
 import { findNearby } from './nearby';
+import { isRefusal, PHOTO_READ, readPhoto, type PhotoOutcome } from './photoBody';
 import { haversineMeters, offeredAt } from './rules';
-import { PhotoError } from './photos';
+import { Turns } from './turns';
 
 const latitude = z
   .number()
@@ -41,10 +45,31 @@ const checkInBody = z.object({
 
 const completeBody = z.object({ task_id: id, photo });
 
-function photoOrRefusal(raw: string | null | undefined) {
-  const decoded = readPhoto(raw);
-  if (decoded instanceof PhotoError) throw fieldError('photo', decoded.message);
+/** The photos that the body parser read, by the body they came in. */
+const readPhotos = new WeakMap<object, PhotoOutcome>();
+
+function photoOrRefusal(body: object, raw: string | null | undefined) {
+  const decoded = raw === PHOTO_READ && readPhotos.has(body) ? readPhotos.get(body)! : readPhoto(raw);
+  if (decoded !== null && isRefusal(decoded)) throw fieldError('photo', decoded.refusal);
   return decoded;
+}
+
+/**
+ * The two requests that may carry a photo read their bodies through the readers, off the main
+ * thread when they are large; the photo found in a body is kept for its handler.
+ */
+function registerPhotoBodyParser(scope: FastifyInstance, readers: BodyReaders): void {
+  scope.removeContentTypeParser('application/json');
+  scope.addContentTypeParser(
+    'application/json',
+    { parseAs: 'buffer' },
+    async (_request: FastifyRequest, body: Buffer) => {
+      const read = await readers.read(body);
+      if (!read.json.ok) throw jsonBodyError(read.json.reason);
+      if (read.photo !== undefined) readPhotos.set(read.json.value as object, read.photo);
+      return read.json.value;
+    },
+  );
 }
 
 export function registerCheckinRoutes(
@@ -54,23 +79,44 @@ export function registerCheckinRoutes(
   expandFor: (request: FastifyRequest) => Expand,
 ): void {
   const { db, settings } = ctx;
-  const store = { db, photosDir: settings.photosDir, log: ctx.log };
+  const turns = new Turns();
 
   app.post('/tasks/check-in/nearby-locations', async (request) => {
     const userId = requireUser(request);
     const body = parseBody(nearbyBody, request.body);
-    return findNearby(
-      db,
-      catalogue,
-      userId,
-      body.location_lat,
-      body.location_lng,
-      settings.checkinRadiusMeters,
-      settings.clock.now(),
-      expandFor(request),
+    const expand = expandFor(request);
+    const now = settings.clock.now();
+    return turns.run(() =>
+      findNearby(
+        db,
+        catalogue,
+        userId,
+        body.location_lat,
+        body.location_lng,
+        settings.checkinRadiusMeters,
+        now,
+        expand,
+      ),
     );
   });
 
+  const readers = new BodyReaders({ log: ctx.log });
+  app.addHook('onClose', () => readers.close());
+  app.register(async (scope) => {
+    registerPhotoBodyParser(scope, readers);
+    registerPhotoRoutes(scope, ctx, catalogue, expandFor, turns);
+  });
+}
+
+function registerPhotoRoutes(
+  app: FastifyInstance,
+  ctx: ServerContext,
+  catalogue: Catalogue,
+  expandFor: (request: FastifyRequest) => Expand,
+  turns: Turns,
+): void {
+  const { db, settings } = ctx;
+  const store = { db, photosDir: settings.photosDir, log: ctx.log, turns };
   // Only the two requests that may carry a photo take large bodies.
   const photoBody = { bodyLimit: PHOTO_BODY_LIMIT_BYTES };
 
@@ -97,7 +143,7 @@ export function registerCheckinRoutes(
     const rules = [checkinRule, beverageRule].filter((r): r is TaskRule => r !== null);
     if (rules.length === 0) throw fieldError('checkin', 'Choose a check-in or a beverage.');
     const needsPhoto = beverageRule !== null || (checkinRule?.requiresPhoto ?? false);
-    const decoded = photoOrRefusal(body.photo);
+    const decoded = photoOrRefusal(request.body as object, body.photo);
     if (needsPhoto && !decoded) throw fieldError('photo', 'A photo is required for this check-in.');
 
     const distance = haversineMeters(
@@ -109,20 +155,21 @@ export function registerCheckinRoutes(
     if (distance > settings.checkinRadiusMeters) return { status: 'NOT_NEAR_LOCATION' };
     if (!rules.every((rule) => offeredAt(rule, place))) return { status: 'NOT_AVAILABLE' };
 
-    const status = await creditTasks(store, {
-      userId,
-      rules,
-      locationId: place.id,
-      restaurantId: place.restaurant_id,
-      photo: decoded,
-      now: settings.clock.now(),
-    });
-    if (status !== 'OK') return { status };
-    return {
-      status,
-      tasks: creditedTaskRecords(catalogue, rules, expandFor(request)),
-      user: userRecord(db, userId, settings.rankPercentFrom),
-    };
+    return creditTasks(
+      store,
+      {
+        userId,
+        rules,
+        locationId: place.id,
+        restaurantId: place.restaurant_id,
+        photo: decoded,
+        now: settings.clock.now(),
+      },
+      () => ({
+        tasks: creditedTaskRecords(catalogue, rules, expandFor(request)),
+        user: userRecord(db, userId, settings.rankPercentFrom),
+      }),
+    );
   });
 
   app.post('/tasks/complete', photoBody, async (request) => {
@@ -133,18 +180,20 @@ export function registerCheckinRoutes(
     if (CHECKIN_TASK_TYPES.has(rule.type)) {
       throw fieldError('task_id', 'Check-in tasks are done by checking in at the place.');
     }
-    const decoded = photoOrRefusal(body.photo);
+    const decoded = photoOrRefusal(request.body as object, body.photo);
     if (rule.requiresPhoto && !decoded) throw fieldError('photo', 'A photo is required for this task.');
 
-    const status = await creditTasks(store, {
-      userId,
-      rules: [rule],
-      locationId: null,
-      restaurantId: null,
-      photo: decoded,
-      now: settings.clock.now(),
-    });
-    if (status !== 'OK') return { status };
-    return { status, tasks: creditedTaskRecords(catalogue, [rule], expandFor(request)) };
+    return creditTasks(
+      store,
+      {
+        userId,
+        rules: [rule],
+        locationId: null,
+        restaurantId: null,
+        photo: decoded,
+        now: settings.clock.now(),
+      },
+      () => ({ tasks: creditedTaskRecords(catalogue, [rule], expandFor(request)) }),
+    );
   });
 }

@@ -2,6 +2,7 @@
 // task is offered at the place, and the task's limit period for the user.
 import type { TaskRule } from '../content/catalogue';
 import type { DB } from '../db/database';
+import { statement } from '../db/statements';
 
 export type Availability = 'AVAILABLE' | 'NOT_AVAILABLE' | 'TASK_LIMIT_EXCEEDED';
 
@@ -49,12 +50,11 @@ export function limitReached(
   if (rule.limitSeconds <= 0) return false;
   const since = now - rule.limitSeconds * 1000;
   const perRestaurant = rule.type === 'checkin' && restaurantId !== null;
-  const row = db
-    .prepare(
-      `SELECT 1 FROM entries WHERE user_id = ? AND task_id = ? AND status <> 'cancelled' AND created_at > ?
+  const row = statement(
+    db,
+    `SELECT 1 FROM entries WHERE user_id = ? AND task_id = ? AND status <> 'cancelled' AND created_at > ?
        ${perRestaurant ? 'AND restaurant_id = ?' : ''} LIMIT 1`,
-    )
-    .get(...(perRestaurant ? [userId, rule.id, since, restaurantId] : [userId, rule.id, since]));
+  ).get(...(perRestaurant ? [userId, rule.id, since, restaurantId] : [userId, rule.id, since]));
   return row !== undefined;
 }
 

@@ -4,6 +4,7 @@
 import { DateTime } from 'luxon';
 
 import type { DB } from '../db/database';
+import { statement } from '../db/statements';
 import { RESTAURANT_ATTRIBUTES, type RestaurantAttribute } from '../db/sampleEvent';
 import type { Expand } from '../http/origin';
 
@@ -122,9 +123,18 @@ export class Catalogue {
     }[];
   }
 
+  /** Formatted instants: the same few task and contest times are written into many replies. */
+  private readonly formatted = new Map<number, string | null>();
+
   /** An instant as ISO 8601 text with the event zone's offset. */
   formatTime(ms: number | null): string | null {
-    return ms === null ? null : DateTime.fromMillis(ms, { zone: this.zone }).toISO();
+    if (ms === null) return null;
+    let text = this.formatted.get(ms);
+    if (text === undefined) {
+      text = DateTime.fromMillis(ms, { zone: this.zone }).toISO();
+      this.formatted.set(ms, text);
+    }
+    return text;
   }
 
   hasRestaurant(id: number): boolean {
@@ -176,9 +186,10 @@ export class Catalogue {
   private favoriteCounts(): { restaurants: Map<number, number>; items: Map<number, number> } {
     const restaurants = new Map<number, number>();
     const items = new Map<number, number>();
-    const rows = this.db
-      .prepare('SELECT type, target_id, COUNT(*) AS n FROM favorites GROUP BY type, target_id')
-      .all() as { type: string; target_id: number; n: number }[];
+    const rows = statement(
+      this.db,
+      'SELECT type, target_id, COUNT(*) AS n FROM favorites GROUP BY type, target_id',
+    ).all() as { type: string; target_id: number; n: number }[];
     for (const row of rows) {
       if (row.type === 'restaurant') restaurants.set(row.target_id, row.n);
       else {

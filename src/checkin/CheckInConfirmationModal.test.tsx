@@ -106,6 +106,7 @@ describe('CheckInConfirmationModal', () => {
     ['dismissed', routes.checkInConfirmed, false],
     ['unconfirmed', routes.checkInConfirmed, false],
     ['copied', routes.checkInConfirmed, true],
+    ['shown', routes.checkInConfirmed, false],
   ] as [ShareOutcome, string, boolean][])(
     'after a share that was %s shows %s',
     async (outcome, screenShown, toldCopied) => {

@@ -80,6 +80,7 @@ function Confirmation({ navigation, originalRouteKey, params }: ConfirmationProp
       });
       // Only a share the platform confirms ends the flow: where it cannot tell a share from a
       // change of mind (Android), the diner comes back to the confirmation and leaves with "Done".
+      // Text shown to copy by hand ("shown") has told the diner all there is to say.
       if (outcome === 'shared') finish();
       else if (outcome === 'copied') {
         SimpleAlert(

@@ -1,5 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { permissions } from '../platform';
@@ -105,6 +106,23 @@ describe('Navigator', () => {
       'Contests Stack',
       'More Stack',
     ]);
+  });
+
+  it('marks the selected tab, and only it, with a bold label and a bar as the diner switches', async () => {
+    installFakeFetch([]);
+    renderNavigator(storeWith({ restaurants: 2, contests: 1 }));
+    await screen.findByTestId('tabs.More Stack');
+    const marks = () =>
+      tabRoutes().map((route) => {
+        const tab = within(screen.getByTestId(`tabs.${route}`));
+        const weight = StyleSheet.flatten(tab.getByTestId('tabBar.label').props.style).fontWeight;
+        return [route, String(weight) === '700', tab.queryByTestId('tabBar.selectedCue') !== null];
+      });
+    for (const selected of ['My Passport Stack', 'Restaurants Stack', 'Contests Stack', 'More Stack']) {
+      fireEvent.press(screen.getByTestId(`tabs.${selected}`));
+      await act(async () => undefined);
+      expect(marks()).toEqual(tabRoutes().map((route) => [route, route === selected, route === selected]));
+    }
   });
 
   it('keeps the loading screen up while the text dictionary is empty', async () => {

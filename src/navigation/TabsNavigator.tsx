@@ -4,6 +4,7 @@ import { buildConfig } from '../config';
 
 import { routeSource } from './DeclaredStack';
 import { TabBarIcon } from './TabBarIcon';
+import { TabBarLabel } from './TabBarLabel';
 import { modalHidesTabBar } from './modalRoutes';
 import type { TabsParamList } from './paramLists';
 import { FIRST_TAB, tabSet, type TabRoute } from './tabSet';
@@ -22,6 +23,9 @@ const tabBarOptions: BottomTabNavigationOptions = {
   tabBarActiveTintColor: color.tab_text_active,
   tabBarInactiveTintColor: color.tab_text_inactive,
   tabBarAllowFontScaling: false,
+  // The icon's box is a little taller than the icon itself; trimmed to it, the label moves up and
+  // leaves room under it for the selected tab's bar.
+  tabBarIconStyle: { height: 26 },
 };
 
 export interface TabsNavigatorProps {
@@ -47,6 +51,9 @@ export function TabsNavigator({ hasRestaurants, hasContests }: TabsNavigatorProp
               tabBarStyle: modalHidesTabBar(route, tabRoute) ? hiddenTabBarStyle : tabBarStyle,
               title: tab?.title,
               tabBarButtonTestID: `tabs.${route}`,
+              tabBarLabel: ({ focused, color: tint, children }) => (
+                <TabBarLabel text={children} focused={focused} tint={tint} />
+              ),
               tabBarIcon: ({ focused, size }) => (
                 <TabBarIcon family={tab?.iconFamily} icon={tab?.icon} focused={focused} size={size} />
               ),

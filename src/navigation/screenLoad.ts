@@ -23,6 +23,12 @@ export type ScreenSource =
   | { component: AnyScreen; getComponent?: never }
   | { getComponent: () => AnyScreen; component?: never };
 
-export function screenSource(load: ScreenLoad): ScreenSource {
-  return load.kind === 'eager' ? { component: load.component() } : { getComponent: load.getComponent };
+/**
+ * The screen element's source, with the screen wrapped once by `wrap`; a lazy screen is still
+ * evaluated only when a navigator first asks for it.
+ */
+export function screenSource(load: ScreenLoad, wrap: (screen: AnyScreen) => AnyScreen): ScreenSource {
+  if (load.kind === 'eager') return { component: wrap(load.component()) };
+  let wrapped: AnyScreen | null = null;
+  return { getComponent: () => (wrapped ??= wrap(load.getComponent())) };
 }

@@ -4,7 +4,8 @@
 // then evaluates what the first tab, the passport home, draws. `require` is synchronous here, so a
 // screen opened for the first time is drawn in the same frame as before.
 //
-// The web keeps its screens in the first script for now (`screenLoads.web.ts`).
+// The web fetches each screen folder's script when one of its screens is first drawn
+// (`screenLoads.web.ts`).
 /* eslint-disable @typescript-eslint/no-require-imports -- a screen's folder is evaluated when it is first drawn */
 import { MyPassportScreen } from '../passport';
 

@@ -1,55 +1,50 @@
-// The web build keeps every screen in its first script, as it always has; the phones evaluate a
-// screen's folder when it is first drawn (`screenLoads.ts`).
-import { OnboardingScreen, PreferencesScreen, SignInScreen, SignupScreen } from '../account';
-import {
-  BeveragePhotoScreen,
-  CheckInConfirmationModal,
-  CheckInScreen,
-  TakePhotoScreen,
-  TaskDetailScreen,
-  TasksScreen,
-} from '../checkin';
-import {
-  BrowserScreen,
-  CommandmentsScreen,
-  ContestDetailScreen,
-  ContestsScreen,
-  FAQScreen,
-  HowItWorksScreen,
-  LoadingScreen,
-  MoreScreen,
-  StaticContentScreen,
-} from '../content';
+// The web's first script carries the first tab, the passport home; every other screen's folder
+// arrives in a script of its own when one of its screens is first drawn (`split`). Once the first
+// tab is drawn and the page idle, the restaurant detail and the check-in, the likely next screens,
+// are fetched ahead. The phones evaluate a screen's folder late instead (`screenLoads.ts`).
+//
+// A folder imported here both at once and late would stay in the first script whole, so each
+// screen folder but the passport's is imported only late.
 import { AccountActivityScreen, MyPassportScreen } from '../passport';
-import { MapScreen, RestaurantDetailScreen, RestaurantFilterScreen, RestaurantsScreen } from '../restaurants';
 
 import { eager, type ScreenLoad } from './screenLoad';
+import { preloadingWhenIdle, split } from './screenLoadSplit';
 import type { ScreenName } from './tree';
 
+const account = () => import('../account');
+const checkIn = () => import('../checkin');
+const content = () => import('../content');
+const restaurants = () => import('../restaurants');
+
+const restaurantDetail = split(async () => (await restaurants()).RestaurantDetailScreen);
+const checkInScreen = split(async () => (await checkIn()).CheckInScreen);
+const firstTab = preloadingWhenIdle(MyPassportScreen, [restaurantDetail, checkInScreen]);
+
 export const screenLoads: Record<ScreenName, ScreenLoad> = {
-  LoadingScreen: eager(() => LoadingScreen),
-  OnboardingScreen: eager(() => OnboardingScreen),
-  SignupScreen: eager(() => SignupScreen),
-  SignInScreen: eager(() => SignInScreen),
-  PreferencesScreen: eager(() => PreferencesScreen),
-  CheckInScreen: eager(() => CheckInScreen),
-  BeveragePhotoScreen: eager(() => BeveragePhotoScreen),
-  TakePhotoScreen: eager(() => TakePhotoScreen),
-  CheckInConfirmationModal: eager(() => CheckInConfirmationModal),
-  TasksScreen: eager(() => TasksScreen),
-  TaskDetailScreen: eager(() => TaskDetailScreen),
-  BrowserScreen: eager(() => BrowserScreen),
-  CommandmentsScreen: eager(() => CommandmentsScreen),
-  ContestDetailScreen: eager(() => ContestDetailScreen),
-  ContestsScreen: eager(() => ContestsScreen),
-  FAQScreen: eager(() => FAQScreen),
-  HowItWorksScreen: eager(() => HowItWorksScreen),
-  MoreScreen: eager(() => MoreScreen),
-  StaticContentScreen: eager(() => StaticContentScreen),
-  MyPassportScreen: eager(() => MyPassportScreen),
+  MyPassportScreen: eager(() => firstTab),
+  LoadingScreen: split(async () => (await content()).LoadingScreen).load,
+  OnboardingScreen: split(async () => (await account()).OnboardingScreen).load,
+  SignupScreen: split(async () => (await account()).SignupScreen).load,
+  SignInScreen: split(async () => (await account()).SignInScreen).load,
+  PreferencesScreen: split(async () => (await account()).PreferencesScreen).load,
+  CheckInScreen: checkInScreen.load,
+  BeveragePhotoScreen: split(async () => (await checkIn()).BeveragePhotoScreen).load,
+  TakePhotoScreen: split(async () => (await checkIn()).TakePhotoScreen).load,
+  CheckInConfirmationModal: split(async () => (await checkIn()).CheckInConfirmationModal).load,
+  TasksScreen: split(async () => (await checkIn()).TasksScreen).load,
+  TaskDetailScreen: split(async () => (await checkIn()).TaskDetailScreen).load,
+  BrowserScreen: split(async () => (await content()).BrowserScreen).load,
+  CommandmentsScreen: split(async () => (await content()).CommandmentsScreen).load,
+  ContestDetailScreen: split(async () => (await content()).ContestDetailScreen).load,
+  ContestsScreen: split(async () => (await content()).ContestsScreen).load,
+  FAQScreen: split(async () => (await content()).FAQScreen).load,
+  HowItWorksScreen: split(async () => (await content()).HowItWorksScreen).load,
+  MoreScreen: split(async () => (await content()).MoreScreen).load,
+  StaticContentScreen: split(async () => (await content()).StaticContentScreen).load,
+  // Its folder comes with the first tab.
   AccountActivityScreen: eager(() => AccountActivityScreen),
-  RestaurantsScreen: eager(() => RestaurantsScreen),
-  RestaurantDetailScreen: eager(() => RestaurantDetailScreen),
-  RestaurantFilterScreen: eager(() => RestaurantFilterScreen),
-  MapScreen: eager(() => MapScreen),
+  RestaurantsScreen: split(async () => (await restaurants()).RestaurantsScreen).load,
+  RestaurantDetailScreen: restaurantDetail.load,
+  RestaurantFilterScreen: split(async () => (await restaurants()).RestaurantFilterScreen).load,
+  MapScreen: split(async () => (await restaurants()).MapScreen).load,
 };

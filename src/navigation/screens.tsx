@@ -3,6 +3,7 @@
 // shows the screen.
 //
 // How each screen loads differs by platform (`screenLoads.ts`, `screenLoads.web.ts`).
+import { guardScreen } from './ScreenErrorBoundary';
 import { routes } from './routes';
 import type { RouteName } from './paramLists';
 import { screenLoads } from './screenLoads';
@@ -89,7 +90,18 @@ export const screens: Record<ScreenName, ScreenBinding> = {
   MapScreen: { load: screenLoads.MapScreen, opens: [routes.restaurantDetail, routes.taskDetail] },
 };
 
-/** What a navigator being drawn needs to show a route's screen. */
+const sources = new Map<ScreenName, ScreenSource>();
+
+/**
+ * What a navigator being drawn needs to show a route's screen: the screen inside its error
+ * boundary. Made once per screen, so that React keeps the screen's state across the navigator's
+ * draws.
+ */
 export function screenOfRoute(name: ScreenName): ScreenSource {
-  return screenSource(screens[name].load);
+  let source = sources.get(name);
+  if (!source) {
+    source = screenSource(screens[name].load, (screen) => guardScreen(name, screen));
+    sources.set(name, source);
+  }
+  return source;
 }

@@ -47,3 +47,5 @@ export type {
 export { share } from './share/share';
 export type { ShareOutcome } from './share/shareTypes';
 export { RefreshControl } from './refreshControl/refreshControl';
+export { appUpdates } from './serviceWorker/appUpdates';
+export type { TakeUpdate } from './serviceWorker/appUpdatesTypes';

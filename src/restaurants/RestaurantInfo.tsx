@@ -80,25 +80,19 @@ function RestaurantInfoRow({ item: restaurant, locationId, fromMap }: Restaurant
         />
       ) : null}
       <View style={styles.column}>
-        <View>
-          <MaxSizeText
-            maxSize={30}
-            style={textStyles.tileName}
-            testID={`restaurantTile.${restaurant.id}.name`}
-          >
-            {restaurant.name}
+        <MaxSizeText maxSize={30} style={textStyles.tileName} testID={`restaurantTile.${restaurant.id}.name`}>
+          {restaurant.name}
+        </MaxSizeText>
+        {addressLine ? (
+          <MaxSizeText maxSize={26} style={[textStyles.small, styles.address]}>
+            {addressLine}
           </MaxSizeText>
-          {addressLine ? (
-            <MaxSizeText maxSize={26} style={[textStyles.small, styles.address]}>
-              {addressLine}
-            </MaxSizeText>
-          ) : null}
-          {foodItems.map((food) => (
-            <MaxSizeText key={food.id} maxSize={26} style={textStyles.itemLine}>
-              {food.name}
-            </MaxSizeText>
-          ))}
-        </View>
+        ) : null}
+        {foodItems.map((food) => (
+          <MaxSizeText key={food.id} maxSize={26} style={textStyles.itemLine}>
+            {food.name}
+          </MaxSizeText>
+        ))}
         {types.length + attributes.length > 0 ? (
           <View style={styles.icons} testID={`restaurantTile.${restaurant.id}.icons`}>
             {types.map((type) => (
@@ -129,19 +123,17 @@ function RestaurantInfoRow({ item: restaurant, locationId, fromMap }: Restaurant
         ) : null}
       </View>
       <View style={styles.edge}>
-        <View style={styles.heartSlot}>
-          {favorite ? (
-            <DynamicIcon
-              testID={`restaurantTile.${restaurant.id}.favorite`}
-              icon="heart"
-              size={ICON_SIZE}
-              color={color.favorite_active}
-              aria-label="Favorite"
-            />
-          ) : null}
-        </View>
+        {favorite ? (
+          <DynamicIcon
+            testID={`restaurantTile.${restaurant.id}.favorite`}
+            icon="heart"
+            size={ICON_SIZE}
+            color={color.favorite_active}
+            style={styles.heart}
+            aria-label="Favorite"
+          />
+        ) : null}
         <DynamicIcon icon="chevron-right" size={ICON_SIZE} color={color.row_chevron} />
-        <View style={styles.heartSlot} />
       </View>
     </Pressable>
   );
@@ -153,10 +145,19 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', padding: 10, backgroundColor: color.screen_background },
   border: { borderBottomWidth: 1, borderBottomColor: color.row_border },
   photo: { width: PHOTO_SIZE, height: PHOTO_SIZE, marginRight: 10 },
-  column: { flex: 1, minHeight: PHOTO_SIZE, justifyContent: 'space-between' },
+  // Each view of a tile is drawn again whenever the list recycles it for another restaurant while
+  // scrolling, so the tile keeps to as few as its look needs: the icons sit at the column's foot by
+  // their own top margin, and the heart lies over the edge column's top corner.
+  column: { flex: 1, minHeight: PHOTO_SIZE },
   address: { marginTop: 2, marginBottom: 4 },
-  icons: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 6 },
+  icons: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    marginTop: 'auto',
+    paddingTop: 6,
+  },
   icon: { marginRight: 7 },
-  edge: { width: 24, marginLeft: 6, justifyContent: 'space-between', alignItems: 'flex-end' },
-  heartSlot: { height: ICON_SIZE + 2, alignItems: 'flex-end' },
+  edge: { width: 24, marginLeft: 6, justifyContent: 'center', alignItems: 'flex-end' },
+  heart: { position: 'absolute', top: 0, right: 0 },
 });

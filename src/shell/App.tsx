@@ -1,5 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useMemo, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 import type { Persistor } from 'redux-persist';
 import { PersistGate } from 'redux-persist/integration/react';
@@ -12,6 +13,7 @@ import { FontGate } from '../ui';
 import { Navigator, PendingLinkFollower, navigationRef, useAppLinking } from '../navigation';
 import { bindPushHandlers } from './pushHandlers';
 import { createScreenViewTracker } from './screenViews';
+import { UpdateOffer } from './UpdateOffer';
 
 export interface AppProps {
   store: AppStore;
@@ -28,21 +30,29 @@ export function App({ store, persistor }: AppProps) {
     <Provider store={store}>
       <PersistGate persistor={persistor} loading={null}>
         <FontGate>
-          <keyboard.KeyboardHost>
-            <NavigationContainer
-              ref={navigationRef}
-              linking={linking}
-              documentTitle={documentTitle}
-              onReady={() => tracker.current.onReady()}
-              onStateChange={() => void tracker.current.onStateChange()}
-            >
-              <Navigator />
-              <PendingLinkFollower />
-            </NavigationContainer>
-          </keyboard.KeyboardHost>
+          {/* The offer, when there is one, takes its own line above the app. */}
+          <View style={styles.column}>
+            <UpdateOffer />
+            <keyboard.KeyboardHost>
+              <NavigationContainer
+                ref={navigationRef}
+                linking={linking}
+                documentTitle={documentTitle}
+                onReady={() => tracker.current.onReady()}
+                onStateChange={() => void tracker.current.onStateChange()}
+              >
+                <Navigator />
+                <PendingLinkFollower />
+              </NavigationContainer>
+            </keyboard.KeyboardHost>
+          </View>
           <AlertHost />
         </FontGate>
       </PersistGate>
     </Provider>
   );
 }
+
+const styles = StyleSheet.create({
+  column: { flex: 1 },
+});

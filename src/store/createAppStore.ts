@@ -71,7 +71,12 @@ function configureAppStore(storage: PersistenceStorage, extra: ThunkExtra) {
     middleware: (getDefaultMiddleware) =>
       getDefaultMiddleware({
         thunk: { extraArgument: extra },
-        serializableCheck: { ignoredActions: [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER] },
+        // Both development checks walk the whole state, which with a full event's content takes
+        // longer than their default 32 ms on a busy machine; their timing warning is noise there.
+        serializableCheck: {
+          ignoredActions: [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER],
+          warnAfter: 200,
+        },
         immutableCheck: { warnAfter: 200 },
       }),
   });

@@ -86,7 +86,9 @@ function AlertDialog({ alert }: { alert: QueuedAlert }) {
           {alert.title}
         </Text>
         {alert.message ? (
-          <Text nativeID={`alert-message-${alert.id}`} style={styles.message}>
+          // Selectable, as a browser's own dialog is: a share the browser refused hands its text
+          // over here, to be copied by hand.
+          <Text nativeID={`alert-message-${alert.id}`} selectable style={styles.message}>
             {alert.message}
           </Text>
         ) : null}

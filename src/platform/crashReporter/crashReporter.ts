@@ -2,6 +2,8 @@
 // posted to it as JSON. Reports are best-effort; a failed post is dropped, never retried in a loop.
 import { Platform } from 'react-native';
 
+import { watchPageErrors } from './pageErrors';
+
 export interface CrashReport {
   name: string;
   message: string;
@@ -13,6 +15,9 @@ export interface CrashReport {
 
 let endpoint: string | null = null;
 let installed = false;
+// An error can reach the reporter twice: the web's global handler throws what it is handed on to
+// the window, and a caller may pass on an error that a screen's boundary has reported already.
+const reported = new WeakSet<object>();
 
 function describe(error: unknown): Pick<CrashReport, 'name' | 'message' | 'stack'> {
   if (error instanceof Error) return { name: error.name, message: error.message, stack: error.stack };
@@ -33,7 +38,7 @@ interface GlobalErrorUtils {
  * already loaded, and loads the chunk only when that fails. When it is not loaded, the bundler's
  * module guard hands "Requiring unknown module" to the global handler, as fatal, before the loader
  * fetches the chunk; that is the loader's normal path, not a crash. A chunk that truly cannot load
- * rejects its `import()`, and its caller reports that.
+ * rejects its `import()`, and the screen waiting for it offers a reload.
  */
 function isSplitChunkProbe(error: unknown): boolean {
   return (
@@ -41,13 +46,19 @@ function isSplitChunkProbe(error: unknown): boolean {
   );
 }
 
-function installGlobalHandler(): void {
-  const errorUtils = (globalThis as { ErrorUtils?: GlobalErrorUtils }).ErrorUtils;
-  if (!errorUtils || installed) return;
+function reportUncaught(error: unknown, context: Record<string, unknown>): void {
+  if (!isSplitChunkProbe(error)) crashReporter.captureException(error, context);
+}
+
+function installGlobalHandlers(): void {
+  if (installed) return;
   installed = true;
+  watchPageErrors(reportUncaught);
+  const errorUtils = (globalThis as { ErrorUtils?: GlobalErrorUtils }).ErrorUtils;
+  if (!errorUtils) return;
   const previous = errorUtils.getGlobalHandler();
   errorUtils.setGlobalHandler((error, isFatal) => {
-    if (!isSplitChunkProbe(error)) crashReporter.captureException(error, { fatal: Boolean(isFatal) });
+    reportUncaught(error, { fatal: Boolean(isFatal) });
     previous(error, isFatal);
   });
 }
@@ -55,10 +66,14 @@ function installGlobalHandler(): void {
 export const crashReporter = {
   init(reportingEndpoint: string | null | undefined): void {
     endpoint = reportingEndpoint || null;
-    installGlobalHandler();
+    installGlobalHandlers();
   },
 
   captureException(error: unknown, context?: Record<string, unknown>): void {
+    if (typeof error === 'object' && error !== null) {
+      if (reported.has(error)) return;
+      reported.add(error);
+    }
     const report: CrashReport = {
       ...describe(error),
       platform: Platform.OS,

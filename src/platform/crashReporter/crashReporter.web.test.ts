@@ -43,4 +43,53 @@ describe('the crash reporter on the web', () => {
       }),
     ]);
   });
+
+  describe('errors that reach the page', () => {
+    const dispatch = (type: string, fields: Record<string, unknown>) =>
+      window.dispatchEvent(Object.assign(new Event(type), fields));
+
+    it.each([
+      [
+        'an error thrown outside any handler',
+        'error',
+        { error: new TypeError('x is undefined') },
+        'TypeError',
+      ],
+      [
+        'a promise rejected with no one to catch it',
+        'unhandledrejection',
+        { reason: new RangeError('bad date') },
+        'RangeError',
+      ],
+      ['a rejection with a value that is not an error', 'unhandledrejection', { reason: 'gave up' }, 'Error'],
+    ])('reports %s', (_case, type, fields, name) => {
+      dispatch(type, fields);
+      expect(posted).toEqual([expect.objectContaining({ name, context: { uncaught: type } })]);
+    });
+
+    it.each([
+      [
+        'an error event that carries no error, like the browser\'s "ResizeObserver loop" notice',
+        {
+          message: 'ResizeObserver loop completed with undelivered notifications.',
+          error: null,
+        },
+      ],
+      ['the module probe of a split chunk', { error: new Error('Requiring unknown module "17".') }],
+      [
+        "the list's measure of a row it no longer has",
+        { error: new Error('index out of bounds, not enough layouts') },
+      ],
+    ])('does not report %s', (_case, fields) => {
+      dispatch('error', fields);
+      expect(posted).toEqual([]);
+    });
+
+    it('reports an error once when the global handler passes it on to the page', () => {
+      const error = new TypeError('y is not a function');
+      handler(error, true);
+      dispatch('error', { error });
+      expect(posted).toHaveLength(1);
+    });
+  });
 });

@@ -1,3 +1,5 @@
+import { alerts } from '../alerts/alerts.web';
+
 import { share } from './share.web';
 
 const content = {
@@ -62,8 +64,28 @@ describe('sharing on the web', () => {
     expect(writeText).toHaveBeenCalledWith(`${content.message} ${content.url}`);
   });
 
-  it('fails when it can neither share nor copy', async () => {
-    restore = browserWith({});
-    await expect(share.share(content)).rejects.toThrow('neither share nor copy');
+  it.each([
+    ['neither a sheet nor a clipboard', {}],
+    [
+      'the clipboard refused',
+      {
+        clipboard: { writeText: () => Promise.reject(new Error('NotAllowedError')) } as unknown as Clipboard,
+      },
+    ],
+    [
+      'the sheet and the clipboard both refused',
+      {
+        share: (): Promise<void> => Promise.reject(new Error('NotAllowedError')),
+        clipboard: { writeText: () => Promise.reject(new Error('NotAllowedError')) } as unknown as Clipboard,
+      },
+    ],
+  ] as [string, BrowserParts][])('shows the text to copy by hand with %s', async (_case, parts) => {
+    const dialog = jest.spyOn(alerts, 'show').mockImplementation(() => undefined);
+    restore = browserWith(parts);
+    await expect(share.share(content)).resolves.toBe('shown');
+    expect(dialog).toHaveBeenCalledTimes(1);
+    const [, text, buttons] = dialog.mock.calls[0];
+    expect(text).toBe(`${content.message} ${content.url}`);
+    expect(buttons).toEqual([expect.objectContaining({ text: 'Close', style: 'cancel' })]);
   });
 });

@@ -1,9 +1,24 @@
 // Sharing from a browser: the Web Share API where the browser has one; otherwise the message and
-// the address are copied to the clipboard, and the caller tells the user so.
+// the address are copied to the clipboard, and the caller tells the user so. Where the clipboard is
+// missing or refused too (an embedded browser, a permission denied), the text is shown in a dialog
+// the user can select and copy from: a share never ends in silence.
+import { alerts } from '../alerts/alerts';
+
 import type { ShareAdapter, ShareContent, ShareOutcome } from './shareTypes';
 
 function isAbort(error: unknown): boolean {
   return error instanceof Error && error.name === 'AbortError';
+}
+
+async function copyToClipboard(browser: Navigator | undefined, text: string): Promise<boolean> {
+  if (!browser?.clipboard?.writeText) return false;
+  try {
+    await browser.clipboard.writeText(text);
+    return true;
+  } catch {
+    // Refused (no permission, the page not focused): the dialog takes over.
+    return false;
+  }
 }
 
 export const share = {
@@ -19,8 +34,9 @@ export const share = {
         // A sheet that refuses (no user gesture, not allowed here) falls back to the clipboard.
       }
     }
-    if (!browser?.clipboard?.writeText) throw new Error('This browser can neither share nor copy');
-    await browser.clipboard.writeText(`${message} ${url}`);
-    return 'copied';
+    const text = `${message} ${url}`;
+    if (await copyToClipboard(browser, text)) return 'copied';
+    alerts.show('Select and Copy to Share', text, [{ text: 'Close', style: 'cancel' }]);
+    return 'shown';
   },
 } satisfies ShareAdapter;

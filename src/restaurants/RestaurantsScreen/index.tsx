@@ -1,7 +1,7 @@
 // The participating restaurants as tiles, narrowed by a search text or by the Sort & Filter
 // screen's choices, in alphabetical, distance or popularity order.
 import { useIsFocused } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { Keyboard, Platform, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
@@ -38,6 +38,7 @@ import { listKeyboardProps, SearchField, searchInNavigationBar } from './SearchF
 const { color } = buildConfig;
 
 const NO_DISTANCES: DistanceTable = new Map();
+const REFRESH_COLORS = [color.refresh];
 
 type Props = AppScreenProps<'Restaurants'>;
 
@@ -133,26 +134,38 @@ export function RestaurantsScreen({ navigation, route }: Props) {
     });
   }, [focused, navigation, count, filters, sortOrder, route.key]);
 
+  // The field shows each key at once; the list follows in a render that a next key interrupts, so
+  // typing never waits for the tiles of a search that is already out of date.
+  const listedSearch = useDeferredValue(search);
   const visible = useMemo(
     () =>
       computeVisibleRestaurants({
         restaurants,
         favoriteRestaurantIds,
         favoriteItemIds,
-        search,
+        search: listedSearch,
         filters,
         sortOrder,
         hasPosition: position !== null,
         distances,
       }),
-    [restaurants, favoriteRestaurantIds, favoriteItemIds, search, filters, sortOrder, position, distances],
+    [
+      restaurants,
+      favoriteRestaurantIds,
+      favoriteItemIds,
+      listedSearch,
+      filters,
+      sortOrder,
+      position,
+      distances,
+    ],
   );
 
   // A new search, filter or order (or the position it is ordered by) shows its first result right
   // under the bar; a refresh or a new favourite keeps the place.
   useEffect(() => {
     listRef.current?.scrollToOffset({ offset: 0, animated: false });
-  }, [search, filters, sortOrder, position, distances]);
+  }, [listedSearch, filters, sortOrder, position, distances]);
 
   const onRefresh = useCallback(async () => {
     setRefreshing(true);
@@ -164,6 +177,19 @@ export function RestaurantsScreen({ navigation, route }: Props) {
       setRefreshing(false);
     }
   }, [dispatch, sortOrder, locate]);
+
+  // Made once per refresh state: a new element at every key would redraw the whole list with it.
+  const refreshControl = useMemo(
+    () => (
+      <RefreshControl
+        refreshing={refreshing}
+        onRefresh={onRefresh}
+        tintColor={color.refresh}
+        colors={REFRESH_COLORS}
+      />
+    ),
+    [refreshing, onRefresh],
+  );
 
   const onSearch = useCallback((text: string) => setSearch(text.toLowerCase()), []);
 
@@ -187,14 +213,7 @@ export function RestaurantsScreen({ navigation, route }: Props) {
           {...listKeyboardProps}
           keyboardShouldPersistTaps="handled"
           contentInsetAdjustmentBehavior={Platform.OS === 'ios' ? 'automatic' : undefined}
-          refreshControl={
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={onRefresh}
-              tintColor={color.refresh}
-              colors={[color.refresh]}
-            />
-          }
+          refreshControl={refreshControl}
         />
       )}
     </View>

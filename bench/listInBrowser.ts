@@ -1,0 +1,287 @@
+// The restaurant list as a person feels it in the web app, at phone size with the CPU slowed 4×,
+// beside a plain-DOM page doing the same work in the same run; the two take turns.
+// - Typing: a 14-key search, one key at a time at a brisk typist's pace. Each key is timed from
+//   the key event to the end of the next frame the page draws after it; the 90th percentile over
+//   all keys is the figure. The yardstick filters the same 2,000 records on every key and draws
+//   the first 30 matches as plain rows. The app draws the list after the field, so the time from
+//   the last key until the list's first tile is the word's first match is printed as well.
+// - Scrolling: the list is scrolled for 5 s at a steady speed and the frames drawn are counted,
+//   beside a plain DOM list of the same 2,000 restaurants scrolled the same way.
+import type { CDPSession, Page } from 'playwright-core';
+
+import { dismissedOnboardingAuth, savedStateText } from '../e2e/support/savedState';
+
+import { figure, formatMs, heading, median, percentile, ratio } from './benchKit';
+import {
+  openBrowserBench,
+  plant,
+  savedSampleEvent,
+  withGeneratedRestaurants,
+  withPage,
+  type BrowserBench,
+} from './browserSession';
+
+const RESTAURANTS = 2000;
+const ITEMS_PER_RESTAURANT = 10;
+// The frames a scroll gets vary from run to run on a shared machine by a tenth or more; five rounds
+// keep the median steady.
+const ROUNDS = 5;
+const CPU_SLOWDOWN = 4;
+/** Fourteen keys; the generated items are named "<word> <dish>", so each key narrows the list. */
+const WORD = 'copper brisket';
+/** About 90 words a minute. */
+const KEY_INTERVAL_MS = 130;
+const SCROLL_MS = 5000;
+const SCROLL_PX_PER_S = 1500;
+const YARDSTICK_ROWS = 30;
+const TYPING_GOAL = 3;
+const SCROLL_GOAL = 0.9;
+
+const LIST = '[data-testid="restaurantList.list"]';
+const SEARCH = '[data-testid="restaurantList.search"]';
+const RESTAURANTS_TAB = '[data-testid^="tabs.Restaurants"]';
+
+interface Restaurantish {
+  name: string;
+  items: { name: string }[];
+  locations: { address1?: string }[];
+}
+
+async function slowCpu(page: Page): Promise<CDPSession> {
+  const session = await page.context().newCDPSession(page);
+  await session.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return session;
+}
+
+// Installed in the page before the first key: each key event's time, and the end of the first
+// frame drawn after its handlers ran (a task posted from the frame's callback runs after the paint).
+// The page scripts are text: the benchmark's own compiler would add helpers the page lacks.
+const WATCH_KEYS = `(() => {
+  window.__keyTimes = [];
+  window.addEventListener('keydown', (event) => {
+    const start = event.timeStamp;
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => window.__keyTimes.push(performance.now() - start);
+      channel.port2.postMessage(null);
+    });
+  }, true);
+})()`;
+
+/** Types the word one key at a time, each key due KEY_INTERVAL_MS after the one before. */
+async function typeWord(page: Page): Promise<number[]> {
+  await page.evaluate(WATCH_KEYS);
+  const started = Date.now();
+  for (let index = 0; index < WORD.length; index += 1) {
+    const due = started + index * KEY_INTERVAL_MS;
+    const wait = due - Date.now();
+    if (wait > 0) await page.waitForTimeout(wait);
+    await page.keyboard.press(WORD[index] === ' ' ? 'Space' : WORD[index]);
+  }
+  await page.waitForFunction(
+    (count) => (window as unknown as { __keyTimes: number[] }).__keyTimes.length >= count,
+    WORD.length,
+  );
+  return page.evaluate(() => (window as unknown as { __keyTimes: number[] }).__keyTimes);
+}
+
+/** Scrolls the element at a steady speed for SCROLL_MS and counts the frames drawn meanwhile. */
+async function scrollAndCountFrames(page: Page, selector: string): Promise<number> {
+  const script = `new Promise((resolve, reject) => {
+    const root = document.querySelector(${JSON.stringify(selector)});
+    if (!root) return reject(new Error('Nothing to scroll'));
+    const scroller = [root, ...root.querySelectorAll('*')].find(
+      (element) =>
+        element.scrollHeight > element.clientHeight + 10 &&
+        /(auto|scroll)/.test(getComputedStyle(element).overflowY),
+    );
+    if (!scroller) return reject(new Error('Nothing scrolls'));
+    let frames = 0;
+    let start = 0;
+    const step = (now) => {
+      if (start === 0) start = now;
+      const elapsed = now - start;
+      if (elapsed >= ${SCROLL_MS}) return resolve(frames);
+      frames += 1;
+      scroller.scrollTop = (elapsed / 1000) * ${SCROLL_PX_PER_S};
+      requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  })`;
+  return (await page.evaluate(script)) as number;
+}
+
+// The app refreshes its data and saves its state in the first seconds after it opens; a measurement
+// taken meanwhile would time that work too. Quiet is two seconds in which no frame came late.
+const SETTLED = `new Promise((resolve) => {
+  let quietSince = performance.now();
+  let previous = quietSince;
+  const step = (now) => {
+    if (now - previous > 50) quietSince = now;
+    previous = now;
+    if (now - quietSince >= 2000) return resolve(null);
+    requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
+})`;
+
+async function openApp(page: Page, bench: BrowserBench, saved: string): Promise<void> {
+  await plant(page, bench.server, saved);
+  await page.goto(`${bench.server.url}/`);
+  await page.locator(RESTAURANTS_TAB).first().tap({ timeout: 120_000 });
+  await page.locator(`${LIST} [data-testid^="restaurantTile."]`).first().waitFor({ timeout: 120_000 });
+  await page.evaluate(SETTLED);
+}
+
+interface TypingRun {
+  keys: number[];
+  /** From the last key until the list's first tile is the word's first match. */
+  settled: number;
+}
+
+async function appTyping(bench: BrowserBench, saved: string, finalFirstName: string): Promise<TypingRun> {
+  return withPage(bench.browser, async (page) => {
+    await openApp(page, bench, saved);
+    await page.locator(SEARCH).tap();
+    await slowCpu(page);
+    const keys = await typeWord(page);
+    const lastKeyAt = (await page.evaluate('performance.now()')) as number;
+    await page.waitForFunction(
+      `(document.querySelector('${LIST} [data-testid$=".name"]')?.textContent ?? '').toLowerCase() ===
+        ${JSON.stringify(finalFirstName)}`,
+      undefined,
+      { timeout: 60_000 },
+    );
+    const settled = ((await page.evaluate('performance.now()')) as number) - lastKeyAt;
+    return { keys, settled };
+  });
+}
+
+async function appScrolling(bench: BrowserBench, saved: string): Promise<number> {
+  return withPage(bench.browser, async (page) => {
+    await openApp(page, bench, saved);
+    await slowCpu(page);
+    return scrollAndCountFrames(page, LIST);
+  });
+}
+
+// The yardstick page: the same restaurants, a field, and rows of the same text drawn with plain DOM.
+const YARDSTICK_STYLE = `
+  body { margin: 0; font: 14px sans-serif; }
+  input { box-sizing: border-box; width: 100%; height: 36px; font-size: 16px; }
+  #list { height: calc(100vh - 36px); overflow-y: auto; }
+  .row { display: flex; padding: 10px; min-height: 120px; border-bottom: 1px solid #ccc; }
+  .photo { width: 120px; height: 120px; margin-right: 10px; background: #ddd; flex: none; }
+  .name { font-weight: bold; text-transform: uppercase; letter-spacing: 1px; }
+  .item { font-style: italic; font-weight: bold; }
+`;
+
+function yardstickPage(restaurants: Restaurantish[], rows: number | null): string {
+  const script = `
+    const restaurants = ${JSON.stringify(restaurants)};
+    const list = document.getElementById('list');
+    const escape = (text) => text.replace(/[&<>]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;' })[c]);
+    const row = (r) => '<div class="row"><div class="photo"></div><div><div class="name">' + escape(r.name) +
+      '</div><div>' + escape(r.locations.length === 1 ? r.locations[0].address1 || '' : r.locations.length + ' Locations') +
+      '</div>' + r.items.slice(0, 3).map((item) => '<div class="item">' + escape(item.name) + '</div>').join('') + '</div></div>';
+    const draw = (search) => {
+      const kept = restaurants.filter((r) => r.name.toLowerCase().includes(search) ||
+        r.items.some((item) => item.name.toLowerCase().includes(search)));
+      kept.sort((a, b) => (a.name.toLowerCase() < b.name.toLowerCase() ? -1 : a.name.toLowerCase() > b.name.toLowerCase() ? 1 : 0));
+      list.innerHTML = (${rows === null ? 'kept' : `kept.slice(0, ${rows})`}).map(row).join('');
+    };
+    draw('');
+    document.querySelector('input').addEventListener('input', (event) => draw(event.target.value.toLowerCase()));
+  `;
+  return `<!doctype html><meta name="viewport" content="width=device-width"><style>${YARDSTICK_STYLE}</style>
+    <input aria-label="Search"><div id="list"></div><script>${script}</script>`;
+}
+
+async function yardstickTyping(bench: BrowserBench, restaurants: Restaurantish[]): Promise<number[]> {
+  return withPage(bench.browser, async (page) => {
+    await page.setContent(yardstickPage(restaurants, YARDSTICK_ROWS));
+    await page.locator('input').tap();
+    await slowCpu(page);
+    return typeWord(page);
+  });
+}
+
+async function yardstickScrolling(bench: BrowserBench, restaurants: Restaurantish[]): Promise<number> {
+  return withPage(bench.browser, async (page) => {
+    await page.setContent(yardstickPage(restaurants, null));
+    await slowCpu(page);
+    return scrollAndCountFrames(page, '#list');
+  });
+}
+
+/** The name the list shows first once the whole word is typed (alphabetical order). */
+function firstMatch(restaurants: Restaurantish[]): string {
+  const names = restaurants
+    .filter(
+      (r) =>
+        r.name.toLowerCase().includes(WORD) || r.items.some((item) => item.name.toLowerCase().includes(WORD)),
+    )
+    .map((r) => r.name.toLowerCase())
+    .sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+  if (names.length === 0) throw new Error(`No generated restaurant matches "${WORD}".`);
+  return names[0];
+}
+
+export async function benchListInBrowser(): Promise<void> {
+  const bench = await openBrowserBench();
+  try {
+    const sample = await savedSampleEvent(bench.browser, bench.server);
+    const large = withGeneratedRestaurants(sample, RESTAURANTS, ITEMS_PER_RESTAURANT);
+    const restaurants = large.restaurants.restaurants as unknown as Restaurantish[];
+    const saved = savedStateText({ ...large, auth: dismissedOnboardingAuth });
+    const finalFirstName = firstMatch(restaurants);
+
+    const appKeys: number[] = [];
+    const yardstickKeys: number[] = [];
+    const settled: number[] = [];
+    const appFrames: number[] = [];
+    const yardstickFrames: number[] = [];
+    for (let round = 0; round < ROUNDS; round += 1) {
+      const typing = await appTyping(bench, saved, finalFirstName);
+      appKeys.push(...typing.keys);
+      settled.push(typing.settled);
+      yardstickKeys.push(...(await yardstickTyping(bench, restaurants)));
+      appFrames.push(await appScrolling(bench, saved));
+      yardstickFrames.push(await yardstickScrolling(bench, restaurants));
+    }
+
+    heading(
+      `Search typed into ${RESTAURANTS.toLocaleString('en-US')} restaurants, "${WORD}" (${WORD.length} keys, ` +
+        `every ${KEY_INTERVAL_MS} ms), CPU ${CPU_SLOWDOWN}× slower, ${ROUNDS} rounds`,
+    );
+    figure('key to next frame, 90th percentile', formatMs(percentile(appKeys, 90)));
+    figure(
+      'key to next frame, median / worst',
+      `${formatMs(median(appKeys))} / ${formatMs(Math.max(...appKeys))}`,
+    );
+    figure('last key to the first match drawn, median', formatMs(median(settled)));
+    figure(
+      `plain DOM, filter and draw ${YARDSTICK_ROWS} rows, 90th pct`,
+      formatMs(percentile(yardstickKeys, 90)),
+      'yardstick, same run',
+    );
+    ratio(
+      'key to next frame / plain DOM (90th pct)',
+      percentile(appKeys, 90),
+      percentile(yardstickKeys, 90),
+      TYPING_GOAL,
+    );
+
+    heading(
+      `Scrolling ${RESTAURANTS.toLocaleString('en-US')} restaurants for ${SCROLL_MS / 1000} s at ${SCROLL_PX_PER_S} px/s`,
+    );
+    figure('frames drawn, median', String(median(appFrames)), appFrames.join(' / '));
+    figure('plain DOM list, frames drawn, median', String(median(yardstickFrames)), 'yardstick, same run');
+    const share = median(appFrames) / median(yardstickFrames);
+    console.log(
+      `  ${'frames drawn / plain DOM list'.padEnd(44)} ${`${(share * 100).toFixed(0)} %`.padStart(12)}  goal ≥ ${(SCROLL_GOAL * 100).toFixed(0)} %: ${share >= SCROLL_GOAL ? 'met' : 'not met'}`,
+    );
+  } finally {
+    await bench.close();
+  }
+}

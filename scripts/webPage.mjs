@@ -1,0 +1,157 @@
+// Finishes the exported web page: the home-screen manifest and icons, and a first paint of the
+// loading screen (its background and logo) drawn by the page itself, so that the seconds before the
+// bundle runs show the app rather than a white page. The colours and the name are read from the
+// app's own sources, so a change of brand there reaches the page, the manifest and the icons alike.
+import { Buffer } from 'node:buffer';
+import { createHash } from 'node:crypto';
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+import { tsImport } from 'tsx/esm/api';
+
+const ROOT = resolve(import.meta.dirname, '..');
+
+/** The committed icons (made by scripts/renderWebIcons.mjs from the app's icon pictures). */
+export const WEB_ICONS_DIR = join(ROOT, 'assets', 'web');
+export const WEB_ICONS = [
+  { file: 'icon-192.png', size: 192, purpose: 'any' },
+  { file: 'icon-512.png', size: 512, purpose: 'any' },
+  { file: 'icon-maskable-512.png', size: 512, purpose: 'maskable' },
+  { file: 'apple-touch-icon.png', size: 180, purpose: 'apple-touch-icon' },
+];
+
+// The loading screen keeps the room of its large spinner under the logo, hidden until a second has
+// passed, and centres the two together: the page keeps the same room so the logo does not move.
+const SPINNER_ROOM = 36;
+
+/** The palette and the named colours of the build configuration. */
+export async function readAppColors() {
+  const { color, palette } = await tsImport('../src/config/colors.ts', import.meta.url);
+  return { color, palette };
+}
+
+async function readAppName() {
+  const loaded = await tsImport('../app.config.ts', import.meta.url);
+  // The config is a CommonJS-style module to the loader, so its default export arrives wrapped.
+  const config = loaded.default?.default ?? loaded.default;
+  return { name: config.name, shortName: config.web?.shortName ?? config.name };
+}
+
+const contentHash = (bytes) => createHash('md5').update(bytes).digest('hex');
+
+/** Copies `bytes` to `dir/base.<hash>.ext` under the build and returns its address. */
+function writeHashed(outDir, dir, file, bytes) {
+  const dot = file.lastIndexOf('.');
+  const name = `${file.slice(0, dot)}.${contentHash(bytes)}${file.slice(dot)}`;
+  mkdirSync(join(outDir, dir), { recursive: true });
+  writeFileSync(join(outDir, dir, name), bytes);
+  return `/${dir ? `${dir}/` : ''}${name}`;
+}
+
+/** The PNG's own width and height, from its header. */
+function pngSize(bytes) {
+  if (bytes.toString('latin1', 1, 4) !== 'PNG') throw new Error('The logo is not a PNG file.');
+  return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
+}
+
+/** The address of the logo the app's bundle draws at 1x, so that the page and the app share one file. */
+function findBundledLogo(outDir) {
+  const dir = join(outDir, 'assets', 'app', 'images');
+  const file = readdirSync(dir).find((entry) => /^logo\.[0-9a-f]+\.png$/.test(entry));
+  if (!file) throw new Error(`The web build has no logo in ${dir}.`);
+  return { href: `/assets/app/images/${file}`, ...pngSize(readFileSync(join(dir, file))) };
+}
+
+const escapeHtml = (text) =>
+  String(text).replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]);
+
+/** Replaces `pattern` in `html` with `replacement`, failing loudly when the exporter's page changed. */
+function replaceOnce(html, pattern, replacement, what) {
+  if (!pattern.test(html))
+    throw new Error(`The exported index.html has no ${what}; the page step needs updating.`);
+  return html.replace(pattern, replacement);
+}
+
+export async function finishWebPage(outDir) {
+  const { color } = await readAppColors();
+  const { name, shortName } = await readAppName();
+  const logo = findBundledLogo(outDir);
+
+  const icons = WEB_ICONS.map((icon) => ({
+    ...icon,
+    href: writeHashed(outDir, 'assets/web', icon.file, readFileSync(join(WEB_ICONS_DIR, icon.file))),
+  }));
+  const manifest = {
+    id: '/',
+    name,
+    short_name: shortName,
+    lang: 'en',
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    orientation: 'portrait',
+    // The bar above the page takes the colour of what the app opens on: the loading screen and
+    // the first tab are drawn on the screen background, under a dark status bar on the phones.
+    theme_color: color.screen_background,
+    // The launch screen leads into the loading screen.
+    background_color: color.screen_background,
+    icons: icons
+      .filter((icon) => icon.purpose !== 'apple-touch-icon')
+      .map(({ href, size, purpose }) => ({
+        src: href,
+        sizes: `${size}x${size}`,
+        type: 'image/png',
+        purpose,
+      })),
+  };
+  const manifestHref = writeHashed(
+    outDir,
+    '',
+    'manifest.webmanifest',
+    Buffer.from(JSON.stringify(manifest, null, 2)),
+  );
+  const touchIcon = icons.find((icon) => icon.purpose === 'apple-touch-icon');
+
+  const head = [
+    `<meta name="theme-color" content="${escapeHtml(manifest.theme_color)}" />`,
+    `<link rel="manifest" href="${manifestHref}" />`,
+    `<link rel="apple-touch-icon" href="${touchIcon.href}" />`,
+    `<meta name="apple-mobile-web-app-title" content="${escapeHtml(shortName)}" />`,
+    `<style id="first-paint-style">
+      /* On the root alone: a background of the body would be painted over the layer below. */
+      html { background-color: ${color.screen_background}; }
+      body { margin: 0; }
+      /* Behind the app's root: the app's own loading screen draws the same logo at the same place
+         over it, and every later screen hides it. */
+      #first-paint {
+        position: fixed; inset: 0; z-index: -1;
+        display: flex; flex-direction: column; align-items: center; justify-content: center;
+      }
+      #first-paint img { display: block; width: ${logo.width}px; height: ${logo.height}px; }
+      #first-paint .spinner-room { height: ${SPINNER_ROOM}px; }
+      #first-paint p {
+        margin: 20px; text-align: center; color: ${color.body_text};
+        font: 16px/1.4 system-ui, sans-serif;
+      }
+    </style>`,
+  ].join('\n    ');
+
+  const firstPaint = `<div id="first-paint">
+      <img src="${logo.href}" width="${logo.width}" height="${logo.height}" alt="" />
+      <div class="spinner-room"></div>
+      <noscript>
+        <p>${escapeHtml(name)} needs JavaScript to show you the restaurants and to check you in. Turn JavaScript on in your browser's settings, then reload this page.</p>
+      </noscript>
+    </div>`;
+
+  const pagePath = join(outDir, 'index.html');
+  let html = readFileSync(pagePath, 'utf8');
+  html = replaceOnce(html, /\s*<\/head>/, `\n    ${head}\n  </head>`, 'head');
+  html = replaceOnce(
+    html,
+    /(?:<!--[^>]*-->\s*)?<noscript>[\s\S]*?<\/noscript>\s*/,
+    `${firstPaint}\n    `,
+    '<noscript> text',
+  );
+  writeFileSync(pagePath, html);
+}

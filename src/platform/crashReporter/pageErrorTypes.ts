@@ -1,0 +1,1 @@
+export type UncaughtReport = (error: unknown, context: Record<string, unknown>) => void;
