@@ -48,6 +48,11 @@ interface Marks {
   firstPaint: number | null;
   loadingScreen: number | null;
   content: number | null;
+  /** When the start-up script, the last font and the data set had arrived, and when /all was asked. */
+  scriptIn: number | null;
+  fontsIn: number | null;
+  dataSetAsked: number | null;
+  dataSetIn: number | null;
 }
 
 // Runs in the page before its own scripts: records, from the navigation's start, the first frame
@@ -118,7 +123,20 @@ async function timeStart(
     return page.evaluate(() => {
       const marks = (window as unknown as { __benchMarks: Marks }).__benchMarks;
       const paint = performance.getEntriesByName('first-paint')[0];
-      return { ...marks, firstPaint: paint ? paint.startTime : null };
+      const loaded = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      const lastEnd = (found: PerformanceResourceTiming[]) =>
+        found.length > 0 ? Math.max(...found.map((entry) => entry.responseEnd)) : null;
+      const dataSet = loaded.find((entry) => new URL(entry.name).pathname === '/api/v2/all');
+      return {
+        ...marks,
+        firstPaint: paint ? paint.startTime : null,
+        scriptIn: lastEnd(
+          loaded.filter((entry) => entry.initiatorType === 'script' && entry.name.endsWith('.js')),
+        ),
+        fontsIn: lastEnd(loaded.filter((entry) => /\.(ttf|woff2?|otf)(\?|$)/.test(entry.name))),
+        dataSetAsked: dataSet ? dataSet.startTime : null,
+        dataSetIn: dataSet ? dataSet.responseEnd : null,
+      };
     });
   });
 }
@@ -185,6 +203,10 @@ async function main(): Promise<void> {
       print(`${title}: first paint`, medianOf(runs[name], 'firstPaint'));
       print(`${title}: loading screen`, medianOf(runs[name], 'loadingScreen'));
       print(`${title}: first tab's content`, medianOf(runs[name], 'content'), 'the passport drawn');
+      print(`${title}: scripts in`, medianOf(runs[name], 'scriptIn'), 'the last script loaded by then');
+      print(`${title}: fonts in`, medianOf(runs[name], 'fontsIn'), 'the last font file');
+      print(`${title}: /all asked`, medianOf(runs[name], 'dataSetAsked'));
+      print(`${title}: /all in`, medianOf(runs[name], 'dataSetIn'));
     }
     print('blank app: first paint', medianOf(runs.floor, 'firstPaint'));
     print('blank app: first text', medianOf(runs.floor, 'content'));
