@@ -90,6 +90,22 @@ function watchScript(contentSelector: string | null, contentText: string | null)
   })();`;
 }
 
+// Read as text in the page: the TypeScript loader wraps named functions in a helper the page lacks.
+const READ_MARKS = `(() => {
+  const loaded = performance.getEntriesByType('resource');
+  const lastEnd = (found) => (found.length > 0 ? Math.max(...found.map((entry) => entry.responseEnd)) : null);
+  const paint = performance.getEntriesByName('first-paint')[0];
+  const dataSet = loaded.find((entry) => new URL(entry.name).pathname === '/api/v2/all');
+  return {
+    ...window.__benchMarks,
+    firstPaint: paint ? paint.startTime : null,
+    scriptIn: lastEnd(loaded.filter((entry) => entry.initiatorType === 'script' && entry.name.endsWith('.js'))),
+    fontsIn: lastEnd(loaded.filter((entry) => /\\.(ttf|woff2?|otf)(\\?|$)/.test(entry.name))),
+    dataSetAsked: dataSet ? dataSet.startTime : null,
+    dataSetIn: dataSet ? dataSet.responseEnd : null,
+  };
+})()`;
+
 async function slowDown(page: Page): Promise<void> {
   const session = await page.context().newCDPSession(page);
   await session.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -120,24 +136,7 @@ async function timeStart(
       },
     );
     if (errors.length > 0) throw new Error(`The page failed while starting: ${errors.join('; ')}`);
-    return page.evaluate(() => {
-      const marks = (window as unknown as { __benchMarks: Marks }).__benchMarks;
-      const paint = performance.getEntriesByName('first-paint')[0];
-      const loaded = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
-      const lastEnd = (found: PerformanceResourceTiming[]) =>
-        found.length > 0 ? Math.max(...found.map((entry) => entry.responseEnd)) : null;
-      const dataSet = loaded.find((entry) => new URL(entry.name).pathname === '/api/v2/all');
-      return {
-        ...marks,
-        firstPaint: paint ? paint.startTime : null,
-        scriptIn: lastEnd(
-          loaded.filter((entry) => entry.initiatorType === 'script' && entry.name.endsWith('.js')),
-        ),
-        fontsIn: lastEnd(loaded.filter((entry) => /\.(ttf|woff2?|otf)(\?|$)/.test(entry.name))),
-        dataSetAsked: dataSet ? dataSet.startTime : null,
-        dataSetIn: dataSet ? dataSet.responseEnd : null,
-      };
-    });
+    return page.evaluate<Marks>(READ_MARKS);
   });
 }
 
