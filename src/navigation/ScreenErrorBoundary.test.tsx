@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { crashReporter, ScreenLoadError } from '../platform';
+import { crashReporter } from '../platform';
 import { createAppStore, dismissOnboarding, setAppConfig, setRestaurants, type AppStore } from '../store';
 import { installFakeFetch } from '../test/fakeFetch';
 import { fakeRestaurant } from '../test/fakeRecords';
@@ -11,6 +11,7 @@ import { memoryStorage } from '../test/memoryStorage';
 
 import { Navigator } from './Navigator';
 import { guardScreen } from './ScreenErrorBoundary';
+import { ScreenLoadError } from './screenLoadRetry';
 
 // The More menu breaks while `mockMoreMenu.broken` is set, as a screen with a fault would.
 const mockMoreMenu = { broken: false };

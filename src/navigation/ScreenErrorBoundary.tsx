@@ -6,12 +6,13 @@ import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { buildConfig, getLang } from '../config';
-import { crashReporter, isLoadFailure } from '../platform';
+import { crashReporter } from '../platform';
 import { selectAllLang, useAppSelector } from '../store';
 import { Button, MaxSizeText, typography } from '../ui';
 
 import type { AnyScreen } from './screenLoad';
 import { reloadApp } from './screenLoadReload';
+import { isLoadFailure } from './screenLoadRetry';
 
 const { color } = buildConfig;
 

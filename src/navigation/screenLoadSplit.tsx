@@ -7,7 +7,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { buildConfig } from '../config';
 
 import { eager, type AnyScreen, type ScreenLoad } from './screenLoad';
-import { retryingLoad } from '../platform';
+import { retryingLoad } from './screenLoadRetry';
 
 const { color } = buildConfig;
 
