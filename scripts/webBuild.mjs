@@ -39,6 +39,8 @@ const SOURCES = [
   'tsconfig.json',
   'package.json',
   'package-lock.json',
+  // Fixes applied to dependencies when they are installed.
+  'patches',
   // The steps after the export and what they read: what they write is part of the build.
   'scripts/webBuild.mjs',
   'scripts/webBuildSteps.mjs',
