@@ -2,7 +2,6 @@
 // (bench/floor: a blank app with the same navigation and web toolkit), and prints the JS each
 // loads at start and in all, gzip -9, with the app's ratio to the floor and the packages that
 // weigh most in the app's bundle.
-import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -10,43 +9,10 @@ import { join, resolve } from 'node:path';
 import { figure, formatBytes, heading, ratio } from './benchKit';
 import { describeScripts, measureBuild, type BundleFigures } from './bundleSizes';
 import { measureOffline, type OfflineFigures, type SizedFile } from './offlineSizes';
+import { exportWeb, finishExport } from './webExport';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const START_GOAL = 2.0;
-
-/** The build's own steps after the export (the page, the worker, the compressed copies). */
-function finishExport(outputDir: string): void {
-  const result = spawnSync('node', [join(ROOT, 'scripts', 'webBuildSteps.mjs'), outputDir], {
-    cwd: ROOT,
-    encoding: 'utf8',
-  });
-  if (result.status !== 0) {
-    throw new Error(`the web build's steps failed in ${outputDir}:\n${result.stdout}\n${result.stderr}`);
-  }
-}
-
-function exportWeb(projectDir: string, outputDir: string): void {
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--source-maps', '--clear'],
-    {
-      cwd: projectDir,
-      // Both are built the same way: the app's web exports drop unused exports (metro.config.js),
-      // so the floor's does as well.
-      env: {
-        ...process.env,
-        CI: '1',
-        APP_ENV: 'production',
-        EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-        EXPO_UNSTABLE_TREE_SHAKING: '1',
-      },
-      encoding: 'utf8',
-    },
-  );
-  if (result.status !== 0) {
-    throw new Error(`expo export failed in ${projectDir}:\n${result.stdout}\n${result.stderr}`);
-  }
-}
 
 function printBuild(title: string, build: BundleFigures): void {
   heading(title);

@@ -25,10 +25,14 @@ async function startSettled(page: Page, request: APIRequestContext) {
   // once it has read the reply, which a loaded machine can delay past the moment nothing is in flight.
   let dataSetsAnswered = 0;
   let activityRequests = 0;
+  // The data set can be back before the passport is drawn, so its account requests may all be
+  // answered before the passport's own: that one is counted, not taken from the first reply.
+  let accountRequests = 0;
   const pathOf = (sent: Request) => new URL(sent.url()).pathname;
   page.on('request', (sent) => {
     if (pathOf(sent).startsWith('/api/')) inFlight.add(sent);
     if (pathOf(sent) === '/api/v2/me/activity') activityRequests += 1;
+    if (pathOf(sent) === '/api/v2/me') accountRequests += 1;
   });
   page.on('requestfinished', (done) => {
     inFlight.delete(done);
@@ -40,7 +44,13 @@ async function startSettled(page: Page, request: APIRequestContext) {
   await expect(page.getByRole('heading', { name: 'My Progress' })).toBeVisible();
   await focusFetch;
   await expect
-    .poll(() => inFlight.size === 0 && dataSetsAnswered > 0 && activityRequests >= dataSetsAnswered)
+    .poll(
+      () =>
+        inFlight.size === 0 &&
+        dataSetsAnswered > 0 &&
+        activityRequests >= dataSetsAnswered &&
+        accountRequests >= dataSetsAnswered + 1,
+    )
     .toBe(true);
 }
 

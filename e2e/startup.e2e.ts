@@ -10,3 +10,31 @@ test('the web app starts and passes the persistence gate', async ({ page }) => {
   await checkScreen(page, { label: 'the first screen after start' });
   expect(errors).toEqual([]);
 });
+
+test('a first start asks for the data set once, without waiting for the fonts', async ({ page }) => {
+  const dataSetRequests: string[] = [];
+  page.on('request', (sent) => {
+    if (new URL(sent.url()).pathname === '/api/v2/all') dataSetRequests.push(sent.url());
+  });
+  // The fonts are held back until the data set has been asked for: an app that asked only once
+  // they were in would never ask, and the journey would time out.
+  let dataSetAsked!: () => void;
+  const asked = new Promise<void>((done) => (dataSetAsked = done));
+  page.on('request', (sent) => {
+    if (new URL(sent.url()).pathname === '/api/v2/all') dataSetAsked();
+  });
+  let fontsHeld = 0;
+  await page.route('**/*', async (route) => {
+    if (route.request().resourceType() === 'font') {
+      fontsHeld += 1;
+      await asked;
+    }
+    await route.continue();
+  });
+
+  await page.goto('/');
+  await expect(page.getByTestId('onboarding.screen')).toBeVisible();
+  expect(fontsHeld).toBeGreaterThan(0);
+  expect(dataSetRequests).toHaveLength(1);
+  await checkScreen(page, { label: 'onboarding after one request for the data set' });
+});

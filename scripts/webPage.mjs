@@ -9,6 +9,8 @@ import { join, resolve } from 'node:path';
 
 import { tsImport } from 'tsx/esm/api';
 
+import { WEB_FONTS, WEB_FONTS_DIR } from './webFonts.mjs';
+
 const ROOT = resolve(import.meta.dirname, '..');
 
 /** The committed icons (made by scripts/renderWebIcons.mjs from the app's icon pictures). */
@@ -111,13 +113,31 @@ export async function finishWebPage(outDir) {
     Buffer.from(JSON.stringify(manifest, null, 2)),
   );
   const touchIcon = icons.find((icon) => icon.purpose === 'apple-touch-icon');
+  const fonts = WEB_FONTS.map((font) => ({
+    ...font,
+    href: writeHashed(outDir, 'assets/fonts', font.file, readFileSync(join(WEB_FONTS_DIR, font.file))),
+  }));
+  // The faces are asked for with the page, beside the script, rather than once the script has run;
+  // the app draws at once in the system face and the browser swaps each face in as it arrives.
+  const fontFaces = fonts
+    .map(
+      (font) => `@font-face {
+        font-family: "${font.face}"; src: url("${font.href}") format("woff2");
+        font-weight: ${font.weight}; font-style: normal; font-display: swap;
+      }`,
+    )
+    .join('\n      ');
 
   const head = [
     `<meta name="theme-color" content="${escapeHtml(manifest.theme_color)}" />`,
     `<link rel="manifest" href="${manifestHref}" />`,
     `<link rel="apple-touch-icon" href="${touchIcon.href}" />`,
     `<meta name="apple-mobile-web-app-title" content="${escapeHtml(shortName)}" />`,
+    ...fonts.map(
+      (font) => `<link rel="preload" href="${font.href}" as="font" type="font/woff2" crossorigin />`,
+    ),
     `<style id="first-paint-style">
+      ${fontFaces}
       /* On the root alone: a background of the body would be painted over the layer below. */
       html { background-color: ${color.screen_background}; }
       body { margin: 0; }

@@ -2,10 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { crashReporter } from '../platform';
-import { selectDataLoaded, useAppSelector } from '../store';
+import { joinFullRefresh, selectDataLoaded, useAppSelector } from '../store';
 import { fakeAppConfiguration, fakeDataSet } from '../test/fakeRecords';
 import { type FakeReply, installFakeFetch } from '../test/fakeFetch';
 import { renderApp } from '../test/renderApp';
+import { makeTestStore } from '../test/testStore';
 
 import { FAILED_TEXT, LoadingScreen, SLOW_TEXT } from './LoadingScreen';
 
@@ -120,6 +121,21 @@ describe('LoadingScreen', () => {
 
     fireEvent.press(screen.getByText('Try Again'));
     expect(spinnerTurning()).toBe(true);
+  });
+
+  it('waits on a refresh already under way instead of asking again, and shows its failure', async () => {
+    const server = allReplies();
+    const store = makeTestStore();
+    void store.dispatch(joinFullRefresh());
+    renderApp(LoadingRoot, { store });
+    await act(async () => undefined);
+    expect(server.requests()).toBe(1);
+
+    await server.answer({ networkError: 'offline' });
+    expect(screen.getByText(FAILED_TEXT)).toBeTruthy();
+    fireEvent.press(screen.getByText('Try Again'));
+    await act(async () => undefined);
+    expect(server.requests()).toBe(2);
   });
 
   it('keeps turning, without "Try Again", when the answer leaves the dictionary empty', async () => {

@@ -1,11 +1,11 @@
-// Shown while the data set is missing. It starts its own full refresh (beside the root's), shows
-// a spinner only when the answer takes longer than a second, a notice when it takes longer than
-// seven, and a retry when the refresh fails.
+// Shown while the data set is missing. It waits on the full refresh the start-up began (or starts
+// one when none is under way, as after a failure), shows a spinner only when the answer takes
+// longer than a second, a notice when it takes longer than seven, and a retry when it fails.
 import { useCallback, useEffect, useReducer, useRef } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
 import { buildConfig } from '../config';
-import { refreshAllData, selectDataLoaded, useAppDispatch, useAppSelector } from '../store';
+import { joinFullRefresh, refreshAllData, selectDataLoaded, useAppDispatch, useAppSelector } from '../store';
 import { Button, FocusAwareStatusBar, MaxSizeText, typography } from '../ui';
 
 export const SPINNER_DELAY_MS = 1000;
@@ -60,7 +60,7 @@ export function LoadingScreen() {
   const loadStep = useCallback(async () => {
     note('loadStarted');
     later(SLOW_NOTICE_DELAY_MS, () => note('slowDue'));
-    const outcome = await dispatch(refreshAllData());
+    const outcome = await dispatch(joinFullRefresh());
     if (refreshAllData.rejected.match(outcome)) note('refreshFailed');
   }, [dispatch, later]);
 

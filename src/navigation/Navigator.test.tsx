@@ -138,17 +138,6 @@ describe('Navigator', () => {
     expect(await screen.findByTestId('onboarding.screen')).toBeTruthy();
     expect(tabRoutes()).toEqual([]);
   });
-
-  it('starts one full refresh per store, however often it is mounted', async () => {
-    const fake = installFakeFetch([]);
-    const store = storeWith();
-    const first = renderNavigator(store);
-    await screen.findByTestId('tabs.More Stack');
-    first.unmount();
-    renderNavigator(store);
-    await screen.findByTestId('tabs.More Stack');
-    expect(fake.requests.filter((request) => request.path === '/all')).toHaveLength(1);
-  });
 });
 
 describe('the notification-permission check', () => {

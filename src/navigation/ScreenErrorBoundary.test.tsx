@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { crashReporter } from '../platform';
+import { crashReporter, ScreenLoadError } from '../platform';
 import { createAppStore, dismissOnboarding, setAppConfig, setRestaurants, type AppStore } from '../store';
 import { installFakeFetch } from '../test/fakeFetch';
 import { fakeRestaurant } from '../test/fakeRecords';
@@ -11,7 +11,6 @@ import { memoryStorage } from '../test/memoryStorage';
 
 import { Navigator } from './Navigator';
 import { guardScreen } from './ScreenErrorBoundary';
-import { ScreenLoadError } from './screenLoadRetry';
 
 // The More menu breaks while `mockMoreMenu.broken` is set, as a screen with a fault would.
 const mockMoreMenu = { broken: false };

@@ -6,13 +6,12 @@ import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { buildConfig, getLang } from '../config';
-import { crashReporter } from '../platform';
+import { crashReporter, isLoadFailure } from '../platform';
 import { selectAllLang, useAppSelector } from '../store';
 import { Button, MaxSizeText, typography } from '../ui';
 
 import type { AnyScreen } from './screenLoad';
 import { reloadApp } from './screenLoadReload';
-import { isLoadFailure } from './screenLoadRetry';
 
 const { color } = buildConfig;
 

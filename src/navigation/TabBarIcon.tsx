@@ -1,6 +1,5 @@
-import { FontAwesome5, Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
-
 import { buildConfig } from '../config';
+import { DynamicIcon } from '../ui';
 
 export interface TabBarIconProps {
   family: string | undefined;
@@ -9,32 +8,16 @@ export interface TabBarIconProps {
   size: number;
 }
 
+// The families a tab may name, each with the scale that makes its glyphs as heavy as the others'.
+const TAB_ICON_SCALE: Readonly<Record<string, number>> = {
+  FontAwesome5: 1,
+  MaterialCommunityIcons: 1.5,
+  Ionicons: 1,
+};
+
 /** Tab icons by family; a family the tab bar does not know, or no icon, draws nothing. */
 export function TabBarIcon({ family, icon, focused, size }: TabBarIconProps) {
-  if (!icon) return null;
+  if (!icon || !family || !Object.prototype.hasOwnProperty.call(TAB_ICON_SCALE, family)) return null;
   const tint = focused ? buildConfig.color.tab_icon_active : buildConfig.color.tab_icon_inactive;
-  switch (family) {
-    case 'FontAwesome5':
-      return <FontAwesome5 name={icon} solid size={size} color={tint} allowFontScaling={false} />;
-    case 'MaterialCommunityIcons':
-      return (
-        <MaterialCommunityIcons
-          name={icon as keyof typeof MaterialCommunityIcons.glyphMap}
-          size={size * 1.5}
-          color={tint}
-          allowFontScaling={false}
-        />
-      );
-    case 'Ionicons':
-      return (
-        <Ionicons
-          name={icon as keyof typeof Ionicons.glyphMap}
-          size={size}
-          color={tint}
-          allowFontScaling={false}
-        />
-      );
-    default:
-      return null;
-  }
+  return <DynamicIcon icon={icon} iconFamily={family} size={size * TAB_ICON_SCALE[family]} color={tint} />;
 }

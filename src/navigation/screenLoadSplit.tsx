@@ -7,7 +7,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { buildConfig } from '../config';
 
 import { eager, type AnyScreen, type ScreenLoad } from './screenLoad';
-import { retryingLoad } from './screenLoadRetry';
+import { retryingLoad } from '../platform';
 
 const { color } = buildConfig;
 

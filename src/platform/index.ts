@@ -18,6 +18,7 @@ export { urlOpener } from './browser/urlOpener';
 export { linkScheme, safeLink, SYSTEM_LINK_SCHEMES, WEB_PAGE_SCHEMES } from './browser/linkSafety';
 export type { BrowserSubscription } from './browser/browserTypes';
 export { WebPageView } from './webPageView/WebPageView';
+export { isLoadFailure, retryingLoad, ScreenLoadError } from './codeLoad/codeLoadRetry';
 export { fontLoader } from './fontLoader/fontLoader';
 export type { FontSources } from './fontLoader/fontLoader';
 export { location } from './location/location';

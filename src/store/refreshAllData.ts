@@ -1,7 +1,7 @@
 // The full refresh: the whole data set from "/all" into the content sections, then the account's
 // own records when someone is signed in. The request names the version the store holds; when the
 // server answers that it is still current, every section stays as it is.
-import { createAsyncThunk } from '@reduxjs/toolkit';
+import { createAsyncThunk, type ThunkAction, type UnknownAction } from '@reduxjs/toolkit';
 
 import { allData } from '../api';
 
@@ -14,7 +14,7 @@ import {
   selectDataSetVersion,
 } from './contentSelectors';
 import { readDataSet, type HeldRecords, type ReadDataSet } from '../records';
-import type { StoreState, ThunkConfig } from './storeTypes';
+import type { StoreState, ThunkConfig, ThunkExtra } from './storeTypes';
 
 function heldRecords(state: StoreState): HeldRecords {
   return {
@@ -62,3 +62,32 @@ export const refreshAllData = createAsyncThunk<WrittenDataSet | null, void, Thun
     }
   },
 );
+
+/** The action a full refresh ends with: fulfilled, or rejected with its error. */
+export type FullRefreshOutcome = Awaited<ReturnType<ReturnType<typeof refreshAllData>>>;
+
+// Keyed by the store's own extra argument, which each store is built with once.
+const refreshesUnderWay = new WeakMap<ThunkExtra, Promise<FullRefreshOutcome>>();
+
+/**
+ * Starts a full refresh unless one is already under way in this store, and settles with that
+ * one's outcome. The start-up's refresh and the loading screen's wait are then one request: the
+ * data set is asked for once, and a failure reaches every waiter.
+ */
+export function joinFullRefresh(): ThunkAction<
+  Promise<FullRefreshOutcome>,
+  StoreState,
+  ThunkExtra,
+  UnknownAction
+> {
+  return (dispatch, _getState, extra) => {
+    const running = refreshesUnderWay.get(extra);
+    if (running) return running;
+    const started = dispatch(refreshAllData()).then((outcome) => {
+      refreshesUnderWay.delete(extra);
+      return outcome;
+    });
+    refreshesUnderWay.set(extra, started);
+    return started;
+  };
+}

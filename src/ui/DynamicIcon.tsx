@@ -1,61 +1,51 @@
 // An icon chosen by the name of its font. The family names come from the server's records and the
 // build configuration, so they are matched exactly, case included, and an unknown family draws
 // nothing rather than a wrong glyph.
+import { createElement, useEffect, useReducer } from 'react';
+import { Text } from 'react-native';
+
+import { iconFamilies } from './DynamicIconFamilies';
 import {
-  AntDesign,
-  Entypo,
-  EvilIcons,
-  Feather,
-  FontAwesome,
-  FontAwesome5,
-  Fontisto,
-  Foundation,
-  Ionicons,
-  MaterialCommunityIcons,
-  MaterialIcons,
-  Octicons,
-  SimpleLineIcons,
-  Zocial,
-} from '@expo/vector-icons';
-import type { ComponentType } from 'react';
-import type { OpaqueColorValue, TextProps } from 'react-native';
+  ICON_FAMILIES,
+  type GlyphComponent,
+  type IconFamilyName,
+  type IconGlyphProps,
+} from './DynamicIconTypes';
 
-/** The props every icon family takes, with the glyph name as plain text. */
-export interface IconGlyphProps extends TextProps {
-  name: string;
-  size?: number;
-  color?: string | OpaqueColorValue;
-  /** FontAwesome5 only: the solid style instead of the outlined one. */
-  solid?: boolean;
-}
+export { ICON_FAMILIES };
+export type { IconGlyphProps };
 
-// Each family types its own glyph names; names from the server are checked by the font at run
-// time (an unknown glyph draws a placeholder), so the table only needs the shared shape.
-const asGlyphComponent = (family: unknown) => family as ComponentType<IconGlyphProps>;
-
-const families: Record<string, ComponentType<IconGlyphProps>> = {
-  FontAwesome5: asGlyphComponent(FontAwesome5),
-  MaterialCommunityIcons: asGlyphComponent(MaterialCommunityIcons),
-  Fontisto: asGlyphComponent(Fontisto),
-  Ionicons: asGlyphComponent(Ionicons),
-  MaterialIcons: asGlyphComponent(MaterialIcons),
-  AntDesign: asGlyphComponent(AntDesign),
-  Entypo: asGlyphComponent(Entypo),
-  EvilIcons: asGlyphComponent(EvilIcons),
-  Feather: asGlyphComponent(Feather),
-  FontAwesome: asGlyphComponent(FontAwesome),
-  Foundation: asGlyphComponent(Foundation),
-  SimpleLineIcons: asGlyphComponent(SimpleLineIcons),
-  Octicons: asGlyphComponent(Octicons),
-  Zocial: asGlyphComponent(Zocial),
-};
-
-/** The family names DynamicIcon draws, in the order the configuration documents them. */
-export const ICON_FAMILIES = Object.keys(families);
+// The icon library's own size when none is given.
+const DEFAULT_ICON_SIZE = 12;
 
 /** Whether DynamicIcon draws the family: names match exactly, and none means FontAwesome5. */
 export function isKnownIconFamily(iconFamily: string | null | undefined): boolean {
-  return !iconFamily || Object.prototype.hasOwnProperty.call(families, iconFamily);
+  return !iconFamily || (ICON_FAMILIES as readonly string[]).includes(iconFamily);
+}
+
+function knownFamily(iconFamily: string | null | undefined): IconFamilyName | null {
+  const family = iconFamily || 'FontAwesome5';
+  return isKnownIconFamily(family) ? (family as IconFamilyName) : null;
+}
+
+/** The family's icon once it can be drawn; the caller draws again when a late family arrives. */
+function useIconFamily(family: IconFamilyName | null): GlyphComponent | undefined {
+  const [, arrived] = useReducer((count: number) => count + 1, 0);
+  const icon = family ? iconFamilies.loaded(family) : undefined;
+  useEffect(() => {
+    if (!family || icon) return;
+    let mounted = true;
+    // A family that could not be fetched, even once more, keeps its empty box; the next icon that
+    // names it tries again.
+    iconFamilies.load(family).then(
+      () => mounted && arrived(),
+      () => undefined,
+    );
+    return () => {
+      mounted = false;
+    };
+  }, [family, icon]);
+  return icon;
 }
 
 export interface DynamicIconProps extends Omit<IconGlyphProps, 'name' | 'solid'> {
@@ -64,9 +54,26 @@ export interface DynamicIconProps extends Omit<IconGlyphProps, 'name' | 'solid'>
 }
 
 export function DynamicIcon({ icon, iconFamily, ...rest }: DynamicIconProps) {
-  const family = iconFamily || 'FontAwesome5';
-  if (!isKnownIconFamily(family)) return null;
-  const Icon = families[family];
+  const family = knownFamily(iconFamily);
+  const Icon = useIconFamily(family);
+  if (!family) return null;
+  const { size = DEFAULT_ICON_SIZE, color, style, ...textProps } = rest;
+  // A family that arrives late draws its glyph in a box of the same size as the one that stood in
+  // for it, so that nothing beside it moves when it comes: the fonts' own line heights differ.
+  const line = iconFamilies.arrivesLate(family) ? { width: size, height: size, lineHeight: size } : null;
+  if (!Icon) {
+    // The box keeps the icon's name and label, which do not wait for the glyph.
+    return <Text {...textProps} style={[style, line ?? { width: size, height: size }]} />;
+  }
   const solid = family === 'FontAwesome5' ? { solid: true } : {};
-  return <Icon {...rest} {...solid} name={icon} allowFontScaling={false} />;
+  // The family's component is one of a fixed set made once by the icon library, never during a draw.
+  return createElement(Icon, {
+    ...textProps,
+    ...solid,
+    size,
+    color,
+    style: [style, line],
+    name: icon,
+    allowFontScaling: false,
+  });
 }

@@ -1,11 +1,11 @@
 // A button for the navigation bar. iOS draws its bar buttons plainly; elsewhere the button gets
 // Material's spacing, a borderless ripple and a larger touch area.
-import { FontAwesome5, Ionicons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
+import { FontAwesome5 } from '@expo/vector-icons';
 import { Platform, Pressable, type StyleProp, StyleSheet, type TextStyle } from 'react-native';
 
 import { buildConfig } from '../config';
 
+import { DynamicIcon } from './DynamicIcon';
 import { MaxSizeText } from './MaxSizeText';
 import { typography } from './textStyles';
 
@@ -35,8 +35,6 @@ const ICON_SIZE = 22;
 const TEXT_CAP = 30;
 const TOUCH_GROWTH = 16;
 
-type IoniconName = ComponentProps<typeof Ionicons>['name'];
-
 interface HeaderIconProps {
   icon: string;
   iconFamily: string | undefined;
@@ -59,8 +57,8 @@ function HeaderIcon({ icon, iconFamily, iconType, tint, iconStyle }: HeaderIconP
     return <FontAwesome5 {...shared} name={icon} solid={solid} />;
   }
   if (iconFamily === 'Ionicons') {
-    // Icon names come from the screens as text; the font draws a placeholder for an unknown one.
-    return <Ionicons {...shared} name={icon as IoniconName} />;
+    // No start-up screen's bar names this family, so on the web it is fetched when first drawn.
+    return <DynamicIcon {...shared} icon={icon} iconFamily="Ionicons" />;
   }
   return null;
 }

@@ -13,7 +13,7 @@ import RenderHTML, {
   type RenderHTMLProps,
 } from 'react-native-render-html';
 
-import { APP_FONTS } from './appFonts';
+import { APP_FACES } from './fontFaces';
 import { HTML_MAX_FONT_SCALE } from './htmlFontScale';
 import { htmlDomVisitors, IGNORED_HTML_TAGS, openHtmlLink } from './htmlLinks';
 
@@ -29,7 +29,6 @@ export interface HtmlContentProps {
   testID?: string;
 }
 
-const APP_FACES = Object.keys(APP_FONTS);
 const EM_SIZE = 14;
 const NO_STYLES: MixedStyleRecord = {};
 const NO_FONTS: readonly string[] = [];

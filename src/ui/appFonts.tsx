@@ -1,20 +1,14 @@
-// The three font faces every style names. The first screen waits for them so that no text is
-// drawn in the wrong face first; a face that fails to load, or takes too long, must not leave the
-// app blank, so the screen then shows in the system fonts and the failure is reported.
-import { BebasNeue_400Regular } from '@expo-google-fonts/bebas-neue/400Regular';
-import { Montserrat_400Regular } from '@expo-google-fonts/montserrat/400Regular';
-import { Montserrat_700Bold } from '@expo-google-fonts/montserrat/700Bold';
+// The font files the app registers itself. On the phones the first screen waits for them so that
+// no text is drawn in the wrong face first; a face that fails to load, or takes too long, must not
+// leave the app blank, so the screen then shows in the system fonts and the failure is reported.
+// On the web there are none to wait for (the page declares its faces), so the screens draw at once.
 import { type ReactNode, useEffect, useState } from 'react';
 
 import { crashReporter, fontLoader, type FontSources } from '../platform';
 
-import { FONT_BOLD, FONT_DISPLAY, FONT_REGULAR } from './fontFaces';
+import { APP_FONT_FILES } from './appFontFiles';
 
-export const APP_FONTS: FontSources = {
-  [FONT_REGULAR]: Montserrat_400Regular,
-  [FONT_BOLD]: Montserrat_700Bold,
-  [FONT_DISPLAY]: BebasNeue_400Regular,
-};
+export const APP_FONTS: FontSources = APP_FONT_FILES;
 
 /** How long the first screen waits for the faces before it shows in the system fonts. */
 export const FONT_WAIT_MS = 5000;

@@ -1,7 +1,7 @@
-// A screen's code that arrives in a script of its own can fail to arrive: a dropped connection, or
-// a new deploy that removed the old build's scripts. One failure is often passing, so the load is
-// tried once more; a second failure is handed on as a load failure, which the screen's boundary
-// meets with an offer to reload the app rather than with a crash report.
+// Code that arrives in a script of its own (a screen, an icon family) can fail to arrive: a dropped
+// connection, or a new deploy that removed the old build's scripts. One failure is often passing,
+// so the load is tried once more; a second failure is handed on as a load failure, which a screen's
+// boundary meets with an offer to reload the app rather than with a crash report.
 
 /** A screen's code could not be loaded, twice. */
 export class ScreenLoadError extends Error {

@@ -1,4 +1,4 @@
-import { isLoadFailure, retryingLoad, ScreenLoadError } from './screenLoadRetry';
+import { isLoadFailure, retryingLoad, ScreenLoadError } from './codeLoadRetry';
 
 /** A load that fails its first `failures` calls, then gives `value`. */
 function flakyLoad(failures: number, value = 'screen') {
