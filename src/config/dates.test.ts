@@ -204,20 +204,54 @@ describe('reading timestamps as the date library does', () => {
     expect(readDate(text)).toBe(byTheLibrary(text, zone));
   });
 
-  it.each(zones)('in %s prints the same days and times', (zone) => {
-    setEventTimeZone(zone);
-    const readable = texts.filter((text) => !Number.isNaN(byTheLibrary(text, zone)));
-    for (const text of readable) {
-      const event = DateTime.fromMillis(byTheLibrary(text, zone), { zone, locale: 'en-US' });
-      const phone = event.setZone('America/Chicago');
-      const meridiem = phone.toFormat('a').toLowerCase();
-      expect([text, formatEventDay(text)]).toEqual([text, event.toFormat('MMMM d')]);
-      expect([text, getEventStartDate({ time_start: text })]).toEqual([text, event.toFormat('M/d')]);
-      expect([text, formatContestCloseTime(text)]).toEqual([
-        text,
-        phone.toFormat("EEE M/d 'at' h:mm") + meridiem,
-      ]);
-      expect([text, formatActivityTime(text)]).toEqual([text, phone.toFormat('M/d/yyyy h:mm') + meridiem]);
+  // Some engines' zone readers print a whole date and time but cannot give its fields one by one.
+  function withoutFieldByField<T>(run: () => T): T {
+    const prototype = Intl.DateTimeFormat.prototype;
+    const fields = Object.getOwnPropertyDescriptor(prototype, 'formatToParts');
+    Object.defineProperty(prototype, 'formatToParts', { value: undefined, configurable: true });
+    try {
+      return run();
+    } finally {
+      if (fields) Object.defineProperty(prototype, 'formatToParts', fields);
     }
+  }
+
+  // What each timestamp prints as: the event day, the start day, a contest's close, an activity.
+  function printedByTheLibrary(zone: string): string[][] {
+    return texts
+      .filter((text) => !Number.isNaN(byTheLibrary(text, zone)))
+      .map((text) => {
+        const event = DateTime.fromMillis(byTheLibrary(text, zone), { zone, locale: 'en-US' });
+        const phone = event.setZone('America/Chicago');
+        const meridiem = phone.toFormat('a').toLowerCase();
+        return [
+          text,
+          event.toFormat('MMMM d'),
+          event.toFormat('M/d'),
+          phone.toFormat("EEE M/d 'at' h:mm") + meridiem,
+          phone.toFormat('M/d/yyyy h:mm') + meridiem,
+        ];
+      });
+  }
+
+  function printed(zone: string, texts: string[]): string[][] {
+    setEventTimeZone(zone);
+    return texts.map((text) => [
+      text,
+      formatEventDay(text) ?? '',
+      getEventStartDate({ time_start: text }) ?? '',
+      formatContestCloseTime(text) ?? '',
+      formatActivityTime(text) ?? '',
+    ]);
+  }
+
+  it.each(
+    zones.flatMap((zone) => [[zone, 'field by field'] as const, [zone, 'from the printed text'] as const]),
+  )('in %s prints the same days and times, reading the zone %s', (zone, reading) => {
+    const expected = printedByTheLibrary(zone);
+    const texts = expected.map(([text]) => text);
+    const ours =
+      reading === 'field by field' ? printed(zone, texts) : withoutFieldByField(() => printed(zone, texts));
+    expect(ours).toEqual(expected);
   });
 });

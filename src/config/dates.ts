@@ -101,12 +101,26 @@ function phoneOffsetAt(instant: Instant): number {
   return -new Date(instant).getTimezoneOffset() * 60_000;
 }
 
-function wallTimeIn(zone: string | undefined, instant: Instant): WallTime {
-  if (zone === undefined) return utcWallTime(instant + phoneOffsetAt(instant));
+const PRINTED_CLOCK = /(\d+)\/(\d+)\/(\d+),? (\d+):(\d+):(\d+)/;
+
+// The day and time that the reader prints for the instant, field by field. An engine without
+// `formatToParts` prints them as "6/7/2024, 17:30:00", the fixed form of the reader's options.
+function clockParts(reader: Intl.DateTimeFormat, instant: Instant): Record<string, number> {
+  if (typeof reader.formatToParts !== 'function') {
+    const printed = PRINTED_CLOCK.exec(reader.format(instant)) ?? [];
+    const [month, day, year, hour, minute, second] = printed.slice(1).map(Number);
+    return { year, month, day, hour, minute, second };
+  }
   const parts: Record<string, number> = {};
-  for (const part of zoneReader(zone).formatToParts(instant)) {
+  for (const part of reader.formatToParts(instant)) {
     if (part.type !== 'literal') parts[part.type] = Number(part.value);
   }
+  return parts;
+}
+
+function wallTimeIn(zone: string | undefined, instant: Instant): WallTime {
+  if (zone === undefined) return utcWallTime(instant + phoneOffsetAt(instant));
+  const parts = clockParts(zoneReader(zone), instant);
   return {
     year: parts.year,
     month: parts.month,
