@@ -1,10 +1,4 @@
-// The app's bundler settings: Expo's defaults, less the parts of the validation library the app
-// never calls. Its small build still re-exports every language's error messages, the JSON Schema
-// converter and the schema compiler, which no bundler can leave out by itself; they were most of
-// its weight in the web bundle. The app validates with its own messages, converts no schemas and
-// compiles none (parsing never needs the compiler), so those modules resolve to nothing, on every
-// platform.
-const path = require('node:path');
+// The app's bundler settings: Expo's defaults, with tree shaking for web exports.
 const { getDefaultConfig } = require('expo/metro-config');
 
 // A web export drops the exports no module uses (Expo's tree shaking, which needs the optimised
@@ -26,29 +20,5 @@ const config = getDefaultConfig(__dirname);
 // builds for different environments must not share cached transforms: a production build would
 // otherwise hand its addresses to the next local one.
 config.cacheVersion = `app-env:${process.env.APP_ENV?.trim() || 'production'}:${process.env.API_URL ?? ''}`;
-
-const VALIDATOR_DIR = `${path.sep}node_modules${path.sep}zod${path.sep}v4${path.sep}`;
-const VALIDATOR_FACES = ['core/index.js', 'mini/external.js'].map((face) => face.split('/').join(path.sep));
-const UNUSED_VALIDATOR_PARTS = new Set([
-  '../locales/index.js',
-  './to-json-schema.js',
-  './json-schema-processors.js',
-  '../core/json-schema-processors.js',
-  './json-schema-generator.js',
-  './compile.js',
-]);
-
-function isValidatorFace(origin) {
-  const at = origin.lastIndexOf(VALIDATOR_DIR);
-  return at >= 0 && VALIDATOR_FACES.includes(origin.slice(at + VALIDATOR_DIR.length));
-}
-
-const resolveDefault = config.resolver.resolveRequest;
-config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (UNUSED_VALIDATOR_PARTS.has(moduleName) && isValidatorFace(context.originModulePath)) {
-    return { type: 'empty' };
-  }
-  return (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
-};
 
 module.exports = config;

@@ -26,9 +26,13 @@ function printBuild(title: string, build: BundleFigures): void {
 
 function printPackages(title: string, packages: BundleFigures['packages']): void {
   heading(title);
-  const mapped = packages.reduce((sum, entry) => sum + entry.bytes, 0);
-  for (const { name, bytes } of packages.slice(0, 15)) {
-    figure(name, formatBytes(bytes), `${((bytes / mapped) * 100).toFixed(1)}%`);
+  const compressed = packages.reduce((sum, entry) => sum + entry.gzip, 0);
+  for (const { name, bytes, gzip } of packages.slice(0, 20)) {
+    figure(
+      name,
+      formatBytes(gzip),
+      `${((gzip / compressed) * 100).toFixed(1)}% of the gzip, ${formatBytes(bytes)} raw`,
+    );
   }
 }
 
@@ -77,7 +81,7 @@ async function main(): Promise<void> {
     ratio('all JS, gzip', app.allGzip, floor.allGzip);
 
     printPackages(
-      'The 15 packages with the most bytes in all of the app (minified, by the source map)',
+      'The 20 packages that weigh most in all of the app (gzip -9 of each on its own, by the source map)',
       app.packages,
     );
     printPackages('The same in the JS the app loads at start', app.startPackages);

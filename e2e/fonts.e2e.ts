@@ -74,6 +74,11 @@ test.describe('the web fonts', () => {
     expect(held.length).toBeGreaterThan(0);
     const widthWithout = (await label.boundingBox())!.width;
     expect(await page.evaluate(LOADED_FACES)).not.toContain('Montserrat-Regular');
+    // Until its face arrives a text names a system sans after it, not the browser's default serif.
+    expect(await label.evaluate((el) => getComputedStyle(el).fontFamily)).toMatch(
+      /^"?BebasNeue-Regular"?,.*\bsans-serif$/,
+    );
+    await screenshot(page, 'fonts-held-first-tab', { fontsPending: true });
 
     release();
     // A face loads once a drawn text names it; the first tab names these two.

@@ -38,3 +38,40 @@ test('a first start asks for the data set once, without waiting for the fonts', 
   expect(dataSetRequests).toHaveLength(1);
   await checkScreen(page, { label: 'onboarding after one request for the data set' });
 });
+
+test("the page asks for the data set before the app's script has arrived, and the app takes that reply", async ({
+  page,
+}) => {
+  const dataSetRequests: { ifNoneMatch: string | undefined }[] = [];
+  let dataSetAsked!: () => void;
+  const asked = new Promise<void>((done) => (dataSetAsked = done));
+  page.on('request', (sent) => {
+    if (new URL(sent.url()).pathname !== '/api/v2/all') return;
+    dataSetRequests.push({ ifNoneMatch: sent.headers()['if-none-match'] });
+    dataSetAsked();
+  });
+  // The app's scripts are held back until the data set has been asked for: were it asked by the
+  // app alone, it never would be, and the journey would time out.
+  let scriptsHeld = 0;
+  await page.route('**/*.js', async (route) => {
+    if (route.request().resourceType() === 'script') {
+      scriptsHeld += 1;
+      await asked;
+    }
+    await route.continue();
+  });
+  const firstReply = page.waitForResponse((reply) => new URL(reply.url()).pathname === '/api/v2/all');
+  await page.goto('/', { waitUntil: 'commit' });
+  const version = (await firstReply).headers().etag;
+  await expect(page.getByTestId('onboarding.screen')).toBeVisible();
+  expect(scriptsHeld).toBeGreaterThan(0);
+  expect(dataSetRequests).toEqual([{ ifNoneMatch: undefined }]);
+
+  // The next start names the version the app kept: one request, answered "not modified".
+  const secondReply = page.waitForResponse((reply) => new URL(reply.url()).pathname === '/api/v2/all');
+  await page.reload({ waitUntil: 'commit' });
+  expect((await secondReply).status()).toBe(304);
+  await expect(page.getByTestId('onboarding.screen')).toBeVisible();
+  expect(dataSetRequests).toEqual([{ ifNoneMatch: undefined }, { ifNoneMatch: version }]);
+  await checkScreen(page, { label: 'onboarding after the page asked for the data set' });
+});

@@ -74,6 +74,32 @@ function replaceOnce(html, pattern, replacement, what) {
   return html.replace(pattern, replacement);
 }
 
+// The app's first request is for the data set, and it can be sent only once the script has
+// arrived and run: seconds on a slow phone. The page sends it at once instead, naming the version
+// the app left behind, and the app takes the reply over when its own request is the same one (see
+// src/api/earlyReply.web.ts, whose names are read here). The web builds are served with their API by
+// the same server, at the page's own origin. A page without storage or fetch leaves it to the app.
+async function earlyDataSetScript() {
+  const { DATA_SET_VERSION_KEY, EARLY_REQUEST_KEY } = await tsImport(
+    '../src/api/earlyReply.web.ts',
+    import.meta.url,
+  );
+  return `<script>
+      (function () {
+        try {
+          var etag = window.localStorage.getItem(${JSON.stringify(DATA_SET_VERSION_KEY)});
+          var url = window.location.origin + "/api/v2/all";
+          var headers = { Accept: "application/json" };
+          if (etag) headers["If-None-Match"] = etag;
+          var reply = window.fetch(url, { method: "GET", headers: headers });
+          // A failure is the app's to report, when it takes the reply over.
+          reply.catch(function () {});
+          window[${JSON.stringify(EARLY_REQUEST_KEY)}] = { url: url, etag: etag || null, reply: reply };
+        } catch (error) {}
+      })();
+    </script>`;
+}
+
 export async function finishWebPage(outDir) {
   const { color } = await readAppColors();
   const { name, shortName } = await readAppName();
@@ -129,6 +155,7 @@ export async function finishWebPage(outDir) {
     .join('\n      ');
 
   const head = [
+    await earlyDataSetScript(),
     `<meta name="theme-color" content="${escapeHtml(manifest.theme_color)}" />`,
     `<link rel="manifest" href="${manifestHref}" />`,
     `<link rel="apple-touch-icon" href="${touchIcon.href}" />`,

@@ -1,6 +1,6 @@
 // Checks every journey makes on each screen it visits: the page fits the window, accessibility with
 // axe-core, and phone-sized screenshots to look at.
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { AxeBuilder } from '@axe-core/playwright';
@@ -114,10 +114,25 @@ async function chromeViolations(page: Page, include: string[]) {
   return found ? (await builder.analyze()).violations : [];
 }
 
-/** Saves a screenshot of the viewport as test-results/screens/NAME.png and returns its path. */
-export async function screenshot(page: Page, name: string, { fullPage = false } = {}): Promise<string> {
+/**
+ * Saves a screenshot of the viewport as test-results/screens/NAME.png and returns its path. With
+ * `fontsPending` it is taken as the browser draws now: the ordinary screenshot waits for every font
+ * the page asked for, so it could never show a page whose fonts are held back.
+ */
+export async function screenshot(
+  page: Page,
+  name: string,
+  { fullPage = false, fontsPending = false } = {},
+): Promise<string> {
   mkdirSync(SCREENS_DIR, { recursive: true });
   const path = join(SCREENS_DIR, `${name.replace(/[^\w.-]+/g, '-')}.png`);
-  await page.screenshot({ path, fullPage, animations: 'disabled' });
+  if (fontsPending) {
+    const session = await page.context().newCDPSession(page);
+    const { data } = await session.send('Page.captureScreenshot', { format: 'png' });
+    writeFileSync(path, Buffer.from(data, 'base64'));
+    await session.detach();
+  } else {
+    await page.screenshot({ path, fullPage, animations: 'disabled' });
+  }
   return path;
 }

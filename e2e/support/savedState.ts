@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
 
+import { DATA_SET_VERSION_KEY } from '../../src/api/earlyReply.web';
+
 /** The saved text as the app writes it: each section as its own JSON text, and the version. */
 export function savedStateText(sections: Record<string, unknown>): string {
   const outer: Record<string, string> = {};
@@ -18,23 +20,37 @@ export async function plantSavedState(page: Page, sections: Record<string, unkno
 
 /** Writes an already made saved text, as `plantSavedState` does. */
 export async function plantSavedText(page: Page, text: string): Promise<void> {
-  await page.evaluate(async (saved) => {
-    await new Promise<void>((resolve, reject) => {
-      const request = indexedDB.open('munchora');
-      request.onupgradeneeded = () => request.result.createObjectStore('state');
-      request.onerror = () => reject(request.error);
-      request.onsuccess = () => {
-        const db = request.result;
-        const tx = db.transaction('state', 'readwrite');
-        tx.objectStore('state').put(saved, 'persist:root');
-        tx.oncomplete = () => {
-          db.close();
-          resolve();
+  await page.evaluate(
+    async ({ saved, versionKey }) => {
+      await new Promise<void>((resolve, reject) => {
+        const request = indexedDB.open('munchora');
+        request.onupgradeneeded = () => request.result.createObjectStore('state');
+        request.onerror = () => reject(request.error);
+        request.onsuccess = () => {
+          const db = request.result;
+          const tx = db.transaction('state', 'readwrite');
+          tx.objectStore('state').put(saved, 'persist:root');
+          tx.oncomplete = () => {
+            db.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
         };
-        tx.onerror = () => reject(tx.error);
-      };
-    });
-  }, text);
+      });
+      // The app keeps its data set's version apart too, where the page reads it before the app runs
+      // (a text planted unreadable on purpose has none).
+      let version: unknown = null;
+      try {
+        const held: unknown = JSON.parse((JSON.parse(saved) as { allData?: string }).allData ?? 'null');
+        version = (held as { etag?: unknown } | null)?.etag;
+      } catch {
+        version = null;
+      }
+      if (typeof version === 'string') localStorage.setItem(versionKey, version);
+      else localStorage.removeItem(versionKey);
+    },
+    { saved: text, versionKey: DATA_SET_VERSION_KEY },
+  );
 }
 
 /**

@@ -1,9 +1,8 @@
 // A tappable row with a round tick and a label, used for the opt-in boxes of the sign-up form.
-import { FontAwesome5 } from '@expo/vector-icons';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { buildConfig } from '../config';
-import { MaxSizeText, typography } from '../ui';
+import { DynamicIcon, MaxSizeText, typography } from '../ui';
 
 const { color } = buildConfig;
 
@@ -24,12 +23,11 @@ export function CheckRow({ label, checked, onToggle, testID }: CheckRowProps) {
       testID={testID}
       style={styles.row}
     >
-      <FontAwesome5
-        name={checked ? 'check-circle' : 'circle'}
+      <DynamicIcon
+        icon={checked ? 'check-circle' : 'circle'}
         solid={checked}
         size={24}
         color={color.link}
-        allowFontScaling={false}
         style={styles.icon}
       />
       <MaxSizeText maxSize={26} style={styles.label}>

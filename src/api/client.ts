@@ -5,6 +5,8 @@ import { buildConfig, type ApiSettings } from '../config';
 import { SimpleAlertOnce } from '../alerts';
 import { crashReporter, networkActivity } from '../platform';
 
+import { takeEarlyReply } from './earlyReply';
+
 import {
   APIError,
   APIThrottleError,
@@ -155,7 +157,7 @@ export class API {
     const url = this.baseURL() + path;
     networkActivity.show();
     try {
-      return await globalThis.fetch(url, init);
+      return await (takeEarlyReply(url, init) ?? globalThis.fetch(url, init));
     } catch (error) {
       throw new TransportFailure(error instanceof Error ? error.message : String(error));
     } finally {

@@ -1,5 +1,6 @@
 export { API } from './client';
 export type { APIClientDeps, RefreshReply } from './client';
+export { rememberDataSetVersion } from './earlyReply';
 export {
   addFavoriteForUser,
   allData,

@@ -1,7 +1,6 @@
 // The confirmation after a check-in ("Check In Confirmed") or a task completion ("Task Completed"):
 // the points the server credited, the progress toward the grand prize, an invitation to come back
 // for a beverage, and sharing the visit. Every way out returns to the screen that started the flow.
-import { FontAwesome5 } from '@expo/vector-icons';
 import { useFocusEffect } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useMemo } from 'react';
@@ -11,7 +10,7 @@ import { buildConfig, getLang } from '../config';
 import { SimpleAlert } from '../alerts';
 import { share } from '../platform';
 import { selectAllConfig, selectAllLang, selectCheckInFlow, useAppSelector } from '../store';
-import { Button, HeaderButton, MaxSizeText, typography } from '../ui';
+import { Button, DynamicIcon, HeaderButton, MaxSizeText, typography } from '../ui';
 import { returnToOriginalRoute, routes, type AppScreenProps } from '../navigation';
 
 import { fillBeverageText } from './checkInTexts';
@@ -100,13 +99,7 @@ function Confirmation({ navigation, originalRouteKey, params }: ConfirmationProp
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="confirmation.screen">
-      <FontAwesome5
-        name="check-circle"
-        solid
-        size={84}
-        color={color.checkin_success}
-        allowFontScaling={false}
-      />
+      <DynamicIcon icon="check-circle" size={84} color={color.checkin_success} />
       <MaxSizeText maxSize={54} style={styles.title} role="heading">
         {confirmationTitle(params)}
       </MaxSizeText>

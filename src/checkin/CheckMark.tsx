@@ -1,4 +1,4 @@
-import { FontAwesome5 } from '@expo/vector-icons';
+import { DynamicIcon } from '../ui';
 
 export interface CheckMarkProps {
   checked: boolean;
@@ -9,12 +9,11 @@ export interface CheckMarkProps {
 /** A filled circle with a check mark when checked, an empty circle otherwise. */
 export function CheckMark({ checked, color, size = 24 }: CheckMarkProps) {
   return (
-    <FontAwesome5
-      name={checked ? 'check-circle' : 'circle'}
+    <DynamicIcon
+      icon={checked ? 'check-circle' : 'circle'}
       solid={checked}
       size={size}
       color={color}
-      allowFontScaling={false}
       accessibilityElementsHidden
       importantForAccessibility="no"
     />

@@ -14,13 +14,13 @@ export interface TimeWindow {
 function startHasCome(window: TimeWindow, now: number): boolean {
   if (window.time_start === null || window.time_start === undefined) return true;
   const start = readDate(window.time_start);
-  return isReadable(start) && start.toMillis() <= now;
+  return isReadable(start) && start <= now;
 }
 
 function endHasNotPassed(window: TimeWindow, now: number): boolean {
   if (window.time_end === null || window.time_end === undefined) return true;
   const end = readDate(window.time_end);
-  return isReadable(end) && end.toMillis() >= now;
+  return isReadable(end) && end >= now;
 }
 
 /** Open when the start has come and the end has not passed; both ends count as inside. */
@@ -37,7 +37,7 @@ export function getTaskAvailability(task: TimeWindow, now: number = nowMillis())
   if (isWindowOpen(task, now)) return 'available';
   if (task.time_start === null || task.time_start === undefined) return 'after';
   const start = readDate(task.time_start);
-  return isReadable(start) && start.toMillis() > now ? 'before' : 'after';
+  return isReadable(start) && start > now ? 'before' : 'after';
 }
 
 /**

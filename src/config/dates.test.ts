@@ -1,7 +1,7 @@
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
-import { Settings } from 'luxon';
+import { DateTime } from 'luxon';
 
 import {
   formatActivityTime,
@@ -10,6 +10,7 @@ import {
   getEventDates,
   getEventStartDate,
   humanizeDuration,
+  readDate,
   setEventTimeZone,
 } from './dates';
 
@@ -88,10 +89,12 @@ describe('the event zone', () => {
     ['nothing', undefined],
   ])('falls back to the phone zone for %s', (_case, zone) => {
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    // 04:30 UTC on June 7 is June 6 in Chicago (the phone's zone in these tests), June 7 in Paris.
+    setEventTimeZone('Europe/Paris');
     expect(setEventTimeZone(zone)).toBe(false);
-    expect(Settings.defaultZone.name).toBe('America/Chicago');
+    expect(formatEventDay('2024-06-07T04:30:00Z')).toBe('June 6');
     expect(setEventTimeZone('Europe/Paris')).toBe(true);
-    expect(Settings.defaultZone.name).toBe('Europe/Paris');
+    expect(formatEventDay('2024-06-07T04:30:00Z')).toBe('June 7');
   });
 
   it('keeps event dates in place on a phone in another zone', () => {
@@ -142,5 +145,113 @@ describe('humanizeDuration', () => {
     [3 * 365 * 86400, '3 years'],
   ])('phrases %i seconds as %s', (seconds, phrase) => {
     expect(humanizeDuration(seconds)).toBe(phrase);
+  });
+});
+
+// The general-purpose date library that once did this work is the yardstick: every timestamp form
+// the server may send must read as the same instant in every zone, and print the same.
+describe('reading timestamps as the date library does', () => {
+  const zones = ['America/Chicago', 'Asia/Tokyo', 'Asia/Kolkata', 'Europe/Paris', 'Pacific/Chatham'];
+  const texts = [
+    '2024-06-07T17:30:00',
+    '2024-06-07T17:30:00.250',
+    '2024-06-07T17:30:00,5',
+    '2024-06-07T17:30',
+    '2024-06-07T17',
+    '2024-06-07',
+    '2024-06',
+    '2024',
+    '20240607',
+    '20240607T173000',
+    '2024-06-07T17:30:00Z',
+    '2024-06-07T17:30:00+05:30',
+    '2024-06-07T17:30:00-0300',
+    '2024-06-07T17:30:00+09',
+    '2024-06-07 17:30:00',
+    '2024-06-07 17:30:00.125',
+    '2024-06-07 17:30:00Z',
+    '2024-06-07 17:30:00 +02:00',
+    '2024-02-29T12:00:00',
+    '2024-12-31T23:59:59',
+    // the night the clocks go forward, inside the hour they skip and on either side of it
+    '2024-03-10T02:30:00',
+    '2024-03-31T02:30:00',
+    '2024-03-10T01:59:59',
+    '2024-03-10T03:00:00',
+    // not timestamps
+    '2023-02-29T12:00:00',
+    '2024-13-01',
+    '2024-06-31',
+    '2024-06-07T25:00:00',
+    '2024-06-07T17:60:00',
+    '2024-06-07T',
+    '2024-06-07 ',
+    '2024-06-07T17:30:00+2',
+    'June 7, 2024',
+    'soon',
+    '',
+  ];
+  const cases = zones.flatMap((zone) => texts.map((text) => [zone, text] as const));
+
+  function byTheLibrary(text: string, zone: string): number {
+    const iso = DateTime.fromISO(text, { zone });
+    const read = iso.isValid ? iso : DateTime.fromSQL(text, { zone });
+    return read.isValid ? read.toMillis() : NaN;
+  }
+
+  it.each(cases)('in %s reads %j as the same instant', (zone, text) => {
+    setEventTimeZone(zone);
+    expect(readDate(text)).toBe(byTheLibrary(text, zone));
+  });
+
+  // Some engines' zone readers print a whole date and time but cannot give its fields one by one.
+  function withoutFieldByField<T>(run: () => T): T {
+    const prototype = Intl.DateTimeFormat.prototype;
+    const fields = Object.getOwnPropertyDescriptor(prototype, 'formatToParts');
+    Object.defineProperty(prototype, 'formatToParts', { value: undefined, configurable: true });
+    try {
+      return run();
+    } finally {
+      if (fields) Object.defineProperty(prototype, 'formatToParts', fields);
+    }
+  }
+
+  // What each timestamp prints as: the event day, the start day, a contest's close, an activity.
+  function printedByTheLibrary(zone: string): string[][] {
+    return texts
+      .filter((text) => !Number.isNaN(byTheLibrary(text, zone)))
+      .map((text) => {
+        const event = DateTime.fromMillis(byTheLibrary(text, zone), { zone, locale: 'en-US' });
+        const phone = event.setZone('America/Chicago');
+        const meridiem = phone.toFormat('a').toLowerCase();
+        return [
+          text,
+          event.toFormat('MMMM d'),
+          event.toFormat('M/d'),
+          phone.toFormat("EEE M/d 'at' h:mm") + meridiem,
+          phone.toFormat('M/d/yyyy h:mm') + meridiem,
+        ];
+      });
+  }
+
+  function printed(zone: string, texts: string[]): string[][] {
+    setEventTimeZone(zone);
+    return texts.map((text) => [
+      text,
+      formatEventDay(text) ?? '',
+      getEventStartDate({ time_start: text }) ?? '',
+      formatContestCloseTime(text) ?? '',
+      formatActivityTime(text) ?? '',
+    ]);
+  }
+
+  it.each(
+    zones.flatMap((zone) => [[zone, 'field by field'] as const, [zone, 'from the printed text'] as const]),
+  )('in %s prints the same days and times, reading the zone %s', (zone, reading) => {
+    const expected = printedByTheLibrary(zone);
+    const texts = expected.map(([text]) => text);
+    const ours =
+      reading === 'field by field' ? printed(zone, texts) : withoutFieldByField(() => printed(zone, texts));
+    expect(ours).toEqual(expected);
   });
 });

@@ -4,18 +4,44 @@
 // Event dates (task windows, the event's date range) are read and printed in the event's zone,
 // which `setEventTimeZone` makes the process-wide default; until then it is the phone's own zone.
 // Activity dates and contest deadlines are printed in the phone's own zone.
-import { DateTime, IANAZone, Settings } from 'luxon';
+//
+// The platform's own zone data (Intl) does the work: a date library would be a large part of the
+// script that the first screen waits for, and the app needs only a few fixed English formats.
 
-const LOCALE = 'en-US';
-const PHONE_ZONE = 'system';
+/** Milliseconds since 1970 UTC; NaN for a timestamp that could not be read. */
+export type Instant = number;
 
-const EVENT_DAY = 'MMMM d';
-const RANGE_END_WITHIN_MONTH = 'd, yyyy';
-const RANGE_END = 'MMMM d, yyyy';
-const START_DAY = 'M/d';
-const SAME_DAY = 'MM-dd-yyyy';
-const SAME_MONTH = 'MM';
-const YEAR = 'yyyy';
+// Undefined is the phone's own zone.
+let eventZone: string | undefined;
+
+const zoneReaders = new Map<string, Intl.DateTimeFormat>();
+
+function zoneReader(zone: string): Intl.DateTimeFormat {
+  let reader = zoneReaders.get(zone);
+  if (!reader) {
+    reader = new Intl.DateTimeFormat('en-US', {
+      timeZone: zone,
+      hour12: false,
+      year: 'numeric',
+      month: 'numeric',
+      day: 'numeric',
+      hour: 'numeric',
+      minute: 'numeric',
+      second: 'numeric',
+    });
+    zoneReaders.set(zone, reader);
+  }
+  return reader;
+}
+
+function isKnownZone(zone: string): boolean {
+  try {
+    zoneReader(zone);
+    return true;
+  } catch {
+    return false;
+  }
+}
 
 /**
  * Makes the named zone the default for every event date read and printed from now on. A zone
@@ -23,65 +49,223 @@ const YEAR = 'yyyy';
  * Returns whether the named zone was taken.
  */
 export function setEventTimeZone(zone: unknown): boolean {
-  if (typeof zone === 'string' && zone && IANAZone.isValidZone(zone)) {
-    Settings.defaultZone = zone;
+  if (typeof zone === 'string' && zone && isKnownZone(zone)) {
+    eventZone = zone;
     return true;
   }
   if (zone !== undefined && zone !== null) console.warn(`Unknown event time zone: ${String(zone)}`);
-  Settings.defaultZone = PHONE_ZONE;
+  eventZone = undefined;
   return false;
 }
 
 /** The present instant, in milliseconds; read afresh at every call. */
 export function nowMillis(): number {
-  return DateTime.now().toMillis();
+  return Date.now();
+}
+
+/** A day and a time of day as a clock on the wall shows them, in some zone. */
+interface WallTime {
+  year: number;
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+  second: number;
+  millisecond: number;
+}
+
+function wallAsUtc(wall: WallTime): number {
+  const date = new Date(0);
+  date.setUTCFullYear(wall.year, wall.month - 1, wall.day);
+  date.setUTCHours(wall.hour, wall.minute, wall.second, wall.millisecond);
+  return date.getTime();
+}
+
+const millisecondOf = (instant: Instant) => ((instant % 1000) + 1000) % 1000;
+
+function utcWallTime(instant: Instant): WallTime {
+  const date = new Date(instant);
+  return {
+    year: date.getUTCFullYear(),
+    month: date.getUTCMonth() + 1,
+    day: date.getUTCDate(),
+    hour: date.getUTCHours(),
+    minute: date.getUTCMinutes(),
+    second: date.getUTCSeconds(),
+    millisecond: date.getUTCMilliseconds(),
+  };
+}
+
+// The phone's own zone is the system clock's, read as its offset at each instant.
+function phoneOffsetAt(instant: Instant): number {
+  return -new Date(instant).getTimezoneOffset() * 60_000;
+}
+
+const PRINTED_CLOCK = /(\d+)\/(\d+)\/(\d+),? (\d+):(\d+):(\d+)/;
+
+// The day and time that the reader prints for the instant, field by field. An engine without
+// `formatToParts` prints them as "6/7/2024, 17:30:00", the fixed form of the reader's options.
+function clockParts(reader: Intl.DateTimeFormat, instant: Instant): Record<string, number> {
+  if (typeof reader.formatToParts !== 'function') {
+    const printed = PRINTED_CLOCK.exec(reader.format(instant)) ?? [];
+    const [month, day, year, hour, minute, second] = printed.slice(1).map(Number);
+    return { year, month, day, hour, minute, second };
+  }
+  const parts: Record<string, number> = {};
+  for (const part of reader.formatToParts(instant)) {
+    if (part.type !== 'literal') parts[part.type] = Number(part.value);
+  }
+  return parts;
+}
+
+function wallTimeIn(zone: string | undefined, instant: Instant): WallTime {
+  if (zone === undefined) return utcWallTime(instant + phoneOffsetAt(instant));
+  const parts = clockParts(zoneReader(zone), instant);
+  return {
+    year: parts.year,
+    month: parts.month,
+    day: parts.day,
+    // Some engines print the first hour of a day as hour 24 on a 24-hour clock.
+    hour: parts.hour % 24,
+    minute: parts.minute,
+    second: parts.second,
+    millisecond: millisecondOf(instant),
+  };
+}
+
+/** The zone's offset from UTC at that instant, in milliseconds (ahead of UTC is positive). */
+function offsetAt(zone: string | undefined, instant: Instant): number {
+  if (zone === undefined) return phoneOffsetAt(instant);
+  const whole = instant - millisecondOf(instant);
+  return wallAsUtc(wallTimeIn(zone, whole)) - whole;
+}
+
+/**
+ * The instant at which the zone's clocks show that wall time. A time that the clocks skip when
+ * they go forward is read with the offset from before the change (02:30 on that night is 03:30 of
+ * the new offset); a time that they show twice is read at the offset the first guess lands on.
+ */
+function instantOfWallTime(zone: string | undefined, wall: WallTime): Instant {
+  const asUtc = wallAsUtc(wall);
+  const guess = offsetAt(zone, asUtc);
+  const first = asUtc - guess;
+  const second = offsetAt(zone, first);
+  if (second === guess) return first;
+  const third = offsetAt(zone, asUtc - second);
+  if (third === second) return asUtc - second;
+  return asUtc - Math.min(second, third);
+}
+
+const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+function daysInMonth(year: number, month: number): number {
+  const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+  return month === 2 && leap ? 29 : DAYS_IN_MONTH[month - 1];
+}
+
+// A day (2024-06-07, 20240607, 2024-06 or 2024), then after "T" (or a space, the SQL form) a time of
+// day (17, 17:30, 17:30:00, 17:30:00.250 or 173000), then an offset (Z, +05:30, +0530 or +05).
+const TIMESTAMP =
+  /^(\d{4})(?:-(\d{2})(?:-(\d{2}))?|(\d{2})(\d{2}))?(?:([T ])(\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d+))?)?)?(?: ?(Z|[+-]\d{2}(?::?\d{2})?))?)?$/;
+
+function offsetOf(text: string): number {
+  if (text === 'Z') return 0;
+  const sign = text.startsWith('-') ? -1 : 1;
+  const digits = text.slice(1).replace(':', '');
+  return sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || 0)) * 60_000;
+}
+
+function parseTimestamp(text: string): Instant {
+  const match = TIMESTAMP.exec(text);
+  if (!match) return NaN;
+  const [, year, month, day, basicMonth, basicDay, separator, hour, minute, second, fraction, offset] = match;
+  if (separator === ' ' && day === undefined) return NaN;
+  const wall: WallTime = {
+    year: Number(year),
+    month: Number(month ?? basicMonth ?? 1),
+    day: Number(day ?? basicDay ?? 1),
+    hour: Number(hour ?? 0),
+    minute: Number(minute ?? 0),
+    second: Number(second ?? 0),
+    millisecond: fraction ? Math.floor(Number(`0.${fraction}`) * 1000) : 0,
+  };
+  if (wall.month < 1 || wall.month > 12 || wall.day < 1 || wall.day > daysInMonth(wall.year, wall.month))
+    return NaN;
+  if (wall.hour > 23 || wall.minute > 59 || wall.second > 59) return NaN;
+  if (offset !== undefined) {
+    const shift = offsetOf(offset.trim());
+    return Math.abs(shift) < 24 * 3_600_000 ? wallAsUtc(wall) - shift : NaN;
+  }
+  return instantOfWallTime(eventZone, wall);
 }
 
 /**
  * Reads a server timestamp: ISO 8601, or the SQL form "2024-06-07 17:30:00". One without an
  * offset is read in the event's zone. Null for an absent timestamp; an unreadable one gives an
- * invalid date (see `isReadable`).
+ * invalid instant (see `isReadable`).
  */
-export function readDate(text: string | null | undefined): DateTime | null {
+export function readDate(text: string | null | undefined): Instant | null {
   if (text === null || text === undefined) return null;
-  const iso = DateTime.fromISO(text);
-  return iso.isValid ? iso : DateTime.fromSQL(text);
+  return parseTimestamp(text);
 }
 
-export function isReadable(date: DateTime | null): date is DateTime<true> {
-  return date !== null && date.isValid;
+export function isReadable(date: Instant | null): date is Instant {
+  return date !== null && !Number.isNaN(date);
 }
 
-function format(date: DateTime<true>, pattern: string): string {
-  return date.toFormat(pattern, { locale: LOCALE });
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+
+/** The wall time in the event's zone, the default for event dates. */
+function inEventZone(date: Instant): WallTime {
+  return wallTimeIn(eventZone, date);
 }
 
-// The date library prints the meridiem as "PM"; the app's dates read "5:30pm".
-function formatWithMeridiem(date: DateTime<true>, pattern: string): string {
-  return format(date, pattern) + format(date, 'a').toLowerCase();
+const monthDay = (wall: WallTime) => `${MONTHS[wall.month - 1]} ${wall.day}`;
+const monthDayYear = (wall: WallTime) => `${monthDay(wall)}, ${wall.year}`;
+
+// The app's times read "5:30pm".
+function clockTime(wall: WallTime): string {
+  const hour = wall.hour % 12 === 0 ? 12 : wall.hour % 12;
+  return `${hour}:${String(wall.minute).padStart(2, '0')}${wall.hour < 12 ? 'am' : 'pm'}`;
 }
 
 /** An event day such as "June 7", in the event's zone; undefined when there is no readable date. */
 export function formatEventDay(text: string | null | undefined): string | undefined {
   const date = readDate(text);
-  return isReadable(date) ? format(date, EVENT_DAY) : undefined;
+  return isReadable(date) ? monthDay(inEventZone(date)) : undefined;
 }
 
-function inPhoneZone(text: string | null | undefined): DateTime<true> | null {
-  const date = readDate(text)?.setZone(PHONE_ZONE) ?? null;
-  return isReadable(date) ? date : null;
+function inPhoneZone(text: string | null | undefined): WallTime | null {
+  const date = readDate(text);
+  return isReadable(date) ? wallTimeIn(undefined, date) : null;
 }
 
 /** A contest's closing time such as "Fri 6/7 at 5:30pm", in the phone's own zone. */
 export function formatContestCloseTime(text: string | null | undefined): string | undefined {
-  const date = inPhoneZone(text);
-  return date ? formatWithMeridiem(date, "EEE M/d 'at' h:mm") : undefined;
+  const wall = inPhoneZone(text);
+  if (!wall) return undefined;
+  const weekday = WEEKDAYS[new Date(wallAsUtc(wall)).getUTCDay()];
+  return `${weekday} ${wall.month}/${wall.day} at ${clockTime(wall)}`;
 }
 
 /** An activity entry's time such as "6/7/2024 5:30pm", in the phone's own zone. */
 export function formatActivityTime(text: string | null | undefined): string | undefined {
-  const date = inPhoneZone(text);
-  return date ? formatWithMeridiem(date, 'M/d/yyyy h:mm') : undefined;
+  const wall = inPhoneZone(text);
+  return wall ? `${wall.month}/${wall.day}/${wall.year} ${clockTime(wall)}` : undefined;
 }
 
 interface EventWindow {
@@ -97,23 +281,23 @@ interface EventWindow {
  */
 export function getEventDates(task: EventWindow | null | undefined): string | undefined {
   if (!task) return undefined;
-  const start = readDate(task.time_start);
-  const end = readDate(task.time_end);
-  if (!isReadable(start) || !isReadable(end)) return undefined;
-  if (format(start, SAME_DAY) === format(end, SAME_DAY)) return format(start, EVENT_DAY);
-  if (format(start, YEAR) !== format(end, YEAR)) {
-    return `${format(start, RANGE_END)} - ${format(end, RANGE_END)}`;
-  }
-  if (format(start, SAME_MONTH) === format(end, SAME_MONTH)) {
-    return `${format(start, EVENT_DAY)}-${format(end, RANGE_END_WITHIN_MONTH)}`;
-  }
-  return `${format(start, EVENT_DAY)} - ${format(end, RANGE_END)}`;
+  const startDate = readDate(task.time_start);
+  const endDate = readDate(task.time_end);
+  if (!isReadable(startDate) || !isReadable(endDate)) return undefined;
+  const start = inEventZone(startDate);
+  const end = inEventZone(endDate);
+  if (start.year !== end.year) return `${monthDayYear(start)} - ${monthDayYear(end)}`;
+  if (start.month !== end.month) return `${monthDay(start)} - ${monthDayYear(end)}`;
+  if (start.day === end.day) return monthDay(start);
+  return `${monthDay(start)}-${end.day}, ${end.year}`;
 }
 
 /** The event's first day as "6/7"; undefined without a task or a start. */
 export function getEventStartDate(task: EventWindow | null | undefined): string | undefined {
   const start = readDate(task?.time_start);
-  return isReadable(start) ? format(start, START_DAY) : undefined;
+  if (!isReadable(start)) return undefined;
+  const wall = inEventZone(start);
+  return `${wall.month}/${wall.day}`;
 }
 
 const MINUTE = 60;

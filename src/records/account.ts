@@ -1,6 +1,6 @@
 // The records of the signed-in person: the user, the activity, the phone's push registration, the
 // access token, and the replies of the account, check-in and contest endpoints.
-import * as z from 'zod/mini';
+import * as z from './validator';
 
 import {
   dateTime,
@@ -29,7 +29,7 @@ export interface User extends ServerFields {
   rank?: string | number | null;
 }
 
-export const userSchema: z.ZodMiniType<User> = record({
+export const userSchema: z.Schema<User> = record({
   id: identity,
   email: text('email'),
   favorite_restaurant_ids: list('favorite_restaurant_ids', identity),
@@ -66,7 +66,7 @@ export interface ActivityEntry extends ServerFields {
   created_at?: string | null;
 }
 
-export const activityEntrySchema: z.ZodMiniType<ActivityEntry> = record({
+export const activityEntrySchema: z.Schema<ActivityEntry> = record({
   type: text('type'),
   task: nested(
     'task',
@@ -101,7 +101,7 @@ function replaced<T>(field: string, fallback: T) {
 
 // Fields of the wrong type take the initial registration's values: a registration without an id
 // is simply registered again at the next token delivery.
-export const deviceRegistrationSchema: z.ZodMiniType<DeviceRegistration> = record({
+export const deviceRegistrationSchema: z.Schema<DeviceRegistration> = record({
   id: z.catch(z.nullable(z.int()), replaced('id', null)),
   token: z.catch(z.nullable(essentialText), replaced('token', null)),
   user_id: z.catch(z.nullable(z.int()), replaced('user_id', null)),
@@ -123,7 +123,7 @@ export interface AuthenticationReply extends ServerFields {
   expires_in?: number | null;
 }
 
-export const authenticationReplySchema: z.ZodMiniType<AuthenticationReply> = record({
+export const authenticationReplySchema: z.Schema<AuthenticationReply> = record({
   user: userSchema,
   access_token: essentialText.check(z.minLength(1)),
   token_type: optionalText('token_type'),
@@ -149,14 +149,14 @@ export interface StatusReply extends ServerFields {
   status: string;
 }
 
-export const statusReplySchema: z.ZodMiniType<StatusReply> = record({ status: text('status') });
+export const statusReplySchema: z.Schema<StatusReply> = record({ status: text('status') });
 
 /** "/tasks/check-in/nearby-locations": "OK", "NO_LOCATIONS_NEARBY", "TASK_LIMIT_EXCEEDED", "NOT_AVAILABLE". */
 export interface NearbyLocationsReply extends StatusReply {
   locations: CheckInLocation[];
 }
 
-export const nearbyLocationsReplySchema: z.ZodMiniType<NearbyLocationsReply> = record({
+export const nearbyLocationsReplySchema: z.Schema<NearbyLocationsReply> = record({
   status: text('status'),
   locations: list('locations', checkInLocationSchema),
 });
@@ -168,7 +168,7 @@ export interface CheckInReply extends StatusReply {
   user?: User | null;
 }
 
-export const checkInReplySchema: z.ZodMiniType<CheckInReply> = record({
+export const checkInReplySchema: z.Schema<CheckInReply> = record({
   status: text('status'),
   tasks: list('tasks', taskSchema),
   user: nested('user', userSchema),
@@ -179,7 +179,7 @@ export interface CompleteTaskReply extends StatusReply {
   tasks: Task[];
 }
 
-export const completeTaskReplySchema: z.ZodMiniType<CompleteTaskReply> = record({
+export const completeTaskReplySchema: z.Schema<CompleteTaskReply> = record({
   status: text('status'),
   tasks: list('tasks', taskSchema),
 });
@@ -201,7 +201,7 @@ const notificationText = (field: string) =>
     return null;
   });
 
-export const pushNotificationSchema: z.ZodMiniType<PushNotification> = record({
+export const pushNotificationSchema: z.Schema<PushNotification> = record({
   data: nested('data', record({ action_url: optionalText('action_url'), message: optionalText('message') })),
   message: notificationText('message'),
   alert: notificationText('alert'),

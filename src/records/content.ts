@@ -1,7 +1,7 @@
 // The event's other content as the server sends it: contests, sponsors, static screens, FAQs and
 // the application configuration. Field names are the server's. Every record keeps the fields the
 // app does not read, so they are saved along with the rest.
-import * as z from 'zod/mini';
+import * as z from './validator';
 
 import {
   dateTime,
@@ -30,7 +30,7 @@ export interface Contest extends ServerFields {
 }
 
 // A contest is shown by its name, so one without a name is dropped.
-export const contestSchema: z.ZodMiniType<Contest> = record({
+export const contestSchema: z.Schema<Contest> = record({
   id: identity,
   name: shownName,
   image_url: optionalText('image_url'),
@@ -49,7 +49,7 @@ export interface Sponsor extends ServerFields {
   show_on_restaurant_detail?: boolean | null;
 }
 
-export const sponsorSchema: z.ZodMiniType<Sponsor> = record({
+export const sponsorSchema: z.Schema<Sponsor> = record({
   id: identity,
   name: text('name'),
   heading: optionalText('heading'),
@@ -64,7 +64,7 @@ export interface Sponsors extends ServerFields {
   additional_sponsors: Sponsor[];
 }
 
-export const sponsorsSchema: z.ZodMiniType<Sponsors> = record({
+export const sponsorsSchema: z.Schema<Sponsors> = record({
   presenting_sponsors: list('presenting_sponsors', sponsorSchema),
   additional_sponsors: list('additional_sponsors', sponsorSchema),
 });
@@ -77,7 +77,7 @@ export interface StaticScreen extends ServerFields {
 }
 
 // A screen is found by its key alone, so one without a key is dropped.
-export const staticScreenSchema: z.ZodMiniType<StaticScreen> = record({
+export const staticScreenSchema: z.Schema<StaticScreen> = record({
   key: essentialText,
   title: text('title'),
   body: longText('body'),
@@ -88,7 +88,7 @@ export interface FAQ extends ServerFields {
   answer: string;
 }
 
-export const faqSchema: z.ZodMiniType<FAQ> = record({
+export const faqSchema: z.Schema<FAQ> = record({
   question: text('question'),
   answer: longText('answer'),
 });
@@ -103,7 +103,7 @@ export interface AppConfiguration extends ServerFields {
 
 // Entries past the bounds are dropped, so that a lookup of one behaves as for a missing key.
 const configSchema = z.pipe(
-  z.record(z.string(), z.unknown()),
+  z.record(z.unknown()),
   z.transform((entries): ConfigRecord => {
     const read: ConfigRecord = {};
     for (const [key, value] of Object.entries(entries)) {
@@ -115,7 +115,7 @@ const configSchema = z.pipe(
 
 // A text entry of another type is dropped too.
 const langSchema = z.pipe(
-  z.record(z.string(), z.unknown()),
+  z.record(z.unknown()),
   z.transform((entries): LangRecord => {
     const read: LangRecord = {};
     for (const [key, value] of Object.entries(entries)) {
@@ -129,7 +129,7 @@ const langSchema = z.pipe(
 
 // The configuration must hold both dictionaries as records; without them it is not read at all,
 // so that a broken reply cannot empty the dictionaries of a working data set.
-export const appConfigurationSchema: z.ZodMiniType<AppConfiguration> = record({
+export const appConfigurationSchema: z.Schema<AppConfiguration> = record({
   config: configSchema,
   lang: langSchema,
 });
@@ -142,7 +142,7 @@ export interface AdditionalLink extends ServerFields {
   openDirectly?: boolean | null;
 }
 
-export const additionalLinkSchema: z.ZodMiniType<AdditionalLink> = record({
+export const additionalLinkSchema: z.Schema<AdditionalLink> = record({
   icon: text('icon'),
   title: text('title'),
   url: essentialText,

@@ -12,7 +12,7 @@
 // Fields the app does not read are kept as received, unless they nest too deeply to be saved (see
 // MAX_UNREAD_DEPTH). Every repair is noted while a reply is read, so that one report per reply can
 // tell the server's operators what was wrong (see readReply).
-import * as z from 'zod/mini';
+import * as z from './validator';
 
 import { nestsDeeperThan } from './jsonDepth';
 
@@ -87,7 +87,7 @@ export function collectProblems<T>(root: string, read: () => T): { value: T; pro
 }
 
 // The small validator build carries no message texts, so the kind of each issue is spelt out here.
-function issueText(issue: z.core.$ZodIssue): string {
+function issueText(issue: z.Issue): string {
   if (issue.code === 'invalid_type') return `expected ${issue.expected}`;
   if (issue.code === 'too_small') return `too short`;
   if (issue.code === 'too_big') return `too long`;
@@ -95,7 +95,7 @@ function issueText(issue: z.core.$ZodIssue): string {
   return issue.code.replace(/_/g, ' ');
 }
 
-export function describeIssues(error: { issues: readonly z.core.$ZodIssue[] }): string {
+export function describeIssues(error: { issues: readonly z.Issue[] }): string {
   return error.issues
     .slice(0, 3)
     .map((issue) => `${issue.path.length ? `${issue.path.join('.')} ` : ''}${issueText(issue)}`)
@@ -193,7 +193,7 @@ export function dateTime(field: string) {
 }
 
 /** A list read entry by entry: entries that cannot be read are dropped and noted. */
-export function list<T>(field: string, entry: z.ZodMiniType<T>) {
+export function list<T>(field: string, entry: z.Schema<T>) {
   return z.pipe(
     z.optional(z.unknown()),
     z.transform((value): T[] => {
@@ -220,7 +220,7 @@ export function list<T>(field: string, entry: z.ZodMiniType<T>) {
 }
 
 /** An optional record inside another: left out (null) when it cannot be read. */
-export function nested<T>(field: string, schema: z.ZodMiniType<T>) {
+export function nested<T>(field: string, schema: z.Schema<T>) {
   return z.pipe(
     z.optional(z.unknown()),
     z.transform((value): T | null | undefined => {
@@ -258,7 +258,7 @@ export function withinBounds(field: string, value: unknown): boolean {
  * A server record: the fields of `shape` read by their readers, every other field kept as received
  * unless it nests deeper than MAX_UNREAD_DEPTH, when it is left out.
  */
-export function record<Shape extends z.core.$ZodLooseShape>(shape: Shape) {
+export function record<Shape extends z.Shape>(shape: Shape) {
   const read = z.looseObject(shape);
   const known = new Set(Object.keys(shape));
   return z.pipe(

@@ -6,7 +6,7 @@
 // A reply that would drop most of the restaurants, tasks or contests the store holds is no new data
 // set but a broken one (a reply with null in every field once turned a whole event into nameless
 // tiles): it fails as an unreadable one does, and the store keeps what it has.
-import type * as z from 'zod/mini';
+import type * as z from './validator';
 
 import { crashReporter } from '../platform';
 
@@ -56,7 +56,7 @@ function fail(source: string, problems: string[]): never {
 }
 
 /** Reads one record; fails when it cannot be read. */
-export function readReply<T>(schema: z.ZodMiniType<T>, value: unknown, source: string): T {
+export function readReply<T>(schema: z.Schema<T>, value: unknown, source: string): T {
   const { value: result, problems } = collectProblems('', () => schema.safeParse(value));
   if (!result.success) fail(source, [...problems, describeIssues(result.error)]);
   reportRepairs(source, problems);
@@ -80,12 +80,7 @@ function mostDropped(part: string, sent: number, kept: number, held: number | un
  * `held`, the number of records the store holds of this list, a reply that would drop most of them
  * fails too (see mostDropped).
  */
-export function readListReply<T>(
-  schema: z.ZodMiniType<T>,
-  value: unknown,
-  source: string,
-  held?: number,
-): T[] {
+export function readListReply<T>(schema: z.Schema<T>, value: unknown, source: string, held?: number): T[] {
   if (value !== null && value !== undefined && !Array.isArray(value)) {
     fail(source, [`expected a list, got ${typeof value}`]);
   }
@@ -142,10 +137,7 @@ export function readDataSet(value: unknown, source = '/all', held: HeldRecords =
   }
   const read: ReadDataSet = { appconfig: appconfig.value.data };
 
-  for (const [part, schema] of Object.entries(DATA_SET_LISTS) as [
-    keyof typeof DATA_SET_LISTS,
-    z.ZodMiniType,
-  ][]) {
+  for (const [part, schema] of Object.entries(DATA_SET_LISTS) as [keyof typeof DATA_SET_LISTS, z.Schema][]) {
     const raw = value[part];
     if (raw !== null && !Array.isArray(raw)) {
       problems.push(`${part}: ${raw === undefined ? 'missing' : 'not a list'}, its section is kept`);

@@ -1,4 +1,4 @@
-import type * as z from 'zod/mini';
+import type * as z from './validator';
 
 import { crashReporter } from '../platform';
 import {
@@ -167,7 +167,7 @@ describe('the bounds on server texts', () => {
   const tooLong = `${longest}y`;
   const oneLine = 'x'.repeat(MAX_TEXT_LENGTH + 1);
 
-  const cases: [string, z.ZodMiniType, Record<string, unknown>, string, string, '' | null, number][] = [
+  const cases: [string, z.Schema, Record<string, unknown>, string, string, '' | null, number][] = [
     [
       "a restaurant's hours",
       restaurantSchema,

@@ -1,5 +1,5 @@
 // Restaurants as the server sends them, with their places, items and item types.
-import * as z from 'zod/mini';
+import * as z from './validator';
 
 import {
   flag,
@@ -29,7 +29,7 @@ export interface Location extends ServerFields {
 }
 
 // A place without coordinates cannot be put on the map or measured, so it is dropped.
-export const locationSchema: z.ZodMiniType<Location> = record({
+export const locationSchema: z.Schema<Location> = record({
   id: identity,
   name: text('name'),
   address1: text('address1'),
@@ -50,7 +50,7 @@ export interface Item extends ServerFields {
   type: string;
 }
 
-export const itemSchema: z.ZodMiniType<Item> = record({
+export const itemSchema: z.Schema<Item> = record({
   id: identity,
   name: text('name'),
   image_url: optionalText('image_url'),
@@ -66,7 +66,7 @@ export interface ItemType extends ServerFields {
   heading: string;
 }
 
-export const itemTypeSchema: z.ZodMiniType<ItemType> = record({
+export const itemTypeSchema: z.Schema<ItemType> = record({
   id: identity,
   name: text('name'),
   icon_family: text('icon_family'),
@@ -79,7 +79,7 @@ export interface BeverageItemGroup extends ServerFields {
   items: Item[];
 }
 
-const beverageItemGroupSchema: z.ZodMiniType<BeverageItemGroup> = record({
+const beverageItemGroupSchema: z.Schema<BeverageItemGroup> = record({
   type: record({ id: identity, heading: text('heading') }),
   items: list('items', itemSchema),
 });
@@ -115,7 +115,7 @@ export interface Restaurant extends ServerFields, Partial<Record<RestaurantAttri
   hours?: string | null;
 }
 
-export const restaurantSchema: z.ZodMiniType<Restaurant> = record({
+export const restaurantSchema: z.Schema<Restaurant> = record({
   id: identity,
   name: shownName,
   image_url: optionalText('image_url'),

@@ -1,5 +1,5 @@
 // Tasks, and the check-in locations of the nearby-locations reply that carry them.
-import * as z from 'zod/mini';
+import * as z from './validator';
 
 import {
   collectProblems,
@@ -48,7 +48,7 @@ export interface Task extends ServerFields {
 
 // A task's type decides which button and which flow it gets, so a task without one is dropped, as
 // is one without a name to show.
-export const taskSchema: z.ZodMiniType<Task> = record({
+export const taskSchema: z.Schema<Task> = record({
   id: identity,
   type: essentialText,
   name: shownName,
@@ -78,7 +78,7 @@ export interface CheckInLocation extends ServerFields {
 }
 
 const taskGroupsSchema = z.pipe(
-  z.catch(z.nullish(z.record(z.string(), z.unknown())), null),
+  z.catch(z.nullish(z.record(z.unknown())), null),
   z.transform((groups) => {
     const read: Record<string, Task[]> = {};
     for (const [type, tasks] of Object.entries(groups ?? {})) {
@@ -88,7 +88,7 @@ const taskGroupsSchema = z.pipe(
   }),
 );
 
-export const checkInLocationSchema: z.ZodMiniType<CheckInLocation> = record({
+export const checkInLocationSchema: z.Schema<CheckInLocation> = record({
   id: identity,
   name: text('name'),
   restaurant: nested('restaurant', record({ name: text('name') })),

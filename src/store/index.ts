@@ -37,7 +37,7 @@ export {
 } from './authSelectors';
 
 // Content
-export { joinFullRefresh, refreshAllData } from './refreshAllData';
+export { joinFullRefresh, refreshAllData, selectHeldDataSetVersion } from './refreshAllData';
 export { logEvent } from './restaurantEvents';
 export { setAppConfig } from './appConfigSlice';
 export {

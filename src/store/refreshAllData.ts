@@ -24,6 +24,11 @@ function heldRecords(state: StoreState): HeldRecords {
   };
 }
 
+/** The version of the data set the store holds: named only while that data set is really in it. */
+export function selectHeldDataSetVersion(state: StoreState): string | null {
+  return selectDataLoaded(state) ? selectDataSetVersion(state) : null;
+}
+
 /** A data set to write, with the version the server gave it (null when it named none). */
 export interface WrittenDataSet {
   data: ReadDataSet;
@@ -42,9 +47,7 @@ export interface WrittenDataSet {
 export const refreshAllData = createAsyncThunk<WrittenDataSet | null, void, ThunkConfig>(
   'allData/refreshAllData',
   async (_, { extra, dispatch, getState }) => {
-    // A version is named only while the data set it names is really in the store.
-    const held = selectDataLoaded(getState()) ? selectDataSetVersion(getState()) : null;
-    const reply = await allData(extra.api(), held);
+    const reply = await allData(extra.api(), selectHeldDataSetVersion(getState()));
     if (reply.notModified) {
       refreshAccount();
       return null;

@@ -46,6 +46,15 @@ describe('DynamicIcon', () => {
   });
 
   it.each([
+    ['FontAwesome5 drawn outlined', 'FontAwesome5', 'FontAwesome5Free-Regular'],
+    ['no family drawn outlined', undefined, 'FontAwesome5Free-Regular'],
+    ['a family with one style, unchanged', 'Ionicons', 'ionicons'],
+  ])('%s when asked for the outlined style', (_case, iconFamily, font) => {
+    render(<DynamicIcon testID="icon" icon="star" iconFamily={iconFamily} solid={false} />);
+    expect(drawnFont()).toBe(font);
+  });
+
+  it.each([
     'ionicons',
     'fontawesome5',
     'FONTAWESOME',

@@ -51,9 +51,11 @@ function useIconFamily(family: IconFamilyName | null): GlyphComponent | undefine
 export interface DynamicIconProps extends Omit<IconGlyphProps, 'name' | 'solid'> {
   icon: string;
   iconFamily?: string | null;
+  /** FontAwesome5 only: false draws its outlined style instead of the solid one. */
+  solid?: boolean;
 }
 
-export function DynamicIcon({ icon, iconFamily, ...rest }: DynamicIconProps) {
+export function DynamicIcon({ icon, iconFamily, solid = true, ...rest }: DynamicIconProps) {
   const family = knownFamily(iconFamily);
   const Icon = useIconFamily(family);
   if (!family) return null;
@@ -65,11 +67,10 @@ export function DynamicIcon({ icon, iconFamily, ...rest }: DynamicIconProps) {
     // The box keeps the icon's name and label, which do not wait for the glyph.
     return <Text {...textProps} style={[style, line ?? { width: size, height: size }]} />;
   }
-  const solid = family === 'FontAwesome5' ? { solid: true } : {};
   // The family's component is one of a fixed set made once by the icon library, never during a draw.
   return createElement(Icon, {
     ...textProps,
-    ...solid,
+    ...(family === 'FontAwesome5' ? { solid } : {}),
     size,
     color,
     style: [style, line],

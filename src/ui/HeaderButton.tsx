@@ -1,6 +1,5 @@
 // A button for the navigation bar. iOS draws its bar buttons plainly; elsewhere the button gets
 // Material's spacing, a borderless ripple and a larger touch area.
-import { FontAwesome5 } from '@expo/vector-icons';
 import { Platform, Pressable, type StyleProp, StyleSheet, type TextStyle } from 'react-native';
 
 import { buildConfig } from '../config';
@@ -52,15 +51,12 @@ function HeaderIcon({ icon, iconFamily, iconType, tint, iconStyle }: HeaderIconP
     allowFontScaling: false,
     'aria-hidden': true,
   };
-  if (iconFamily === undefined || iconFamily === 'FontAwesome5') {
-    const solid = iconType === undefined || iconType === 'solid';
-    return <FontAwesome5 {...shared} name={icon} solid={solid} />;
-  }
-  if (iconFamily === 'Ionicons') {
-    // No start-up screen's bar names this family, so on the web it is fetched when first drawn.
-    return <DynamicIcon {...shared} icon={icon} iconFamily="Ionicons" />;
-  }
-  return null;
+  // The bar knows two families; an empty name is not one of them, though DynamicIcon reads it as
+  // FontAwesome5.
+  if (iconFamily !== undefined && iconFamily !== 'FontAwesome5' && iconFamily !== 'Ionicons') return null;
+  // Ionicons has one style: the outlined one is FontAwesome5's alone.
+  const solid = iconType === undefined || iconType === 'solid';
+  return <DynamicIcon {...shared} icon={icon} iconFamily={iconFamily} solid={solid} />;
 }
 
 export function HeaderButton({

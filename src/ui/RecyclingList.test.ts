@@ -4,6 +4,7 @@
 // cell that is its own (see the patch in patches/).
 import { ConsecutiveNumbers } from '@shopify/flash-list/dist/recyclerview/helpers/ConsecutiveNumbers';
 import { RenderStackManager } from '@shopify/flash-list/dist/recyclerview/RenderStackManager';
+import { measureItemLayout } from '@shopify/flash-list/dist/recyclerview/utils/measureLayout.web';
 
 interface Window {
   /** The records' keys, in the list's order. */
@@ -83,5 +84,26 @@ describe('the recycling list after its records change', () => {
       if (found.length > 0) faults.push(`seed ${seed}: ${found[0]}`);
     }
     expect(faults).toEqual([]);
+  });
+});
+
+// On the web the list measures its cells in whole pixels. A cell that keeps its old size when it
+// is one pixel taller has the next cell placed one pixel over it (see the patch in patches/).
+describe('the recycling list measuring a cell on the web', () => {
+  const known = { x: 0, y: 0, width: 390, height: 145 };
+  const cell = (width: number, height: number) =>
+    ({ clientWidth: width, clientHeight: height }) as unknown as HTMLElement;
+
+  it.each([
+    ['one pixel taller', 390, 146, { width: 390, height: 146 }],
+    ['one pixel shorter', 390, 144, { width: 390, height: 144 }],
+    ['one pixel wider', 391, 145, { width: 391, height: 145 }],
+    ['the same', 390, 145, { width: 390, height: 145 }],
+  ])('takes the size of a cell %s than it was', (_case, width, height, expected) => {
+    expect(measureItemLayout(cell(width, height), known)).toMatchObject(expected);
+  });
+
+  it('keeps the known size when the difference is below a pixel', () => {
+    expect(measureItemLayout(cell(390, 145), { ...known, height: 145.4 })).toMatchObject({ height: 145.4 });
   });
 });

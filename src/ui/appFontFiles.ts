@@ -1,4 +1,5 @@
-// The phones register the full font files under the face names when the app starts.
+// The phones register the full font files under the face names when the app starts (there the
+// style names are the bare faces).
 import { BebasNeue_400Regular } from '@expo-google-fonts/bebas-neue/400Regular';
 import { Montserrat_400Regular } from '@expo-google-fonts/montserrat/400Regular';
 import { Montserrat_700Bold } from '@expo-google-fonts/montserrat/700Bold';

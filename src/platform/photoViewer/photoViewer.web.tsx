@@ -4,7 +4,6 @@
 import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { FontAwesome5 } from '@expo/vector-icons';
 
 import type { PhotoViewerComponent, PhotoViewerProps } from './photoViewerTypes';
 
@@ -16,10 +15,18 @@ export const PhotoViewer = function PhotoViewer({
   onClose,
   header,
   footer,
+  arrow,
 }: PhotoViewerProps) {
   if (startIndex === null) return null;
   return (
-    <OpenViewer photos={photos} startIndex={startIndex} onClose={onClose} header={header} footer={footer} />
+    <OpenViewer
+      photos={photos}
+      startIndex={startIndex}
+      onClose={onClose}
+      header={header}
+      footer={footer}
+      arrow={arrow}
+    />
   );
 } satisfies PhotoViewerComponent;
 
@@ -29,6 +36,7 @@ function OpenViewer({
   onClose,
   header,
   footer,
+  arrow,
 }: PhotoViewerProps & { startIndex: number }) {
   const { width, height } = useWindowDimensions();
   const [index, setIndex] = useState(startIndex);
@@ -117,7 +125,7 @@ function OpenViewer({
             style={[styles.arrow, styles.previous]}
             onPress={() => show(index - 1)}
           >
-            <FontAwesome5 name="chevron-left" size={22} color="white" />
+            {arrow('previous')}
           </Pressable>
         ) : null}
         {index < photos.length - 1 ? (
@@ -127,7 +135,7 @@ function OpenViewer({
             style={[styles.arrow, styles.next]}
             onPress={() => show(index + 1)}
           >
-            <FontAwesome5 name="chevron-right" size={22} color="white" />
+            {arrow('next')}
           </Pressable>
         ) : null}
         <View style={styles.footer} pointerEvents="box-none">

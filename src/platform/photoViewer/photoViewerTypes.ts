@@ -13,6 +13,8 @@ export interface PhotoViewerProps {
   header: ReactNode;
   /** Drawn over the bottom of the viewer for the photo shown (its caption). */
   footer(index: number): ReactNode;
+  /** The glyph of the button that moves to the previous or the next photo, where the viewer has one. */
+  arrow(direction: 'previous' | 'next'): ReactNode;
 }
 
 export type PhotoViewerComponent = (props: PhotoViewerProps) => ReactElement | null;

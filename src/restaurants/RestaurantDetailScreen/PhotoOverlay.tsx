@@ -3,7 +3,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { buildConfig } from '../../config';
 import { PhotoViewer } from '../../platform';
-import { MaxSizeText, typography } from '../../ui';
+import { DynamicIcon, MaxSizeText, typography } from '../../ui';
 
 const { color } = buildConfig;
 
@@ -37,6 +37,13 @@ export function PhotoOverlay({ photos, index, onClose }: PhotoOverlayProps) {
           </MaxSizeText>
         </Pressable>
       }
+      arrow={(direction) => (
+        <DynamicIcon
+          icon={direction === 'previous' ? 'chevron-left' : 'chevron-right'}
+          size={22}
+          color={color.modal_close_button_text}
+        />
+      )}
       footer={(shown) => (
         <MaxSizeText maxSize={30} style={styles.caption} testID="photoViewer.caption">
           {photos[shown]?.caption ?? ''}
