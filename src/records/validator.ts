@@ -45,17 +45,21 @@ function wrongKind(expected: string, input: unknown): Outcome<never> {
   return fail({ code: 'invalid_type', expected, input, message: `expected ${expected}` });
 }
 
+// Each schema's own reader, so that a schema read inside another (a field, an option) hands back its
+// outcome as it is, instead of wrapping it as a parse result to be unwrapped again for every field
+// of every record.
+const readers = new WeakMap<Schema<unknown>, Read<unknown>>();
+
 function schemaOf<T>(read: Read<T>): Schema<T> {
-  const run = (value: unknown) => read(value);
-  return {
+  const schema: Schema<T> = {
     safeParse(value) {
-      const outcome = run(value);
+      const outcome = read(value);
       return outcome.ok
         ? { success: true, data: outcome.value }
         : { success: false, error: { issues: outcome.issues } };
     },
     parse(value) {
-      const outcome = run(value);
+      const outcome = read(value);
       if (outcome.ok) return outcome.value;
       throw Object.assign(new Error(`unreadable value: ${outcome.issues[0]?.message}`), {
         issues: outcome.issues,
@@ -63,7 +67,7 @@ function schemaOf<T>(read: Read<T>): Schema<T> {
     },
     check(...checks) {
       return schemaOf((value) => {
-        const outcome = run(value);
+        const outcome = read(value);
         if (!outcome.ok) return outcome;
         const issues = checks.flatMap((check) => {
           const found = check(outcome.value);
@@ -73,10 +77,13 @@ function schemaOf<T>(read: Read<T>): Schema<T> {
       });
     },
   };
+  readers.set(schema, read);
+  return schema;
 }
 
-// Read through a schema without wrapping its result again.
 function readWith<T>(schema: Schema<T>, value: unknown): Outcome<T> {
+  const read = readers.get(schema) as Read<T> | undefined;
+  if (read) return read(value);
   const result = schema.safeParse(value);
   return result.success ? { ok: true, value: result.data } : { ok: false, issues: result.error.issues };
 }
