@@ -86,7 +86,9 @@ export const Pager = (({ pages, onPageChange, showSkip, showDone, onSkip, onDone
   };
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (width === 0 || hidden.current) return;
+    // A scroller that has just been hidden reports its forgotten position, 0, and that report can
+    // come before the layout that says it is hidden: it is not a move to the first page.
+    if (width === 0 || hidden.current || event.nativeEvent.layoutMeasurement.width === 0) return;
     const position = Math.round(event.nativeEvent.contentOffset.x / width);
     settleOn(Math.max(0, Math.min(pages.length - 1, position)));
   };
