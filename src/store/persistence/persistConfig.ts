@@ -11,7 +11,7 @@ import {
   repairSavedSections,
   SAVED_SECTIONS,
 } from './savedState';
-import { createSavedTextStorage } from './savedStateText';
+import { createSavedStateWriter, createSavedTextStorage } from './savedStateText';
 import { createSaveGate } from './saveGate';
 import { createSecretSplitStorage } from './secretSplitStorage';
 
@@ -21,6 +21,8 @@ export const SAVE_DELAY_MS = 500;
 export interface PersistenceStorage extends CoalescingStorage {
   /** Drops every later write for the rest of this launch (the token's included). */
   stopSaving(): void;
+  /** Notes a section read back from storage, so that saving it unchanged writes nothing out. */
+  rememberReadSection(section: object, text: string): void;
 }
 
 export function createPersistenceStorage(
@@ -37,15 +39,21 @@ export function createPersistenceStorage(
     setItem: (key, value) => secretGate.setItem(key, value),
     removeItem: (key) => secretGate.removeItem(key),
   };
+  const writer = createSavedStateWriter();
   const coalescing = createCoalescingStorage(
-    createSecretSplitStorage(createSavedTextStorage(gate), gatedSecrets),
+    createSecretSplitStorage(createSavedTextStorage(gate, writer), gatedSecrets),
     SAVE_DELAY_MS,
+    writer,
   );
   const stopSaving = () => {
     gate.stopSaving();
     secretGate.stopSaving();
   };
-  return { ...coalescing, stopSaving };
+  return {
+    ...coalescing,
+    stopSaving,
+    rememberReadSection: (section, text) => writer.remember(section, text),
+  };
 }
 
 export function createPersistConfig<S extends object>(
@@ -64,6 +72,7 @@ export function createPersistConfig<S extends object>(
       repairSavedSections(await migrateSavedState(state, version), initialState),
     getStoredState: createSavedStateReader(storage, {
       stopSaving: () => storage.stopSaving(),
+      onSectionRead: (section, text) => storage.rememberReadSection(section, text),
     }) as PersistConfig<S>['getStoredState'],
     // Never give up waiting for storage: giving up would start from the initial state and then save
     // it over the user's real state.

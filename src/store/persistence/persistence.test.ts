@@ -6,6 +6,7 @@ import { setThrottled } from '../apiSlice';
 import { checkInFlowStarted } from '../checkInFlowsSlice';
 import { logoutUser } from '../authOperations';
 import { loginUser } from '../authRequests';
+import { setFAQs } from '../faqsSlice';
 import { setRestaurants } from '../restaurantsSlice';
 import { STORAGE_KEY } from './savedState';
 import { TOKEN_SECRET_KEY } from './secretSplitStorage';
@@ -365,6 +366,31 @@ describe('saving the state', () => {
     const saved = JSON.parse(storage.data.get(STORAGE_KEY) as string);
     expect(saved.restaurants).toBeDefined();
     expect(saved[section]).toBeUndefined();
+  });
+
+  it('saves a section reloaded and unchanged as the text it was read from, and a changed one afresh', async () => {
+    // Laid out as no writer of the app lays it out: kept only if the save reuses the text it read.
+    const readRestaurants = JSON.stringify(savedRestaurants, null, 1);
+    const storage = memoryStorage({
+      [STORAGE_KEY]: JSON.stringify({
+        auth: JSON.stringify(savedAuth),
+        restaurants: readRestaurants,
+        faqs: JSON.stringify({ faqs: [] }),
+        _persist: JSON.stringify({ version: 3, rehydrated: true }),
+      }),
+    });
+    const { store, persistor } = await startApp(storage);
+    const faq = { id: 4, question: 'Q', answer: 'A' };
+    store.dispatch(setFAQs([faq]));
+    await save(store, persistor);
+    const saved = JSON.parse(storage.data.get(STORAGE_KEY) as string);
+    expect(saved.restaurants).toBe(readRestaurants);
+    expect(JSON.parse(saved.faqs).faqs).toEqual([faq]);
+
+    store.dispatch(setRestaurants([fakeRestaurant({ id: 5 })]));
+    await save(store, persistor);
+    const changed = JSON.parse(storage.data.get(STORAGE_KEY) as string);
+    expect(JSON.parse(changed.restaurants).restaurants).toEqual([fakeRestaurant({ id: 5 })]);
   });
 
   it('gathers a burst of changes into one write', async () => {

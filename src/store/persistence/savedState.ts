@@ -47,11 +47,14 @@ function isPlainRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** Told of each section kept, with the text it was parsed from. */
+export type SectionReadListener = (section: Record<string, unknown>, text: string) => void;
+
 /**
  * Parses the stored text into sections; unknown sections, sections that are not records and sections
  * nested deeper than MAX_SAVED_SECTION_DEPTH are dropped.
  */
-export function parseSavedState(raw: string): SavedState {
+export function parseSavedState(raw: string, onSectionRead?: SectionReadListener): SavedState {
   let outer: unknown;
   try {
     outer = JSON.parse(raw);
@@ -91,6 +94,7 @@ export function parseSavedState(raw: string): SavedState {
       );
     } else {
       sections[name] = section;
+      onSectionRead?.(section, text);
     }
   }
   return { ...sections, _persist: { version, rehydrated: false } };
@@ -103,6 +107,7 @@ export interface SavedStateReaderOptions {
   /** Called when this launch must not save, so that the stored entry is not written over. */
   stopSaving(): void;
   retryDelaysMs?: readonly number[];
+  onSectionRead?: SectionReadListener;
 }
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -121,7 +126,7 @@ async function readWithRetries(storage: KeyValueStorage, delays: readonly number
 /** The reader handed to the persistence layer; undefined means "start from the initial state". */
 export function createSavedStateReader(
   storage: KeyValueStorage,
-  { stopSaving, retryDelaysMs = READ_RETRY_DELAYS_MS }: SavedStateReaderOptions,
+  { stopSaving, retryDelaysMs = READ_RETRY_DELAYS_MS, onSectionRead }: SavedStateReaderOptions,
 ): () => Promise<SavedState | undefined> {
   return async () => {
     let raw: string | null;
@@ -135,7 +140,7 @@ export function createSavedStateReader(
     if (raw === null || raw === undefined) return undefined;
     let saved: SavedState;
     try {
-      saved = parseSavedState(raw);
+      saved = parseSavedState(raw, onSectionRead);
     } catch (error) {
       crashReporter.captureException(error);
       return undefined;
@@ -209,7 +214,8 @@ function fits(saved: unknown, initial: unknown, filledKind: FieldKind | undefine
 /**
  * A saved section written by an older or broken version may lack a field or hold one of the wrong
  * kind; every screen reads those fields, so such a field takes its initial value. Saved values that
- * fit are kept as they are, and fields the app does not know travel along.
+ * fit are kept as they are, and fields the app does not know travel along. A section with nothing
+ * to repair is kept as the same object, so that the save after the reload knows it unchanged.
  */
 export function repairSavedSections<S extends object>(
   saved: PersistedState | undefined,
@@ -222,13 +228,14 @@ export function repairSavedSections<S extends object>(
     const section = repaired[name];
     const initial = (initialState as Record<string, unknown>)[name];
     if (!isPlainRecord(section) || !isPlainRecord(initial)) continue;
-    const fixed: Record<string, unknown> = { ...section };
+    let fixed: Record<string, unknown> | null = null;
     for (const [field, initialValue] of Object.entries(initial)) {
       if (field in section && fits(section[field], initialValue, FILLED_FIELD_KINDS[name]?.[field])) continue;
+      fixed ??= { ...section };
       fixed[field] = initialValue;
       repairs.push(`${name}.${field}`);
     }
-    repaired[name] = fixed;
+    if (fixed) repaired[name] = fixed;
   }
   if (repairs.length > 0) {
     crashReporter.captureException(new SavedStateError(`Saved fields reset: ${repairs.join(', ')}`));

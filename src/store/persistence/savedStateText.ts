@@ -101,12 +101,36 @@ async function sectionLiteral(section: unknown): Promise<string> {
 export interface SavedStateWriter {
   /** The stored text of `sections` (section name → its state, `_persist` included). */
   textOf(sections: Record<string, unknown>): Promise<string>;
+  /**
+   * Tells the writer that `section` was read from `text`, so that saving it again, unchanged, costs
+   * no writing out. The first save of a launch comes while the first screen is drawn, and it would
+   * otherwise write out a large event's restaurants from scratch, though they are as they were read.
+   */
+  remember(section: object, text: string): void;
 }
 
-/** A writer that remembers the text of each section object it wrote, until that object is replaced. */
+/**
+ * A writer that remembers the text of each section object it wrote or was read from, until that
+ * object is replaced.
+ */
 export function createSavedStateWriter(): SavedStateWriter {
   const written = new WeakMap<object, string>();
+  // A section's text as it was read; made a literal (one native escape, no slices) only if saved.
+  const read = new WeakMap<object, string>();
+  const literalOf = (section: object): string | undefined => {
+    const known = written.get(section);
+    if (known !== undefined) return known;
+    const text = read.get(section);
+    if (text === undefined) return undefined;
+    const literal = JSON.stringify(text);
+    read.delete(section);
+    written.set(section, literal);
+    return literal;
+  };
   return {
+    remember(section, text) {
+      if (!written.has(section)) read.set(section, text);
+    },
     async textOf(sections) {
       // Joined by concatenation, not Array.join, which would copy the whole text in one go here;
       // the copy is left to storage, which makes one anyway.
@@ -114,7 +138,7 @@ export function createSavedStateWriter(): SavedStateWriter {
       for (const [name, section] of Object.entries(sections)) {
         if (section === undefined) continue;
         const cacheable = typeof section === 'object' && section !== null;
-        let literal = cacheable ? written.get(section) : undefined;
+        let literal = cacheable ? literalOf(section) : undefined;
         if (literal === undefined) {
           literal = await sectionLiteral(section);
           if (cacheable) written.set(section, literal);
