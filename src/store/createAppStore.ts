@@ -1,4 +1,4 @@
-import { combineReducers, configureStore } from '@reduxjs/toolkit';
+import { combineReducers, configureStore, type Reducer, type UnknownAction } from '@reduxjs/toolkit';
 import { AppState } from 'react-native';
 import {
   FLUSH,
@@ -27,6 +27,7 @@ import { checkInFlowsReducer } from './checkInFlowsSlice';
 import { contestsReducer } from './contestsSlice';
 import { faqsReducer } from './faqsSlice';
 import { pendingRequestsReducer } from './pendingRequestsSlice';
+import { refreshAllData } from './refreshAllData';
 import { restaurantsReducer } from './restaurantsSlice';
 import { sponsorsReducer } from './sponsorsSlice';
 import { staticScreensReducer } from './staticScreensSlice';
@@ -38,16 +39,28 @@ import {
 } from './persistence/persistConfig';
 import type { ThunkExtra } from './storeTypes';
 
+/**
+ * A full refresh that finds the held data set current changes no content section. Handed to a
+ * section's own reducer anyway, that first pass after a reload would walk every record the section
+ * reloaded (to freeze it), thousands of restaurants among them, while the first screen waits.
+ */
+function keptWhileDataSetCurrent<S>(reducer: Reducer<S>): Reducer<S> {
+  return (state: S | undefined, action: UnknownAction): S =>
+    state !== undefined && refreshAllData.fulfilled.match(action) && action.payload === null
+      ? state
+      : reducer(state, action);
+}
+
 export const rootReducer = combineReducers({
-  allData: allDataReducer,
+  allData: keptWhileDataSetCurrent(allDataReducer),
   auth: authReducer,
-  restaurants: restaurantsReducer,
-  tasks: tasksReducer,
-  appConfig: appConfigReducer,
-  staticScreens: staticScreensReducer,
+  restaurants: keptWhileDataSetCurrent(restaurantsReducer),
+  tasks: keptWhileDataSetCurrent(tasksReducer),
+  appConfig: keptWhileDataSetCurrent(appConfigReducer),
+  staticScreens: keptWhileDataSetCurrent(staticScreensReducer),
   contests: contestsReducer,
-  sponsors: sponsorsReducer,
-  faqs: faqsReducer,
+  sponsors: keptWhileDataSetCurrent(sponsorsReducer),
+  faqs: keptWhileDataSetCurrent(faqsReducer),
   api: apiReducer,
   checkInFlows: checkInFlowsReducer,
   pendingRequests: pendingRequestsReducer,

@@ -13,7 +13,7 @@ import { makeTestStore, settle, signInAs, TEST_API_SETTINGS } from '../test/test
 
 import { setDataSetVersion } from './allDataSlice';
 import { selectDataLoaded } from './contentSelectors';
-import { createAppStore, createPersistor, flushSavedState } from './createAppStore';
+import { createAppStore, createPersistor, flushSavedState, rootReducer } from './createAppStore';
 import { STORAGE_KEY } from './persistence/savedState';
 import type { Contest, Restaurant, Task } from '../records';
 import { refreshAllData } from './refreshAllData';
@@ -150,6 +150,32 @@ describe('refreshAllData', () => {
       expect(after.appConfig).toBe(before.appConfig);
       expect(after.allData.etag).toBe('"v1"');
       expect(fake.requests.slice(-2).map((request) => request.path)).toEqual(['/me', '/me/activity']);
+    });
+
+    it('does not walk the records a reload brought back when the data set is still current', () => {
+      // A reloaded restaurant that counts every look at its fields: a large event holds thousands.
+      let looks = 0;
+      const counted = <T extends object>(record: T): T =>
+        new Proxy(record, {
+          ownKeys: (target) => {
+            looks += 1;
+            return Reflect.ownKeys(target);
+          },
+          preventExtensions: (target) => {
+            looks += 1;
+            return Reflect.preventExtensions(target);
+          },
+        });
+      const initial = rootReducer(undefined, { type: '@@test/init' });
+      const reloaded = {
+        ...initial,
+        restaurants: { ...initial.restaurants, restaurants: [counted(fakeRestaurant({ id: 8 }))] },
+        tasks: { ...initial.tasks, tasks: [counted(fakeTask({ id: 1 }))] },
+      };
+      const after = rootReducer(reloaded, refreshAllData.fulfilled(null, 'request-1'));
+      expect(looks).toBe(0);
+      expect(after.restaurants).toBe(reloaded.restaurants);
+      expect(after.tasks).toBe(reloaded.tasks);
     });
 
     it('names no version while the store holds no data set, and forgets one the reply lacks', async () => {
