@@ -1,5 +1,5 @@
 import { parseSavedState } from './savedState';
-import { createSavedStateWriter, jsonPieces } from './savedStateText';
+import { createSavedStateWriter, ESCAPE_BLOCK_CHARS, jsonPieces } from './savedStateText';
 
 /** The stored text as the persistence layer's own serialising would write it. */
 const reference = (sections: Record<string, unknown>) =>
@@ -79,6 +79,36 @@ describe('the saved state as text', () => {
     // Written in one go, the text would be done before any timer could run.
     expect(textDone).toBe(false);
     expect(JSON.parse(JSON.parse(await writing).restaurants).restaurants).toHaveLength(5_000);
+  });
+
+  describe('a section remembered as it was read', () => {
+    // Laid out as no writer of the app lays it out, so a reused text shows; the first emoji's two
+    // units lie on either side of the first block's cut, and quotes and backslashes need escapes.
+    const head = '{"d": "';
+    const readText = `${head}${'x'.repeat(ESCAPE_BLOCK_CHARS - head.length - 1)}${'🍕'.repeat(3)}\\" \\\\"}`;
+    const section = JSON.parse(readText) as Record<string, unknown>;
+
+    it('is saved as that text, whole characters and escapes included', async () => {
+      const writer = createSavedStateWriter();
+      writer.remember(section, readText);
+      const text = await writer.textOf({ restaurants: section, faqs: { faqs: [] } });
+      expect(text).toBe(JSON.stringify({ restaurants: readText, faqs: '{"faqs":[]}' }));
+    });
+
+    it('is escaped a block at a time, letting the event loop run between', async () => {
+      let clock = 0;
+      jest.spyOn(performance, 'now').mockImplementation(() => (clock += 10));
+      const writer = createSavedStateWriter();
+      writer.remember(section, readText);
+      const writing = writer.textOf({ restaurants: section });
+      let textDone = false;
+      void writing.then(() => {
+        textDone = true;
+      });
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(textDone).toBe(false);
+      expect(JSON.parse(await writing).restaurants).toBe(readText);
+    });
   });
 
   it('opens lists and records only to the depth asked', () => {

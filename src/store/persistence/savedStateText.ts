@@ -98,6 +98,32 @@ async function sectionLiteral(section: unknown): Promise<string> {
   return `${literal}${block.join('')}"`;
 }
 
+/** A remembered section text escaped this many characters at a time. */
+export const ESCAPE_BLOCK_CHARS = 64 * 1024;
+
+const isLowSurrogate = (code: number) => code >= 0xdc00 && code <= 0xdfff;
+
+/**
+ * `text` as a JSON string literal, escaped a block at a time with pauses between: in one go, a
+ * large event's restaurants hold the JS thread for a few hundred milliseconds on a slow phone. A
+ * cut never falls inside a character of two UTF-16 units, whose halves would each become an escape.
+ */
+async function textLiteral(text: string): Promise<string> {
+  let literal = '"';
+  let sliceStart = now();
+  for (let start = 0; start < text.length; ) {
+    let end = Math.min(text.length, start + ESCAPE_BLOCK_CHARS);
+    if (end < text.length && isLowSurrogate(text.charCodeAt(end))) end += 1;
+    literal += JSON.stringify(text.slice(start, end)).slice(1, -1);
+    start = end;
+    if (now() - sliceStart >= SLICE_BUDGET_MS) {
+      await nextTurn();
+      sliceStart = now();
+    }
+  }
+  return `${literal}"`;
+}
+
 export interface SavedStateWriter {
   /** The stored text of `sections` (section name → its state, `_persist` included). */
   textOf(sections: Record<string, unknown>): Promise<string>;
@@ -115,14 +141,13 @@ export interface SavedStateWriter {
  */
 export function createSavedStateWriter(): SavedStateWriter {
   const written = new WeakMap<object, string>();
-  // A section's text as it was read; made a literal (one native escape, no slices) only if saved.
+  // A section's text as it was read; escaped into a literal only when the section is saved.
   const read = new WeakMap<object, string>();
-  const literalOf = (section: object): string | undefined => {
+  const literalOf = async (section: object): Promise<string> => {
     const known = written.get(section);
     if (known !== undefined) return known;
     const text = read.get(section);
-    if (text === undefined) return undefined;
-    const literal = JSON.stringify(text);
+    const literal = text === undefined ? await sectionLiteral(section) : await textLiteral(text);
     read.delete(section);
     written.set(section, literal);
     return literal;
@@ -137,12 +162,10 @@ export function createSavedStateWriter(): SavedStateWriter {
       let text = '{';
       for (const [name, section] of Object.entries(sections)) {
         if (section === undefined) continue;
-        const cacheable = typeof section === 'object' && section !== null;
-        let literal = cacheable ? literalOf(section) : undefined;
-        if (literal === undefined) {
-          literal = await sectionLiteral(section);
-          if (cacheable) written.set(section, literal);
-        }
+        const literal =
+          typeof section === 'object' && section !== null
+            ? await literalOf(section)
+            : await sectionLiteral(section);
         text += `${text === '{' ? '' : ','}${JSON.stringify(name)}:`;
         text += literal;
       }
