@@ -10,6 +10,7 @@
 //   npm run bench:server
 //   BENCH_BURSTS=n npm run bench:server             (n bursts, 5 by default)
 //   BENCH_CPUS=8-11 npm run bench:server            (the server, the readers and this process on those cores)
+//   BENCH_SERVER_CPUS=8-10 BENCH_CPUS=11 ...        (the server on cores of its own, the load on others)
 //   BENCH_CPU_PROFILE=folder npm run bench:server   (also writes the server's CPU profiles there)
 //   BENCH_BURST_ONLY=1 npm run bench:server         (the check-in bursts alone, without the throughput phases)
 import { execFileSync, spawn } from 'node:child_process';
@@ -50,6 +51,8 @@ const burstOnly = process.env.BENCH_BURST_ONLY === '1';
 const BURSTS = Math.max(1, Number(process.env.BENCH_BURSTS ?? 5) || 5);
 /** The cores everything of the test runs on (taskset's list), or null to leave that to the system. */
 const CPUS = process.env.BENCH_CPUS || null;
+/** The server's cores, when it is to have others than the load. */
+const SERVER_CPUS = process.env.BENCH_SERVER_CPUS || CPUS;
 
 const TIME_LIMIT_MS = 60_000 + BURSTS * 30_000;
 
@@ -121,7 +124,7 @@ async function main(): Promise<number> {
       '2048',
     ],
     cpuProfileDir: process.env.BENCH_CPU_PROFILE,
-    cpus: CPUS,
+    cpus: SERVER_CPUS,
   });
   const { url } = server;
   const api = `${url}/api/v2`;
@@ -314,7 +317,13 @@ async function main(): Promise<number> {
       `Server load test: ${BURSTS} bursts, each of ${USERS} new diners sending ${USERS * CHECKINS_PER_USER} parallel check-ins at ${places.length} places, loopback`,
     );
     console.log(
-      `  cores                      ${CPUS ? `${CPUS} (taskset: the server, the "/all" readers and the diners)` : 'any (BENCH_CPUS not set)'}`,
+      `  cores                      ${
+        SERVER_CPUS === CPUS
+          ? CPUS
+            ? `${CPUS} (taskset: the server, the "/all" readers and the diners)`
+            : 'any (BENCH_CPUS not set)'
+          : `the server ${SERVER_CPUS ?? 'any'}, the "/all" readers and the diners ${CPUS ?? 'any'} (taskset)`
+      }`,
     );
     console.log(`  load before                ${loadAverage()}`);
     console.log(
