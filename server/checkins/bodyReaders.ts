@@ -50,11 +50,6 @@ function workerSource(script: URL): string {
   return `require(${JSON.stringify(loader)}).register(); require(${JSON.stringify(fileURLToPath(script))});`;
 }
 
-/** A copy of the bytes in memory of their own, which can be handed over whole. */
-function copyOf(bytes: Uint8Array): Uint8Array {
-  return new Uint8Array(bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength));
-}
-
 /** An error of the worker's write, as the main thread's own write would have thrown it. */
 function writeError({ message, code }: { message: string; code?: string }): Error {
   return code === undefined ? new Error(message) : Object.assign(new Error(message), { code });
@@ -85,11 +80,10 @@ export class BodyReaders {
     const worker = this.workers[slot] ?? this.start(slot);
     const id = this.nextId++;
     return new Promise((resolve) => {
-      // The main thread keeps the bytes in case the worker fails, and hands over a copy: made
-      // here, a plain copy takes a fraction of the time that posting would take to clone them.
+      // Copied, not handed over: the main thread keeps the bytes in case the worker fails.
       this.send(
         { slot, worker, id },
-        { kind: 'read', id, bytes: copyOf(bytes) },
+        { kind: 'read', id, bytes },
         {
           answered: (reply) => {
             if (!('json' in reply)) return resolve(readBodyHere(bytes));
@@ -160,7 +154,7 @@ export class BodyReaders {
     this.pending.set(id, { slot, ...pending });
     // A worker with work to do keeps the process alive; an idle one does not.
     if (this.load[slot]++ === 0) worker.ref();
-    worker.postMessage(message, message.kind === 'read' ? [message.bytes.buffer as ArrayBuffer] : []);
+    worker.postMessage(message);
   }
 
   private start(slot: number): Worker {
