@@ -2,7 +2,8 @@
 // keeps the load test's own thread busy sending photos, and a reader there would time that
 // thread's delays instead of the server's. Each reader asks for "/all" as the app does
 // (compressed, kept alive) and reads the answer whole; timing ends with its last byte.
-// Started by serverLoad.ts with fork(); it answers each of its messages with one of its own.
+// Started by serverLoad.ts with an IPC channel; it answers each of its messages with one of its
+// own, and ends when that channel closes.
 import { Agent } from 'node:http';
 import { performance } from 'node:perf_hooks';
 
@@ -32,6 +33,11 @@ async function readOnce(url: URL, figures: ReaderFigures): Promise<void> {
   }
 }
 
+process.on('disconnect', () => {
+  agent.destroy();
+  process.exit(0);
+});
+
 let running: { stop: boolean; done: Promise<void>; figures: ReaderFigures } | null = null;
 
 process.on('message', (command: ReaderCommand) => {
@@ -55,10 +61,6 @@ process.on('message', (command: ReaderCommand) => {
     const state = running;
     running = null;
     state.stop = true;
-    void state.done.then(() => {
-      process.send!(state.figures);
-      agent.destroy();
-      process.disconnect();
-    });
+    void state.done.then(() => process.send!(state.figures));
   }
 });

@@ -15,6 +15,8 @@ export interface BenchServerOptions {
   extraArgs?: string[];
   /** Where the server writes its CPU profile when it stops (node --cpu-prof); none when unset. */
   cpuProfileDir?: string;
+  /** The cores the server runs on (a taskset list); any when unset. */
+  cpus?: string | null;
 }
 
 const running = new Set<ChildProcess>();
@@ -24,12 +26,15 @@ export function startBenchServer({
   webDir,
   extraArgs = [],
   cpuProfileDir,
+  cpus,
 }: BenchServerOptions): Promise<BenchServer> {
   const root = join(import.meta.dirname, '..');
   const profile = cpuProfileDir ? ['--cpu-prof', '--cpu-prof-dir', cpuProfileDir] : [];
+  const pinned = cpus ? ['-c', cpus, process.execPath] : [];
   const child = spawn(
-    process.execPath,
+    cpus ? 'taskset' : process.execPath,
     [
+      ...pinned,
       ...profile,
       '--import',
       'tsx',

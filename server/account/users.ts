@@ -12,12 +12,6 @@ export interface UserRecord {
   rank: number | string;
 }
 
-/** Points per user from credited entries; users without any count with 0. */
-const POINTS_SQL = `
-  SELECT u.id AS user_id, COALESCE(SUM(CASE WHEN e.status = 'credited' THEN e.points END), 0) AS points
-  FROM users u LEFT JOIN entries e ON e.user_id = u.id
-  GROUP BY u.id`;
-
 export function availablePoints(db: DB, userId: number): number {
   const row = statement(
     db,
@@ -33,10 +27,10 @@ export function availablePoints(db: DB, userId: number): number {
 export function rankOf(db: DB, userId: number, percentFrom: number): number | string {
   const row = statement(
     db,
-    `WITH totals AS (${POINTS_SQL})
-       SELECT (SELECT COUNT(*) FROM totals WHERE points > me.points) + 1 AS place,
-              (SELECT COUNT(*) FROM totals) AS field
-       FROM totals me WHERE me.user_id = ?`,
+    // Every user has a row of points (user_points, kept by triggers), those without entries 0.
+    `SELECT (SELECT COUNT(*) FROM user_points WHERE points > me.points) + 1 AS place,
+            (SELECT COUNT(*) FROM user_points) AS field
+       FROM user_points me WHERE me.user_id = ?`,
   ).get(userId) as { place: number; field: number } | undefined;
   if (!row) return 0;
   if (row.field < percentFrom) return row.place;

@@ -1,14 +1,19 @@
 // A few worker threads that read photo bodies (photoBody.ts), so that parsing a body of several
 // megabytes and decoding its photo never holds up the main thread, where every other request
-// waits its turn. Small bodies are read at once on the main thread: a trip to a worker would cost
-// more than it saves. A worker that fails leaves its bodies to the main thread, which reads them
-// the same way, and a new worker takes its place when next needed.
+// waits its turn. The decoded photo stays in its worker, which also writes it when the request
+// stores it: megabytes that came back to the main thread only to be written out again made work
+// for its garbage collector while every other request waited. Small bodies are read at once on
+// the main thread: a trip to a worker would cost more than it saves. A worker that fails leaves
+// its bodies and photos to the main thread, which reads them from the bytes it kept, the same
+// way, and a new worker takes its place when next needed.
 import { createRequire } from 'node:module';
 import { availableParallelism } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
 
-import { readPhotoBody, type PhotoBody } from './photoBody';
+import { readBodyHere, readPhotoBody, type PhotoToStore, type ReadBody } from './photoBody';
+import { storePhoto, type DecodedPhoto } from './photos';
+import type { ReaderReply, ReaderRequest } from './readerMessages';
 
 /** Bodies from this size on are read in a worker. */
 export const WORKER_BODY_BYTES = 64 * 1024;
@@ -21,18 +26,19 @@ export interface BodyReadersOptions {
   log?: (line: string) => void;
 }
 
-interface Waiting {
+/** A message sent to a worker, waiting for its answer. */
+interface Pending {
   slot: number;
-  bytes: Uint8Array;
-  resolve: (read: PhotoBody) => void;
+  answered: (reply: ReaderReply) => void;
+  /** The worker stopped before it answered. */
+  lost: () => void;
 }
 
-/** Photo bytes come back as a plain Uint8Array; the rest of the server works with Buffers. */
-function asBuffers(read: PhotoBody): PhotoBody {
-  const photo = read.photo;
-  if (!photo || !('bytes' in photo)) return read;
-  const bytes = Buffer.from(photo.bytes.buffer, photo.bytes.byteOffset, photo.bytes.byteLength);
-  return { ...read, photo: { ...photo, bytes } };
+/** Where a photo that a worker keeps is, so that it can be let go when no request holds it. */
+interface HeldAt {
+  slot: number;
+  worker: Worker;
+  id: number;
 }
 
 /**
@@ -44,14 +50,21 @@ function workerSource(script: URL): string {
   return `require(${JSON.stringify(loader)}).register(); require(${JSON.stringify(fileURLToPath(script))});`;
 }
 
+/** An error of the worker's write, as the main thread's own write would have thrown it. */
+function writeError({ message, code }: { message: string; code?: string }): Error {
+  return code === undefined ? new Error(message) : Object.assign(new Error(message), { code });
+}
+
 export class BodyReaders {
   private readonly workers: (Worker | null)[];
   private readonly load: number[];
-  private readonly waiting = new Map<number, Waiting>();
+  private readonly pending = new Map<number, Pending>();
   private nextId = 0;
   private closed = false;
   private readonly script: URL;
   private readonly log: (line: string) => void;
+  /** A photo whose request ended without storing it or letting it go is let go here. */
+  private readonly forgotten = new FinalizationRegistry<HeldAt>((at) => this.drop(at));
 
   constructor(options: BodyReadersOptions = {}) {
     const size = options.size ?? Math.max(1, Math.min(4, availableParallelism() - 1));
@@ -61,38 +74,107 @@ export class BodyReaders {
     this.log = options.log ?? (() => {});
   }
 
-  read(bytes: Buffer): Promise<PhotoBody> {
-    if (bytes.length < WORKER_BODY_BYTES || this.closed) return Promise.resolve(readPhotoBody(bytes));
+  read(bytes: Buffer): Promise<ReadBody> {
+    if (bytes.length < WORKER_BODY_BYTES || this.closed) return Promise.resolve(readBodyHere(bytes));
     const slot = this.load.indexOf(Math.min(...this.load));
     const worker = this.workers[slot] ?? this.start(slot);
     const id = this.nextId++;
     return new Promise((resolve) => {
-      this.waiting.set(id, { slot, bytes, resolve });
-      // A worker with bodies to read keeps the process alive; an idle one does not.
-      if (this.load[slot]++ === 0) worker.ref();
       // Copied, not handed over: the main thread keeps the bytes in case the worker fails.
-      worker.postMessage({ id, bytes });
+      this.send(
+        { slot, worker, id },
+        { kind: 'read', id, bytes },
+        {
+          answered: (reply) => {
+            if (!('json' in reply)) return resolve(readBodyHere(bytes));
+            const { json, photo } = reply;
+            if (photo === undefined) resolve({ json });
+            else if (photo !== null && 'held' in photo)
+              resolve({ json, photo: this.held({ slot, worker, id }, bytes, photo) });
+            else resolve({ json, photo });
+          },
+          lost: () => resolve(readBodyHere(bytes)),
+        },
+      );
     });
+  }
+
+  /** A photo that the worker at `at` keeps for the body `bytes`. */
+  private held(
+    at: HeldAt,
+    bytes: Buffer,
+    { mediaType, extension }: { mediaType: string; extension: string },
+  ): PhotoToStore {
+    let settled = false;
+    const token = {};
+    const settle = () => {
+      if (settled) throw new Error('This photo was already stored or let go.');
+      settled = true;
+      this.forgotten.unregister(token);
+    };
+    // The worker stopped and took the photo with it: it is read again from the body.
+    const storeHere = (dir: string) => storePhoto(dir, readPhotoBody(bytes).photo as DecodedPhoto);
+    const photo: PhotoToStore = {
+      mediaType,
+      extension,
+      store: (dir) => {
+        settle();
+        if (this.workers[at.slot] !== at.worker) return storeHere(dir);
+        return new Promise<string>((resolve, reject) => {
+          this.send(
+            at,
+            { kind: 'store', id: at.id, dir },
+            {
+              answered: (reply) => {
+                const stored = 'stored' in reply ? reply.stored : null;
+                if (stored === null) storeHere(dir).then(resolve, reject);
+                else if ('name' in stored) resolve(stored.name);
+                else reject(writeError(stored.error));
+              },
+              lost: () => storeHere(dir).then(resolve, reject),
+            },
+          );
+        });
+      },
+      discard: () => {
+        if (settled) return;
+        settle();
+        this.drop(at);
+      },
+    };
+    this.forgotten.register(photo, at, token);
+    return photo;
+  }
+
+  private drop({ slot, worker, id }: HeldAt): void {
+    if (this.workers[slot] === worker) worker.postMessage({ kind: 'drop', id } satisfies ReaderRequest);
+  }
+
+  private send({ slot, worker, id }: HeldAt, message: ReaderRequest, pending: Omit<Pending, 'slot'>): void {
+    this.pending.set(id, { slot, ...pending });
+    // A worker with work to do keeps the process alive; an idle one does not.
+    if (this.load[slot]++ === 0) worker.ref();
+    worker.postMessage(message);
   }
 
   private start(slot: number): Worker {
     const worker = new Worker(workerSource(this.script), { eval: true });
     worker.unref();
-    worker.on('message', ({ id, read }: { id: number; read: PhotoBody }) => {
-      const waiting = this.waiting.get(id);
-      if (!waiting) return;
-      this.settle(id, waiting);
-      waiting.resolve(asBuffers(read));
+    worker.on('message', (reply: ReaderReply) => {
+      const pending = this.pending.get(reply.id);
+      if (!pending) return;
+      this.settle(reply.id, pending);
+      pending.answered(reply);
     });
     const failed = (reason: string) => {
       if (this.workers[slot] !== worker) return;
       this.workers[slot] = null;
       if (!this.closed)
         this.log(`A photo body reader stopped (${reason}); its bodies are read on the main thread.`);
-      for (const [id, waiting] of this.waiting) {
-        if (waiting.slot !== slot) continue;
-        this.settle(id, waiting);
-        waiting.resolve(readPhotoBody(waiting.bytes));
+      for (const [id, pending] of this.pending) {
+        if (pending.slot !== slot) continue;
+        this.settle(id, pending);
+        pending.lost();
       }
     };
     worker.on('error', (error) => failed(error.message));
@@ -101,12 +183,12 @@ export class BodyReaders {
     return worker;
   }
 
-  private settle(id: number, waiting: Waiting): void {
-    this.waiting.delete(id);
-    if (--this.load[waiting.slot] === 0) this.workers[waiting.slot]?.unref();
+  private settle(id: number, pending: Pending): void {
+    this.pending.delete(id);
+    if (--this.load[pending.slot] === 0) this.workers[pending.slot]?.unref();
   }
 
-  /** Stops the workers; bodies still being read are read on the main thread. */
+  /** Stops the workers; bodies still being read, and photos they keep, are read on the main thread. */
   async close(): Promise<void> {
     this.closed = true;
     await Promise.all(this.workers.map((worker) => worker?.terminate()));

@@ -8,7 +8,8 @@ import type { DB } from '../db/database';
 import { statement } from '../db/statements';
 import { Unauthorized } from '../http/errors';
 
-import { removePhotos, storePhoto, type DecodedPhoto } from './photos';
+import type { PhotoToStore } from './photoBody';
+import { removePhotos } from './photos';
 import { limitReached, windowOpen } from './rules';
 import type { Turns } from './turns';
 
@@ -17,7 +18,7 @@ export interface CreditRequest {
   rules: TaskRule[];
   locationId: number | null;
   restaurantId: number | null;
-  photo: DecodedPhoto | null;
+  photo: PhotoToStore | null;
   now: number;
 }
 
@@ -51,7 +52,7 @@ export async function creditTasks<T extends object>(
   const withPhoto = request.photo !== null && rules.some(needsPhoto);
   // A photo is only written for a request that may still be credited.
   if (withPhoto && (await turns.run(limited))) return { status: 'TASK_LIMIT_EXCEEDED' };
-  const photoName = withPhoto ? await storePhoto(store.photosDir, request.photo!) : null;
+  const photoName = withPhoto ? await request.photo!.store(store.photosDir) : null;
 
   const credit = db.transaction((): boolean => {
     if (!statement(db, 'SELECT 1 FROM users WHERE id = ?').get(request.userId)) throw new Unauthorized();

@@ -5,10 +5,47 @@
 // does not depend on where it ran.
 import { readJsonText, type JsonText } from '../http/jsonBody';
 
-import { decodePhoto, PhotoError, type DecodedPhoto } from './photos';
+import { decodePhoto, PhotoError, storePhoto, type DecodedPhoto } from './photos';
 
 /** The photo of a body: decoded, absent or empty (null), or the reason it was refused. */
 export type PhotoOutcome = DecodedPhoto | null | { refusal: string };
+
+/**
+ * A decoded photo as a handler holds it, wherever its bytes are kept: it is stored once, or let
+ * go when the request will not store it.
+ */
+export interface PhotoToStore {
+  mediaType: string;
+  extension: string;
+  /** Writes the photo under a fresh name in `dir` (as storePhoto does) and answers that name. */
+  store(dir: string): Promise<string>;
+  discard(): void;
+}
+
+/** A body's photo as the handlers get it. */
+export type ReadPhoto = PhotoToStore | null | { refusal: string };
+
+export interface ReadBody {
+  json: JsonText;
+  photo?: ReadPhoto;
+}
+
+/** A photo decoded on this thread, kept here. */
+export function keptHere(outcome: PhotoOutcome): ReadPhoto {
+  if (outcome === null || isRefusal(outcome)) return outcome;
+  return {
+    mediaType: outcome.mediaType,
+    extension: outcome.extension,
+    store: (dir) => storePhoto(dir, outcome),
+    discard: () => {},
+  };
+}
+
+/** A body read on this thread. */
+export function readBodyHere(bytes: Uint8Array): ReadBody {
+  const { json, photo } = readPhotoBody(bytes);
+  return photo === undefined ? { json } : { json, photo: keptHere(photo) };
+}
 
 export interface PhotoBody {
   json: JsonText;
@@ -30,7 +67,9 @@ export function readPhoto(photo: string | null | undefined): PhotoOutcome {
   }
 }
 
-export function isRefusal(outcome: PhotoOutcome): outcome is { refusal: string } {
+export function isRefusal<T extends object>(
+  outcome: T | { refusal: string } | null,
+): outcome is { refusal: string } {
   return outcome !== null && 'refusal' in outcome;
 }
 

@@ -83,7 +83,8 @@ function storedLayout(db: DB, path: string): number | null {
 
 interface Layout {
   columns: Map<string, string[]>;
-  triggers: Set<string>;
+  /** Each trigger's name, with the table it is on. */
+  triggers: Map<string, string>;
 }
 
 function layoutOf(db: DB): Layout {
@@ -91,8 +92,10 @@ function layoutOf(db: DB): Layout {
   for (const table of tableNames(db)) {
     columns.set(table, db.prepare('SELECT name FROM pragma_table_info(?)').pluck().all(table) as string[]);
   }
-  const triggers = db.prepare("SELECT name FROM sqlite_master WHERE type = 'trigger'").pluck().all();
-  return { columns, triggers: new Set(triggers as string[]) };
+  const triggers = db
+    .prepare("SELECT name, tbl_name AS tableName FROM sqlite_master WHERE type = 'trigger'")
+    .all() as { name: string; tableName: string }[];
+  return { columns, triggers: new Map(triggers.map((t) => [t.name, t.tableName])) };
 }
 
 let currentLayout: Layout | undefined;
@@ -119,8 +122,9 @@ function missingParts(db: DB): string[] {
       for (const column of columns.filter((c) => !present.includes(c)))
         missing.push(`the column ${column} of the table ${table}`);
   }
-  for (const trigger of expectedLayout().triggers)
-    if (!found.triggers.has(trigger)) missing.push(`the trigger ${trigger}`);
+  // A missing table takes its triggers with it; the table alone is named.
+  for (const [trigger, table] of expectedLayout().triggers)
+    if (!found.triggers.has(trigger) && found.columns.has(table)) missing.push(`the trigger ${trigger}`);
   return missing;
 }
 

@@ -3,7 +3,7 @@
 // also records the new layout number. A layout with no path to the current one is never touched.
 import type { Database } from 'better-sqlite3';
 
-import { CONTENT_VERSION_SQL, SCHEMA_VERSION } from './schema';
+import { CONTENT_VERSION_SQL, SCHEMA_VERSION, USER_POINTS_SQL } from './schema';
 
 export interface Migration {
   from: number;
@@ -18,6 +18,7 @@ const MIGRATIONS: Migration[] = [
     sql: `ALTER TABLE access_tokens ADD COLUMN successor_sealed TEXT;
 ${CONTENT_VERSION_SQL}`,
   },
+  { from: 2, to: 3, sql: USER_POINTS_SQL },
 ];
 
 /** The steps from `version` to the current layout, or null when there is no such path. */

@@ -1,7 +1,7 @@
 // The database layout. Times are milliseconds since the epoch; booleans are 0 or 1.
 // Bump SCHEMA_VERSION whenever this changes, and add the step that brings the previous layout up
 // to it in migrations.ts: a database is never thrown away to change its layout.
-export const SCHEMA_VERSION = 2;
+export const SCHEMA_VERSION = 3;
 
 /**
  * The content the app downloads changes only with the favourites (their counts travel in every
@@ -15,6 +15,40 @@ CREATE TRIGGER favorites_added AFTER INSERT ON favorites BEGIN
 END;
 CREATE TRIGGER favorites_removed AFTER DELETE ON favorites BEGIN
   UPDATE meta SET value = CAST(value AS INTEGER) + 1 WHERE key = 'content_version';
+END;
+`;
+
+/**
+ * Each user's credited points, kept by triggers as entries and users come and go, so that a rank
+ * counts the users ahead in an index instead of summing every user's entries on each check-in.
+ * Run on an existing database, it first counts what is already there.
+ */
+export const USER_POINTS_SQL = `
+CREATE TABLE user_points (
+  user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+  points INTEGER NOT NULL
+);
+CREATE INDEX user_points_by_points ON user_points(points);
+INSERT INTO user_points (user_id, points)
+  SELECT u.id, COALESCE(SUM(CASE WHEN e.status = 'credited' THEN e.points END), 0)
+  FROM users u LEFT JOIN entries e ON e.user_id = u.id
+  GROUP BY u.id;
+CREATE TRIGGER user_points_user_added AFTER INSERT ON users BEGIN
+  INSERT INTO user_points (user_id, points) VALUES (NEW.id, 0);
+END;
+CREATE TRIGGER user_points_user_removed AFTER DELETE ON users BEGIN
+  DELETE FROM user_points WHERE user_id = OLD.id;
+END;
+CREATE TRIGGER user_points_entry_added AFTER INSERT ON entries WHEN NEW.status = 'credited' BEGIN
+  UPDATE user_points SET points = points + NEW.points WHERE user_id = NEW.user_id;
+END;
+CREATE TRIGGER user_points_entry_removed AFTER DELETE ON entries WHEN OLD.status = 'credited' BEGIN
+  UPDATE user_points SET points = points - OLD.points WHERE user_id = OLD.user_id;
+END;
+CREATE TRIGGER user_points_entry_changed AFTER UPDATE OF user_id, status, points ON entries
+  WHEN OLD.status = 'credited' OR NEW.status = 'credited' BEGIN
+  UPDATE user_points SET points = points - OLD.points WHERE user_id = OLD.user_id AND OLD.status = 'credited';
+  UPDATE user_points SET points = points + NEW.points WHERE user_id = NEW.user_id AND NEW.status = 'credited';
 END;
 `;
 
@@ -253,4 +287,5 @@ CREATE TABLE restaurant_events (
   action TEXT NOT NULL,
   created_at INTEGER NOT NULL
 );
-${CONTENT_VERSION_SQL}`;
+${CONTENT_VERSION_SQL}
+${USER_POINTS_SQL}`;

@@ -8,7 +8,7 @@ import { pathToFileURL } from 'node:url';
 import { after, before, describe, it } from 'node:test';
 
 import { BodyReaders, WORKER_BODY_BYTES } from '../checkins/bodyReaders';
-import { readPhotoBody } from '../checkins/photoBody';
+import { isRefusal, readPhotoBody, type ReadBody } from '../checkins/photoBody';
 import { encodePng } from '../images/png';
 
 import { type Json, type Place, placeOf, signUp, startServer, type TestServer } from './helpers';
@@ -108,6 +108,15 @@ describe('photo body readers', () => {
   const folder = mkdtempSync(join(tmpdir(), 'munchora-readers-'));
   after(() => rmSync(folder, { recursive: true, force: true }));
 
+  /** A body as it was read, with its photo stored and shown as the bytes that were written. */
+  async function stored({ json, photo }: ReadBody) {
+    if (photo === undefined) return { json };
+    if (photo === null || isRefusal(photo)) return { json, photo };
+    const name = await photo.store(join(folder, 'photos'));
+    const bytes = readFileSync(join(folder, 'photos', name));
+    return { json, photo: { mediaType: photo.mediaType, extension: photo.extension, bytes } };
+  }
+
   const body = (photo: string) => Buffer.from(JSON.stringify({ task_id: 1, photo, padding: PADDING }));
 
   it('read a body in a worker as the main thread does', async () => {
@@ -120,7 +129,7 @@ describe('photo body readers', () => {
         'data:image/gif;base64,R0lGODlh',
       ]) {
         const read = await readers.read(body(photo));
-        assert.deepEqual(read, readPhotoBody(body(photo)));
+        assert.deepEqual(await stored(read), readPhotoBody(body(photo)));
       }
       // A worker that could not start (its TypeScript not loaded, say) would leave every body to
       // the main thread with the same answers; only its log line tells.
@@ -150,9 +159,9 @@ describe('photo body readers', () => {
       try {
         const photo = largePng();
         const first = await readers.read(body(photo.dataUrl));
-        assert.deepEqual(first, readPhotoBody(body(photo.dataUrl)));
+        assert.deepEqual(await stored(first), readPhotoBody(body(photo.dataUrl)));
         const second = await readers.read(body('data:image/png;base64,***'));
-        assert.deepEqual(second, readPhotoBody(body('data:image/png;base64,***')));
+        assert.deepEqual(await stored(second), readPhotoBody(body('data:image/png;base64,***')));
         assert.equal(logged.length, 2, logged.join('\n'));
         assert.match(logged[0], /read on the main thread/);
       } finally {
@@ -160,4 +169,44 @@ describe('photo body readers', () => {
       }
     });
   }
+
+  const realWorker = join(import.meta.dirname, '..', 'checkins', 'bodyReaderWorker.ts');
+  const stopsAt: [string, string][] = [
+    ['when asked to store it', "if (message.kind === 'store') process.exit(3);"],
+    ['as soon as it has read the body', "if (message.kind === 'read') setImmediate(() => process.exit(3));"],
+  ];
+  for (const [name, stop] of stopsAt) {
+    it(`store a photo from the body's bytes when its worker stops ${name}`, async () => {
+      const script = join(folder, `stops-${name.replace(/\W+/g, '-')}.cjs`);
+      writeFileSync(
+        script,
+        `require(${JSON.stringify(realWorker)});
+         require('node:worker_threads').parentPort.on('message', (message) => { ${stop} });`,
+      );
+      const logged: string[] = [];
+      const readers = new BodyReaders({ size: 1, script: pathToFileURL(script), log: (l) => logged.push(l) });
+      try {
+        const photo = largePng();
+        const read = await readers.read(body(photo.dataUrl));
+        assert.ok(read.photo && !isRefusal(read.photo) && read.photo.extension === 'png');
+        assert.deepEqual(await stored(read), readPhotoBody(body(photo.dataUrl)));
+        assert.equal(logged.length, 1, logged.join('\n'));
+      } finally {
+        await readers.close();
+      }
+    });
+  }
+
+  it('let go of a photo once, and refuse to store it after that', async () => {
+    const readers = new BodyReaders({ size: 1 });
+    try {
+      const read = await readers.read(body(largePng().dataUrl));
+      assert.ok(read.photo && !isRefusal(read.photo));
+      read.photo.discard();
+      read.photo.discard();
+      assert.throws(() => read.photo && !isRefusal(read.photo) && read.photo.store(folder), /already stored/);
+    } finally {
+      await readers.close();
+    }
+  });
 });

@@ -21,7 +21,7 @@ import Database from 'better-sqlite3';
 
 import { buildServer } from '../app';
 import { openDatabase } from '../db/database';
-import { CONTENT_VERSION_SQL, SCHEMA_SQL } from '../db/schema';
+import { CONTENT_VERSION_SQL, SCHEMA_SQL, USER_POINTS_SQL } from '../db/schema';
 import { seedSampleEvent } from '../db/seed';
 import { defaultSettings } from '../settings';
 import { StartupError } from '../startupError';
@@ -57,12 +57,11 @@ function layout(path: string) {
   }
 }
 
-/** A database of this server's first layout, seeded: today's layout without what layout 2 added. */
+/** A database of this server's first layout, seeded: today's layout without what layouts 2 and 3 added. */
 function makeFirstLayout(path: string): void {
-  const firstLayout = SCHEMA_SQL.replace(CONTENT_VERSION_SQL, '').replace(
-    /,\s*-- The token it was refreshed to[^\n]*\n\s*successor_sealed TEXT/,
-    '',
-  );
+  const firstLayout = SCHEMA_SQL.replace(CONTENT_VERSION_SQL, '')
+    .replace(USER_POINTS_SQL, '')
+    .replace(/,\s*-- The token it was refreshed to[^\n]*\n\s*successor_sealed TEXT/, '');
   assert.ok(!firstLayout.includes('successor_sealed') && !firstLayout.includes('TRIGGER'));
   const db = new Database(path);
   db.pragma('foreign_keys = ON');
@@ -173,7 +172,7 @@ describe('opening the database', () => {
     assert.deepEqual(users, ['kept@example.com']);
     assert.deepEqual(layout(path), layout(fresh));
     assert.ok(
-      logs.some((line) => /from layout 1 up to layout 2/.test(line)),
+      logs.some((line) => /from layout 1 up to layout 3/.test(line)),
       logs.join('\n'),
     );
   });
@@ -187,7 +186,7 @@ describe('opening the database', () => {
         db.prepare("UPDATE meta SET value = '99' WHERE key = 'schema_version'").run();
         db.close();
       },
-      /has layout 99, which this server \(layout 2\) cannot read/,
+      /has layout 99, which this server \(layout 3\) cannot read/,
     ],
     [
       "another program's tables",
