@@ -13,12 +13,12 @@ import {
   selectRestaurantIsFavorite,
   useAppSelector,
 } from '../store';
-import type { Item, Restaurant } from '../records';
+import type { Item, ItemType, Restaurant } from '../records';
 import { DynamicIcon, MaxSizeText } from '../ui';
 import { routes, type AppNavigation } from '../navigation';
 
 import { tileAddressLine, tilePhoto } from './addresses';
-import { restaurantAttributes } from './attributes';
+import { restaurantAttributes, type RestaurantAttributeInfo } from './attributes';
 import { textStyles } from './textStyles';
 
 const { color } = buildConfig;
@@ -47,6 +47,72 @@ function useIsFavorite(restaurant: Restaurant): boolean {
   const itemFavorite = useAppSelector((state) => selectAnyRestaurantItemIsFavorite(state, itemIds));
   return restaurantFavorite || itemFavorite;
 }
+
+interface TileIconsProps {
+  types: readonly ItemType[];
+  attributes: readonly RestaurantAttributeInfo[];
+}
+
+function TileIconGlyphs({ types, attributes }: TileIconsProps) {
+  return (
+    <>
+      {types.map((type) => (
+        <DynamicIcon
+          key={`type-${type.id}`}
+          testID={`restaurantTile.icon.${type.icon}`}
+          icon={type.icon}
+          iconFamily={type.icon_family}
+          size={ICON_SIZE}
+          color={color.restaurant_attribute}
+          style={styles.icon}
+          aria-label={type.name}
+        />
+      ))}
+      {attributes.map((attribute) => (
+        <DynamicIcon
+          key={attribute.key}
+          testID={`restaurantTile.icon.${attribute.icon}`}
+          icon={attribute.icon}
+          iconFamily={attribute.iconFamily}
+          size={ICON_SIZE + attribute.sizeBonus}
+          color={color.restaurant_attribute}
+          style={styles.icon}
+          aria-label={attribute.label}
+        />
+      ))}
+    </>
+  );
+}
+
+const sameEntries = <T,>(a: readonly T[], b: readonly T[]) =>
+  a.length === b.length && a.every((entry, index) => entry === b[index]);
+
+// A cell that the list recycles for another restaurant draws all of the tile again; most of the
+// icons, and the edge column, are the same from one restaurant to the next, so those parts are
+// drawn again only when what they show differs.
+const TileIcons = memo(
+  TileIconGlyphs,
+  (before, after) =>
+    sameEntries(before.types, after.types) && sameEntries(before.attributes, after.attributes),
+);
+
+const TileEdge = memo(function TileEdge({ favoriteTestID }: { favoriteTestID?: string }) {
+  return (
+    <View style={styles.edge}>
+      {favoriteTestID ? (
+        <DynamicIcon
+          testID={favoriteTestID}
+          icon="heart"
+          size={ICON_SIZE}
+          color={color.favorite_active}
+          style={styles.heart}
+          aria-label="Favorite"
+        />
+      ) : null}
+      <DynamicIcon icon="chevron-right" size={ICON_SIZE} color={color.row_chevron} />
+    </View>
+  );
+});
 
 function RestaurantInfoRow({ item: restaurant, locationId, fromMap }: RestaurantInfoProps) {
   // Typed on every route: the map shown in the tasks stack draws this tile too, and that stack
@@ -88,53 +154,19 @@ function RestaurantInfoRow({ item: restaurant, locationId, fromMap }: Restaurant
             {addressLine}
           </MaxSizeText>
         ) : null}
-        {foodItems.map((food) => (
-          <MaxSizeText key={food.id} maxSize={26} style={textStyles.itemLine}>
+        {/* By place, not by dish: a recycled cell then rewrites its lines instead of replacing them. */}
+        {foodItems.map((food, line) => (
+          <MaxSizeText key={line} maxSize={26} style={textStyles.itemLine}>
             {food.name}
           </MaxSizeText>
         ))}
         {types.length + attributes.length > 0 ? (
           <View style={styles.icons} testID={`restaurantTile.${restaurant.id}.icons`}>
-            {types.map((type) => (
-              <DynamicIcon
-                key={`type-${type.id}`}
-                testID={`restaurantTile.icon.${type.icon}`}
-                icon={type.icon}
-                iconFamily={type.icon_family}
-                size={ICON_SIZE}
-                color={color.restaurant_attribute}
-                style={styles.icon}
-                aria-label={type.name}
-              />
-            ))}
-            {attributes.map((attribute) => (
-              <DynamicIcon
-                key={attribute.key}
-                testID={`restaurantTile.icon.${attribute.icon}`}
-                icon={attribute.icon}
-                iconFamily={attribute.iconFamily}
-                size={ICON_SIZE + attribute.sizeBonus}
-                color={color.restaurant_attribute}
-                style={styles.icon}
-                aria-label={attribute.label}
-              />
-            ))}
+            <TileIcons types={types} attributes={attributes} />
           </View>
         ) : null}
       </View>
-      <View style={styles.edge}>
-        {favorite ? (
-          <DynamicIcon
-            testID={`restaurantTile.${restaurant.id}.favorite`}
-            icon="heart"
-            size={ICON_SIZE}
-            color={color.favorite_active}
-            style={styles.heart}
-            aria-label="Favorite"
-          />
-        ) : null}
-        <DynamicIcon icon="chevron-right" size={ICON_SIZE} color={color.row_chevron} />
-      </View>
+      <TileEdge favoriteTestID={favorite ? `restaurantTile.${restaurant.id}.favorite` : undefined} />
     </Pressable>
   );
 }
