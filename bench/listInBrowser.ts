@@ -27,6 +27,7 @@ import {
   withGeneratedRestaurants,
   withPage,
   type BrowserBench,
+  type Sections,
 } from './browserSession';
 
 const RESTAURANTS = 2000;
@@ -316,11 +317,36 @@ async function benchTyping(
   );
 }
 
+// The generated restaurants are cloned from one record, so they would all show its one photo, and a
+// row the list recycles would keep its picture. At an event each restaurant has a photo of its own;
+// the sample event's photos, served by the development server, are handed round so that each row
+// scrolled into view shows another one than the row before it.
+function withSamplePhotos(large: Sections, sample: Sections): Sections {
+  const photos = [
+    ...new Set(
+      (sample.restaurants.restaurants as { image_url?: unknown }[])
+        .map((restaurant) => restaurant.image_url)
+        .filter((url): url is string => typeof url === 'string' && url !== ''),
+    ),
+  ];
+  if (photos.length < 2) throw new Error('The sample event has fewer than two restaurant photos.');
+  const restaurants = (large.restaurants.restaurants as Record<string, unknown>[]).map(
+    (restaurant, index) => ({
+      ...restaurant,
+      image_url: photos[index % photos.length],
+    }),
+  );
+  return { ...large, restaurants: { ...large.restaurants, restaurants } };
+}
+
 export async function benchListInBrowser(): Promise<void> {
   const bench = await openBrowserBench();
   try {
     const sample = await savedSampleEvent(bench.browser, bench.server);
-    const large = withGeneratedRestaurants(sample, RESTAURANTS, ITEMS_PER_RESTAURANT);
+    const large = withSamplePhotos(
+      withGeneratedRestaurants(sample, RESTAURANTS, ITEMS_PER_RESTAURANT),
+      sample,
+    );
     const restaurants = large.restaurants.restaurants as unknown as Restaurantish[];
     const saved = savedStateText({ ...large, auth: dismissedOnboardingAuth });
     const finalFirstName = firstMatch(restaurants);
