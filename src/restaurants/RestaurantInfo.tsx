@@ -1,7 +1,6 @@
 // One restaurant as a row: photo, name, where it is, its dishes, its icons and a favourite heart.
 // The list shows one per restaurant; the map shows one for the chosen location.
 import { useNavigation } from '@react-navigation/native';
-import { Image } from 'expo-image';
 import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -16,6 +15,7 @@ import {
 import type { Item, ItemType, Restaurant } from '../records';
 import { DynamicIcon, MaxSizeText } from '../ui';
 import { routes, type AppNavigation } from '../navigation';
+import { RowPhoto } from '../platform';
 
 import { tileAddressLine, tilePhoto } from './addresses';
 import { restaurantAttributes, type RestaurantAttributeInfo } from './attributes';
@@ -24,6 +24,7 @@ import { textStyles } from './textStyles';
 const { color } = buildConfig;
 
 const PHOTO_SIZE = 120;
+const PHOTO_GAP = 10;
 const ICON_SIZE = 14;
 
 export interface RestaurantInfoProps {
@@ -137,11 +138,11 @@ function RestaurantInfoRow({ item: restaurant, locationId, fromMap }: Restaurant
       style={[styles.row, !fromMap && styles.border]}
     >
       {photo ? (
-        <Image
+        <RowPhoto
           testID={`restaurantTile.${restaurant.id}.photo`}
-          source={{ uri: photo }}
-          contentFit="contain"
-          style={styles.photo}
+          uri={photo}
+          size={PHOTO_SIZE}
+          spaceAfter={PHOTO_GAP}
           accessibilityLabel={`Photo of ${restaurant.name}`}
         />
       ) : null}
@@ -176,7 +177,6 @@ export const RestaurantInfo = memo(RestaurantInfoRow);
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', padding: 10, backgroundColor: color.screen_background },
   border: { borderBottomWidth: 1, borderBottomColor: color.row_border },
-  photo: { width: PHOTO_SIZE, height: PHOTO_SIZE, marginRight: 10 },
   // Each view of a tile is drawn again whenever the list recycles it for another restaurant while
   // scrolling, so the tile keeps to as few as its look needs: the icons sit at the column's foot by
   // their own top margin, and the heart lies over the edge column's top corner.
