@@ -6,8 +6,16 @@
 //   the first 30 matches as plain rows. The app draws the list after the field, so the time from
 //   the last key until the list's first tile is the word's first match is printed as well.
 // - Scrolling: the list is scrolled for 5 s at a steady speed and the frames drawn are counted,
-//   beside a plain DOM list of the same 2,000 restaurants scrolled the same way.
-import type { CDPSession, Page } from 'playwright-core';
+//   beside a plain DOM list of the same 2,000 restaurants scrolled the same way. A single round
+//   of the app ranges by a third on a shared machine, so there are many rounds (BENCH_SCROLL_ROUNDS,
+//   10 by default) after one unmeasured round of each, and the figure is the median with its
+//   quartiles. Pin the browser to cores of its own for steadier figures:
+//   `taskset -c 0-3 npm run bench:list`; the cores it ran on are printed.
+//   BENCH_SCROLL_TRACE=file.json writes a Chromium trace of one more scroll of the app.
+//   `-- --scroll-only` skips the typing rounds.
+import { readFileSync } from 'node:fs';
+
+import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import { dismissedOnboardingAuth, savedStateText } from '../e2e/support/savedState';
 
@@ -19,13 +27,14 @@ import {
   withGeneratedRestaurants,
   withPage,
   type BrowserBench,
+  type Sections,
 } from './browserSession';
 
 const RESTAURANTS = 2000;
 const ITEMS_PER_RESTAURANT = 10;
-// The frames a scroll gets vary from run to run on a shared machine by a tenth or more; five rounds
-// keep the median steady.
-const ROUNDS = 5;
+// Typing varies little between runs; five rounds keep its 90th percentile steady.
+const TYPING_ROUNDS = 5;
+const SCROLL_ROUNDS = readRounds('BENCH_SCROLL_ROUNDS', process.env.BENCH_SCROLL_ROUNDS, 10);
 const CPU_SLOWDOWN = 4;
 /** Fourteen keys; the generated items are named "<word> <dish>", so each key narrows the list. */
 const WORD = 'copper brisket';
@@ -45,6 +54,23 @@ interface Restaurantish {
   name: string;
   items: { name: string }[];
   locations: { address1?: string }[];
+}
+
+function readRounds(name: string, text: string | undefined, fallback: number): number {
+  if (text === undefined || text === '') return fallback;
+  const rounds = Number(text);
+  if (!Number.isInteger(rounds) || rounds < 1) throw new Error(`${name} must be a whole number ≥ 1.`);
+  return rounds;
+}
+
+/** The cores this process (and the browser it starts) may run on, as the kernel lists them. */
+function allowedCpus(): string {
+  try {
+    const status = readFileSync('/proc/self/status', 'utf8');
+    return /^Cpus_allowed_list:\s*(.+)$/m.exec(status)?.[1] ?? 'unknown';
+  } catch {
+    return 'unknown';
+  }
 }
 
 async function slowCpu(page: Page): Promise<CDPSession> {
@@ -157,12 +183,33 @@ async function appTyping(bench: BrowserBench, saved: string, finalFirstName: str
   });
 }
 
-async function appScrolling(bench: BrowserBench, saved: string): Promise<number> {
+// The trace categories that show a frame's work at little cost of their own: tasks, scripts,
+// style, layout (with the script that forced it), paint and image decoding. BENCH_SCROLL_PROFILE=1
+// adds the sampling profiler, which names the functions but slows the page by half.
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'blink.user_timing',
+  ...(process.env.BENCH_SCROLL_PROFILE === '1' ? ['disabled-by-default-v8.cpu_profiler'] : []),
+];
+
+async function appScrolling(bench: BrowserBench, saved: string, tracePath?: string): Promise<number> {
   return withPage(bench.browser, async (page) => {
     await openApp(page, bench, saved);
     await slowCpu(page);
-    return scrollAndCountFrames(page, LIST);
+    if (!tracePath) return scrollAndCountFrames(page, LIST);
+    await startTrace(bench.browser, page, tracePath);
+    try {
+      return await scrollAndCountFrames(page, LIST);
+    } finally {
+      await bench.browser.stopTracing();
+    }
   });
+}
+
+async function startTrace(browser: Browser, page: Page, path: string): Promise<void> {
+  await browser.startTracing(page, { path, categories: TRACE_CATEGORIES });
 }
 
 // The yardstick page: the same restaurants, a field, and rows of the same text drawn with plain DOM.
@@ -227,56 +274,108 @@ function firstMatch(restaurants: Restaurantish[]): string {
   return names[0];
 }
 
+function quartiles(values: readonly number[]): string {
+  return `${percentile(values, 25)} – ${percentile(values, 75)}`;
+}
+
+async function benchTyping(
+  bench: BrowserBench,
+  saved: string,
+  restaurants: Restaurantish[],
+  finalFirstName: string,
+): Promise<void> {
+  const appKeys: number[] = [];
+  const yardstickKeys: number[] = [];
+  const settled: number[] = [];
+  for (let round = 0; round < TYPING_ROUNDS; round += 1) {
+    const typing = await appTyping(bench, saved, finalFirstName);
+    appKeys.push(...typing.keys);
+    settled.push(typing.settled);
+    yardstickKeys.push(...(await yardstickTyping(bench, restaurants)));
+  }
+
+  heading(
+    `Search typed into ${RESTAURANTS.toLocaleString('en-US')} restaurants, "${WORD}" (${WORD.length} keys, ` +
+      `every ${KEY_INTERVAL_MS} ms), CPU ${CPU_SLOWDOWN}× slower, ${TYPING_ROUNDS} rounds`,
+  );
+  figure('key to next frame, 90th percentile', formatMs(percentile(appKeys, 90)));
+  figure(
+    'key to next frame, median / worst',
+    `${formatMs(median(appKeys))} / ${formatMs(Math.max(...appKeys))}`,
+  );
+  figure('last key to the first match drawn, median', formatMs(median(settled)));
+  figure(
+    `plain DOM, filter and draw ${YARDSTICK_ROWS} rows, 90th pct`,
+    formatMs(percentile(yardstickKeys, 90)),
+    'yardstick, same run',
+  );
+  ratio(
+    'key to next frame / plain DOM (90th pct)',
+    percentile(appKeys, 90),
+    percentile(yardstickKeys, 90),
+    TYPING_GOAL,
+  );
+}
+
+// The generated restaurants are cloned from one record, so they would all show its one photo, and a
+// row the list recycles would keep its picture. At an event each restaurant has a photo of its own;
+// the sample event's photos, served by the development server, are handed round so that each row
+// scrolled into view shows another one than the row before it.
+function withSamplePhotos(large: Sections, sample: Sections): Sections {
+  const photos = [
+    ...new Set(
+      (sample.restaurants.restaurants as { image_url?: unknown }[])
+        .map((restaurant) => restaurant.image_url)
+        .filter((url): url is string => typeof url === 'string' && url !== ''),
+    ),
+  ];
+  if (photos.length < 2) throw new Error('The sample event has fewer than two restaurant photos.');
+  const restaurants = (large.restaurants.restaurants as Record<string, unknown>[]).map(
+    (restaurant, index) => ({
+      ...restaurant,
+      image_url: photos[index % photos.length],
+    }),
+  );
+  return { ...large, restaurants: { ...large.restaurants, restaurants } };
+}
+
 export async function benchListInBrowser(): Promise<void> {
   const bench = await openBrowserBench();
   try {
     const sample = await savedSampleEvent(bench.browser, bench.server);
-    const large = withGeneratedRestaurants(sample, RESTAURANTS, ITEMS_PER_RESTAURANT);
+    const large = withSamplePhotos(
+      withGeneratedRestaurants(sample, RESTAURANTS, ITEMS_PER_RESTAURANT),
+      sample,
+    );
     const restaurants = large.restaurants.restaurants as unknown as Restaurantish[];
     const saved = savedStateText({ ...large, auth: dismissedOnboardingAuth });
     const finalFirstName = firstMatch(restaurants);
 
-    const appKeys: number[] = [];
-    const yardstickKeys: number[] = [];
-    const settled: number[] = [];
+    const scrollOnly = process.argv.includes('--scroll-only');
+    if (!scrollOnly) await benchTyping(bench, saved, restaurants, finalFirstName);
+
+    // One unmeasured round of each first: the browser compiles the app's script and fills its
+    // caches on the first pages it opens, which no later round pays again.
+    await appScrolling(bench, saved);
+    await yardstickScrolling(bench, restaurants);
     const appFrames: number[] = [];
     const yardstickFrames: number[] = [];
-    for (let round = 0; round < ROUNDS; round += 1) {
-      const typing = await appTyping(bench, saved, finalFirstName);
-      appKeys.push(...typing.keys);
-      settled.push(typing.settled);
-      yardstickKeys.push(...(await yardstickTyping(bench, restaurants)));
+    for (let round = 0; round < SCROLL_ROUNDS; round += 1) {
       appFrames.push(await appScrolling(bench, saved));
       yardstickFrames.push(await yardstickScrolling(bench, restaurants));
     }
+    const tracePath = process.env.BENCH_SCROLL_TRACE;
+    const tracedFrames = tracePath ? await appScrolling(bench, saved, tracePath) : null;
 
     heading(
-      `Search typed into ${RESTAURANTS.toLocaleString('en-US')} restaurants, "${WORD}" (${WORD.length} keys, ` +
-        `every ${KEY_INTERVAL_MS} ms), CPU ${CPU_SLOWDOWN}× slower, ${ROUNDS} rounds`,
+      `Scrolling ${RESTAURANTS.toLocaleString('en-US')} restaurants for ${SCROLL_MS / 1000} s at ${SCROLL_PX_PER_S} px/s, ` +
+        `CPU ${CPU_SLOWDOWN}× slower, ${SCROLL_ROUNDS} rounds after a warm-up, on cores ${allowedCpus()}`,
     );
-    figure('key to next frame, 90th percentile', formatMs(percentile(appKeys, 90)));
-    figure(
-      'key to next frame, median / worst',
-      `${formatMs(median(appKeys))} / ${formatMs(Math.max(...appKeys))}`,
-    );
-    figure('last key to the first match drawn, median', formatMs(median(settled)));
-    figure(
-      `plain DOM, filter and draw ${YARDSTICK_ROWS} rows, 90th pct`,
-      formatMs(percentile(yardstickKeys, 90)),
-      'yardstick, same run',
-    );
-    ratio(
-      'key to next frame / plain DOM (90th pct)',
-      percentile(appKeys, 90),
-      percentile(yardstickKeys, 90),
-      TYPING_GOAL,
-    );
-
-    heading(
-      `Scrolling ${RESTAURANTS.toLocaleString('en-US')} restaurants for ${SCROLL_MS / 1000} s at ${SCROLL_PX_PER_S} px/s`,
-    );
-    figure('frames drawn, median', String(median(appFrames)), appFrames.join(' / '));
+    figure('frames drawn, median', String(median(appFrames)), `quartiles ${quartiles(appFrames)}`);
+    figure('frames drawn, each round', appFrames.join(' / '));
     figure('plain DOM list, frames drawn, median', String(median(yardstickFrames)), 'yardstick, same run');
+    figure('plain DOM list, each round', yardstickFrames.join(' / '));
+    if (tracedFrames !== null) figure('traced round, frames drawn', String(tracedFrames), tracePath);
     const share = median(appFrames) / median(yardstickFrames);
     console.log(
       `  ${'frames drawn / plain DOM list'.padEnd(44)} ${`${(share * 100).toFixed(0)} %`.padStart(12)}  goal ≥ ${(SCROLL_GOAL * 100).toFixed(0)} %: ${share >= SCROLL_GOAL ? 'met' : 'not met'}`,

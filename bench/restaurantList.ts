@@ -6,7 +6,7 @@
 // list is worked out once per list of restaurants, so the first use of an order after a refresh is
 // printed on its own. Then the list in the web app: typing a search and scrolling, in headless
 // Chromium beside plain-DOM yardsticks (see listInBrowser.ts).
-//   npm run bench:list [-- --in-node | --in-browser]
+//   npm run bench:list [-- --in-node | --in-browser] [--scroll-only]
 // The records' reader reports malformed records through the platform's crash reporter.
 import './standInPlatform';
 

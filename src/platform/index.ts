@@ -37,6 +37,7 @@ export type {
 } from './map/mapTypes';
 export { phoneDialer } from './phoneDialer/phoneDialer';
 export { PhotoViewer } from './photoViewer/photoViewer';
+export { RowPhoto } from './rowPhoto/rowPhoto';
 export { camera } from './camera/camera';
 export type {
   CameraAdapter,

@@ -1,4 +1,5 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useState } from 'react';
 
 import { fakeItem, fakeItemType, fakeLocation, fakeRestaurant, fakeUser } from '../test/fakeRecords';
 import { eventStore, signInAs } from '../test/testStore';
@@ -96,6 +97,48 @@ describe('RestaurantInfo', () => {
     renderTile({ item: restaurant }, config);
     const drawn = screen.getAllByTestId(/^restaurantTile\.icon\./).map((node) => node.props.testID);
     expect(drawn).toEqual(icons.map((icon) => `restaurantTile.icon.${icon}`));
+  });
+
+  // The list hands a cell that scrolled away to another restaurant, and the tile draws only the
+  // parts that differ again.
+  it('draws the dishes, icons and heart of each restaurant its cell is given in turn', () => {
+    const favourite = fakeRestaurant({
+      id: 43,
+      items: [dish(null)],
+      foodItems: [dish(null)],
+      restaurantItemTypeIds: [1],
+      has_delivery: true,
+    });
+    const plain = fakeRestaurant({
+      id: 44,
+      items: [],
+      foodItems: [fakeItem({ id: 9, name: 'Elote' })],
+      is_pet_friendly: true,
+    });
+    const store = eventStore({ itemTypes: [fakeItemType({ id: 1, icon: 'beer' })] });
+    signInAs(store, fakeUser({ favorite_item_ids: [501] }));
+    let give: (restaurant: Restaurant) => void = () => undefined;
+    function Host() {
+      const [item, setItem] = useState(favourite);
+      give = setItem;
+      return <RestaurantInfo item={item} />;
+    }
+    renderApp(Host, { store, stops: ['RestaurantDetail'] });
+    const drawn = () => ({
+      dishes: screen.queryAllByText(/Brisket Taco|Elote/).map((node) => node.props.children),
+      icons: screen.queryAllByTestId(/^restaurantTile\.icon\./).map((node) => node.props.testID),
+      hearts: screen.queryAllByTestId(/\.favorite$/).map((node) => node.props.testID),
+    });
+    const favouriteDrawn = {
+      dishes: ['Brisket Taco'],
+      icons: ['restaurantTile.icon.beer', 'restaurantTile.icon.taxi'],
+      hearts: ['restaurantTile.43.favorite'],
+    };
+    expect(drawn()).toEqual(favouriteDrawn);
+    act(() => give(plain));
+    expect(drawn()).toEqual({ dishes: ['Elote'], icons: ['restaurantTile.icon.paw'], hearts: [] });
+    act(() => give(favourite));
+    expect(drawn()).toEqual(favouriteDrawn);
   });
 
   it('opens the restaurant detail with the id alone, also from the map', () => {

@@ -1,7 +1,6 @@
 // One restaurant as a row: photo, name, where it is, its dishes, its icons and a favourite heart.
 // The list shows one per restaurant; the map shows one for the chosen location.
 import { useNavigation } from '@react-navigation/native';
-import { Image } from 'expo-image';
 import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -13,17 +12,19 @@ import {
   selectRestaurantIsFavorite,
   useAppSelector,
 } from '../store';
-import type { Item, Restaurant } from '../records';
+import type { Item, ItemType, Restaurant } from '../records';
 import { DynamicIcon, MaxSizeText } from '../ui';
 import { routes, type AppNavigation } from '../navigation';
+import { RowPhoto } from '../platform';
 
 import { tileAddressLine, tilePhoto } from './addresses';
-import { restaurantAttributes } from './attributes';
+import { restaurantAttributes, type RestaurantAttributeInfo } from './attributes';
 import { textStyles } from './textStyles';
 
 const { color } = buildConfig;
 
 const PHOTO_SIZE = 120;
+const PHOTO_GAP = 10;
 const ICON_SIZE = 14;
 
 export interface RestaurantInfoProps {
@@ -48,6 +49,72 @@ function useIsFavorite(restaurant: Restaurant): boolean {
   return restaurantFavorite || itemFavorite;
 }
 
+interface TileIconsProps {
+  types: readonly ItemType[];
+  attributes: readonly RestaurantAttributeInfo[];
+}
+
+function TileIconGlyphs({ types, attributes }: TileIconsProps) {
+  return (
+    <>
+      {types.map((type) => (
+        <DynamicIcon
+          key={`type-${type.id}`}
+          testID={`restaurantTile.icon.${type.icon}`}
+          icon={type.icon}
+          iconFamily={type.icon_family}
+          size={ICON_SIZE}
+          color={color.restaurant_attribute}
+          style={styles.icon}
+          aria-label={type.name}
+        />
+      ))}
+      {attributes.map((attribute) => (
+        <DynamicIcon
+          key={attribute.key}
+          testID={`restaurantTile.icon.${attribute.icon}`}
+          icon={attribute.icon}
+          iconFamily={attribute.iconFamily}
+          size={ICON_SIZE + attribute.sizeBonus}
+          color={color.restaurant_attribute}
+          style={styles.icon}
+          aria-label={attribute.label}
+        />
+      ))}
+    </>
+  );
+}
+
+const sameEntries = <T,>(a: readonly T[], b: readonly T[]) =>
+  a.length === b.length && a.every((entry, index) => entry === b[index]);
+
+// A cell that the list recycles for another restaurant draws all of the tile again; most of the
+// icons, and the edge column, are the same from one restaurant to the next, so those parts are
+// drawn again only when what they show differs.
+const TileIcons = memo(
+  TileIconGlyphs,
+  (before, after) =>
+    sameEntries(before.types, after.types) && sameEntries(before.attributes, after.attributes),
+);
+
+const TileEdge = memo(function TileEdge({ favoriteTestID }: { favoriteTestID?: string }) {
+  return (
+    <View style={styles.edge}>
+      {favoriteTestID ? (
+        <DynamicIcon
+          testID={favoriteTestID}
+          icon="heart"
+          size={ICON_SIZE}
+          color={color.favorite_active}
+          style={styles.heart}
+          aria-label="Favorite"
+        />
+      ) : null}
+      <DynamicIcon icon="chevron-right" size={ICON_SIZE} color={color.row_chevron} />
+    </View>
+  );
+});
+
 function RestaurantInfoRow({ item: restaurant, locationId, fromMap }: RestaurantInfoProps) {
   // Typed on every route: the map shown in the tasks stack draws this tile too, and that stack
   // cannot open a restaurant's detail, so the routes that draw it do not all reach the one it opens.
@@ -71,11 +138,11 @@ function RestaurantInfoRow({ item: restaurant, locationId, fromMap }: Restaurant
       style={[styles.row, !fromMap && styles.border]}
     >
       {photo ? (
-        <Image
+        <RowPhoto
           testID={`restaurantTile.${restaurant.id}.photo`}
-          source={{ uri: photo }}
-          contentFit="contain"
-          style={styles.photo}
+          uri={photo}
+          size={PHOTO_SIZE}
+          spaceAfter={PHOTO_GAP}
           accessibilityLabel={`Photo of ${restaurant.name}`}
         />
       ) : null}
@@ -88,53 +155,19 @@ function RestaurantInfoRow({ item: restaurant, locationId, fromMap }: Restaurant
             {addressLine}
           </MaxSizeText>
         ) : null}
-        {foodItems.map((food) => (
-          <MaxSizeText key={food.id} maxSize={26} style={textStyles.itemLine}>
+        {/* By place, not by dish: a recycled cell then rewrites its lines instead of replacing them. */}
+        {foodItems.map((food, line) => (
+          <MaxSizeText key={line} maxSize={26} style={textStyles.itemLine}>
             {food.name}
           </MaxSizeText>
         ))}
         {types.length + attributes.length > 0 ? (
           <View style={styles.icons} testID={`restaurantTile.${restaurant.id}.icons`}>
-            {types.map((type) => (
-              <DynamicIcon
-                key={`type-${type.id}`}
-                testID={`restaurantTile.icon.${type.icon}`}
-                icon={type.icon}
-                iconFamily={type.icon_family}
-                size={ICON_SIZE}
-                color={color.restaurant_attribute}
-                style={styles.icon}
-                aria-label={type.name}
-              />
-            ))}
-            {attributes.map((attribute) => (
-              <DynamicIcon
-                key={attribute.key}
-                testID={`restaurantTile.icon.${attribute.icon}`}
-                icon={attribute.icon}
-                iconFamily={attribute.iconFamily}
-                size={ICON_SIZE + attribute.sizeBonus}
-                color={color.restaurant_attribute}
-                style={styles.icon}
-                aria-label={attribute.label}
-              />
-            ))}
+            <TileIcons types={types} attributes={attributes} />
           </View>
         ) : null}
       </View>
-      <View style={styles.edge}>
-        {favorite ? (
-          <DynamicIcon
-            testID={`restaurantTile.${restaurant.id}.favorite`}
-            icon="heart"
-            size={ICON_SIZE}
-            color={color.favorite_active}
-            style={styles.heart}
-            aria-label="Favorite"
-          />
-        ) : null}
-        <DynamicIcon icon="chevron-right" size={ICON_SIZE} color={color.row_chevron} />
-      </View>
+      <TileEdge favoriteTestID={favorite ? `restaurantTile.${restaurant.id}.favorite` : undefined} />
     </Pressable>
   );
 }
@@ -144,7 +177,6 @@ export const RestaurantInfo = memo(RestaurantInfoRow);
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', padding: 10, backgroundColor: color.screen_background },
   border: { borderBottomWidth: 1, borderBottomColor: color.row_border },
-  photo: { width: PHOTO_SIZE, height: PHOTO_SIZE, marginRight: 10 },
   // Each view of a tile is drawn again whenever the list recycles it for another restaurant while
   // scrolling, so the tile keeps to as few as its look needs: the icons sit at the column's foot by
   // their own top margin, and the heart lies over the edge column's top corner.

@@ -46,5 +46,8 @@ export function MaxSizeText({ maxSize, style, numberOfLines, ...rest }: MaxSizeT
   const { fontScale } = useWindowDimensions();
   const flat = StyleSheet.flatten(style) ?? {};
   const metrics = scaledTextMetrics(flat, maxSize, fontScale, numberOfLines, Platform.OS);
-  return <Text {...rest} numberOfLines={numberOfLines} allowFontScaling={false} style={[flat, metrics]} />;
+  // The declared style goes on as it was given, not flattened: on the web a style made by
+  // StyleSheet.create is drawn by class names worked out once, while a new object is worked out
+  // again at every draw, which a recycled list row pays for each of its texts.
+  return <Text {...rest} numberOfLines={numberOfLines} allowFontScaling={false} style={[style, metrics]} />;
 }
