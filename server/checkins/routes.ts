@@ -56,20 +56,6 @@ function photoOrRefusal(body: object, raw: string | null | undefined) {
 }
 
 /**
- * Runs a handler, then lets go of the photo its body brought when the handler did not store it
- * (it was refused, or answered before it got that far).
- */
-async function releasingPhoto<T>(request: FastifyRequest, handle: () => Promise<T>): Promise<T> {
-  try {
-    return await handle();
-  } finally {
-    const body = request.body;
-    const photo = typeof body === 'object' && body !== null ? readPhotos.get(body) : undefined;
-    if (photo && !isRefusal(photo)) photo.discard();
-  }
-}
-
-/**
  * The two requests that may carry a photo read their bodies through the readers, off the main
  * thread when they are large; the photo found in a body is kept for its handler.
  */
@@ -85,6 +71,14 @@ function registerPhotoBodyParser(scope: FastifyInstance, readers: BodyReaders): 
       return read.json.value;
     },
   );
+  // A photo that its handler did not store (it was refused, or answered before it got that far)
+  // is let go as the answer goes out.
+  scope.addHook('onSend', async (request, _reply, payload) => {
+    const body = request.body;
+    const photo = typeof body === 'object' && body !== null ? readPhotos.get(body) : undefined;
+    if (photo && !isRefusal(photo)) photo.discard();
+    return payload;
+  });
 }
 
 export function registerCheckinRoutes(
@@ -135,84 +129,80 @@ function registerPhotoRoutes(
   // Only the two requests that may carry a photo take large bodies.
   const photoBody = { bodyLimit: PHOTO_BODY_LIMIT_BYTES };
 
-  app.post('/tasks/check-in', photoBody, (request) =>
-    releasingPhoto(request, async () => {
-      const userId = requireUser(request);
-      const body = parseBody(checkInBody, request.body);
-      const place = catalogue.location(body.location_id);
-      if (!place) throw fieldError('location_id', 'The selected location is invalid.');
+  app.post('/tasks/check-in', photoBody, async (request) => {
+    const userId = requireUser(request);
+    const body = parseBody(checkInBody, request.body);
+    const place = catalogue.location(body.location_id);
+    if (!place) throw fieldError('location_id', 'The selected location is invalid.');
 
-      const errors: Record<string, string[]> = {};
-      const pick = (field: 'checkin' | 'beverage_checkin', types: string[]): TaskRule | null => {
-        const taskId = body[field];
-        if (taskId === null || taskId === undefined) return null;
-        const rule = catalogue.rules.get(taskId);
-        if (!rule || !types.includes(rule.type)) {
-          errors[field] = ['The selected task is not a task of this kind.'];
-          return null;
-        }
-        return rule;
-      };
-      const checkinRule = pick('checkin', ['checkin', 'location-checkin']);
-      const beverageRule = pick('beverage_checkin', ['checkin-beverage']);
-      if (Object.keys(errors).length > 0) throw new ValidationFailure(errors);
-      const rules = [checkinRule, beverageRule].filter((r): r is TaskRule => r !== null);
-      if (rules.length === 0) throw fieldError('checkin', 'Choose a check-in or a beverage.');
-      const needsPhoto = beverageRule !== null || (checkinRule?.requiresPhoto ?? false);
-      const decoded = photoOrRefusal(request.body as object, body.photo);
-      if (needsPhoto && !decoded) throw fieldError('photo', 'A photo is required for this check-in.');
-
-      const distance = haversineMeters(
-        body.location_lat,
-        body.location_lng,
-        place.location_lat,
-        place.location_lng,
-      );
-      if (distance > settings.checkinRadiusMeters) return { status: 'NOT_NEAR_LOCATION' };
-      if (!rules.every((rule) => offeredAt(rule, place))) return { status: 'NOT_AVAILABLE' };
-
-      return creditTasks(
-        store,
-        {
-          userId,
-          rules,
-          locationId: place.id,
-          restaurantId: place.restaurant_id,
-          photo: decoded,
-          now: settings.clock.now(),
-        },
-        () => ({
-          tasks: creditedTaskRecords(catalogue, rules, expandFor(request)),
-          user: userRecord(db, userId, settings.rankPercentFrom),
-        }),
-      );
-    }),
-  );
-
-  app.post('/tasks/complete', photoBody, (request) =>
-    releasingPhoto(request, async () => {
-      const userId = requireUser(request);
-      const body = parseBody(completeBody, request.body);
-      const rule = catalogue.rules.get(body.task_id);
-      if (!rule) throw fieldError('task_id', 'The selected task is invalid.');
-      if (CHECKIN_TASK_TYPES.has(rule.type)) {
-        throw fieldError('task_id', 'Check-in tasks are done by checking in at the place.');
+    const errors: Record<string, string[]> = {};
+    const pick = (field: 'checkin' | 'beverage_checkin', types: string[]): TaskRule | null => {
+      const taskId = body[field];
+      if (taskId === null || taskId === undefined) return null;
+      const rule = catalogue.rules.get(taskId);
+      if (!rule || !types.includes(rule.type)) {
+        errors[field] = ['The selected task is not a task of this kind.'];
+        return null;
       }
-      const decoded = photoOrRefusal(request.body as object, body.photo);
-      if (rule.requiresPhoto && !decoded) throw fieldError('photo', 'A photo is required for this task.');
+      return rule;
+    };
+    const checkinRule = pick('checkin', ['checkin', 'location-checkin']);
+    const beverageRule = pick('beverage_checkin', ['checkin-beverage']);
+    if (Object.keys(errors).length > 0) throw new ValidationFailure(errors);
+    const rules = [checkinRule, beverageRule].filter((r): r is TaskRule => r !== null);
+    if (rules.length === 0) throw fieldError('checkin', 'Choose a check-in or a beverage.');
+    const needsPhoto = beverageRule !== null || (checkinRule?.requiresPhoto ?? false);
+    const decoded = photoOrRefusal(request.body as object, body.photo);
+    if (needsPhoto && !decoded) throw fieldError('photo', 'A photo is required for this check-in.');
 
-      return creditTasks(
-        store,
-        {
-          userId,
-          rules: [rule],
-          locationId: null,
-          restaurantId: null,
-          photo: decoded,
-          now: settings.clock.now(),
-        },
-        () => ({ tasks: creditedTaskRecords(catalogue, [rule], expandFor(request)) }),
-      );
-    }),
-  );
+    const distance = haversineMeters(
+      body.location_lat,
+      body.location_lng,
+      place.location_lat,
+      place.location_lng,
+    );
+    if (distance > settings.checkinRadiusMeters) return { status: 'NOT_NEAR_LOCATION' };
+    if (!rules.every((rule) => offeredAt(rule, place))) return { status: 'NOT_AVAILABLE' };
+
+    return creditTasks(
+      store,
+      {
+        userId,
+        rules,
+        locationId: place.id,
+        restaurantId: place.restaurant_id,
+        photo: decoded,
+        now: settings.clock.now(),
+      },
+      () => ({
+        tasks: creditedTaskRecords(catalogue, rules, expandFor(request)),
+        user: userRecord(db, userId, settings.rankPercentFrom),
+      }),
+    );
+  });
+
+  app.post('/tasks/complete', photoBody, async (request) => {
+    const userId = requireUser(request);
+    const body = parseBody(completeBody, request.body);
+    const rule = catalogue.rules.get(body.task_id);
+    if (!rule) throw fieldError('task_id', 'The selected task is invalid.');
+    if (CHECKIN_TASK_TYPES.has(rule.type)) {
+      throw fieldError('task_id', 'Check-in tasks are done by checking in at the place.');
+    }
+    const decoded = photoOrRefusal(request.body as object, body.photo);
+    if (rule.requiresPhoto && !decoded) throw fieldError('photo', 'A photo is required for this task.');
+
+    return creditTasks(
+      store,
+      {
+        userId,
+        rules: [rule],
+        locationId: null,
+        restaurantId: null,
+        photo: decoded,
+        now: settings.clock.now(),
+      },
+      () => ({ tasks: creditedTaskRecords(catalogue, [rule], expandFor(request)) }),
+    );
+  });
 }

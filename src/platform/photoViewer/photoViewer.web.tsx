@@ -9,25 +9,10 @@ import type { PhotoViewerComponent, PhotoViewerProps } from './photoViewerTypes'
 
 const SWIPE_CLOSE_DISTANCE = 80;
 
-export const PhotoViewer = function PhotoViewer({
-  photos,
-  startIndex,
-  onClose,
-  header,
-  footer,
-  arrow,
-}: PhotoViewerProps) {
+export const PhotoViewer = function PhotoViewer(props: PhotoViewerProps) {
+  const { startIndex } = props;
   if (startIndex === null) return null;
-  return (
-    <OpenViewer
-      photos={photos}
-      startIndex={startIndex}
-      onClose={onClose}
-      header={header}
-      footer={footer}
-      arrow={arrow}
-    />
-  );
+  return <OpenViewer {...props} startIndex={startIndex} />;
 } satisfies PhotoViewerComponent;
 
 function OpenViewer({

@@ -69,20 +69,37 @@ export function* jsonPieces(value: unknown, depth = 2): Generator<string> {
 /** Pieces of text joined into blocks of about this many characters. */
 const BLOCK_CHARS = 256 * 1024;
 
+/** A remembered section text escaped this many characters at a time. */
+export const ESCAPE_BLOCK_CHARS = 64 * 1024;
+
+const isLowSurrogate = (code: number) => code >= 0xdc00 && code <= 0xdfff;
+
 /**
- * A section as a JSON string literal (its JSON text, escaped and in quotes), worked out a slice at a
- * time. Each piece of the section's text is escaped on its own: a piece is a whole JSON text, so no
- * escape is ever cut in two. The blocks are joined by concatenation, which copies nothing; the text
- * is copied once, when storage takes it.
+ * `text` in blocks of ESCAPE_BLOCK_CHARS. A cut never falls inside a character of two UTF-16 units,
+ * whose halves would each become an escape.
  */
-async function sectionLiteral(section: unknown): Promise<string> {
+function* textBlocks(text: string): Generator<string> {
+  for (let start = 0; start < text.length; ) {
+    let end = Math.min(text.length, start + ESCAPE_BLOCK_CHARS);
+    if (end < text.length && isLowSurrogate(text.charCodeAt(end))) end += 1;
+    yield text.slice(start, end);
+    start = end;
+  }
+}
+
+/**
+ * The pieces of a text as one JSON string literal (escaped and in quotes), worked out a slice at a
+ * time. Each piece is escaped on its own, so a piece must never end inside an escape or a character.
+ * The blocks are joined by concatenation, which copies nothing; the text is copied once, when
+ * storage takes it.
+ */
+async function stringLiteral(pieces: Iterable<string>): Promise<string> {
   let literal = '"';
   let block: string[] = [];
   let blockChars = 0;
   let sliceStart = now();
-  const pieces = jsonPieces(section);
-  for (let step = pieces.next(); !step.done; step = pieces.next()) {
-    const escaped = JSON.stringify(step.value).slice(1, -1);
+  for (const piece of pieces) {
+    const escaped = JSON.stringify(piece).slice(1, -1);
     block.push(escaped);
     blockChars += escaped.length;
     if (blockChars >= BLOCK_CHARS) {
@@ -98,31 +115,15 @@ async function sectionLiteral(section: unknown): Promise<string> {
   return `${literal}${block.join('')}"`;
 }
 
-/** A remembered section text escaped this many characters at a time. */
-export const ESCAPE_BLOCK_CHARS = 64 * 1024;
-
-const isLowSurrogate = (code: number) => code >= 0xdc00 && code <= 0xdfff;
+/** A section as a JSON string literal of its JSON text; each piece of that text is a whole JSON text. */
+const sectionLiteral = (section: unknown) => stringLiteral(jsonPieces(section));
 
 /**
- * `text` as a JSON string literal, escaped a block at a time with pauses between: in one go, a
- * large event's restaurants hold the JS thread for a few hundred milliseconds on a slow phone. A
- * cut never falls inside a character of two UTF-16 units, whose halves would each become an escape.
+ * A section text read back as a JSON string literal, escaped a block at a time with pauses between:
+ * in one go, a large event's restaurants hold the JS thread for a few hundred milliseconds on a
+ * slow phone.
  */
-async function textLiteral(text: string): Promise<string> {
-  let literal = '"';
-  let sliceStart = now();
-  for (let start = 0; start < text.length; ) {
-    let end = Math.min(text.length, start + ESCAPE_BLOCK_CHARS);
-    if (end < text.length && isLowSurrogate(text.charCodeAt(end))) end += 1;
-    literal += JSON.stringify(text.slice(start, end)).slice(1, -1);
-    start = end;
-    if (now() - sliceStart >= SLICE_BUDGET_MS) {
-      await nextTurn();
-      sliceStart = now();
-    }
-  }
-  return `${literal}"`;
-}
+const textLiteral = (text: string) => stringLiteral(textBlocks(text));
 
 export interface SavedStateWriter {
   /** The stored text of `sections` (section name → its state, `_persist` included). */
