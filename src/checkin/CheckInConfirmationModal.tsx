@@ -8,12 +8,12 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { buildConfig, getLang } from '../config';
 import { SimpleAlert } from '../alerts';
+import { fillTaskPlaceholders } from '../checkinControls';
 import { share } from '../platform';
 import { selectAllConfig, selectAllLang, selectCheckInFlow, useAppSelector } from '../store';
 import { Button, DynamicIcon, HeaderButton, MaxSizeText, typography } from '../ui';
 import { returnToOriginalRoute, routes, type AppScreenProps } from '../navigation';
 
-import { fillBeverageText } from './checkInTexts';
 import {
   confirmationTitle,
   invitationTasks,
@@ -119,10 +119,10 @@ function Confirmation({ navigation, originalRouteKey, params }: ConfirmationProp
             <View key={task.id} style={styles.offer}>
               <View style={styles.offerBox}>
                 <MaxSizeText maxSize={26} style={styles.offerLine1}>
-                  {fillBeverageText(line1, task)}
+                  {fillTaskPlaceholders(line1, task)}
                 </MaxSizeText>
                 <MaxSizeText maxSize={24} style={styles.offerLine2}>
-                  {fillBeverageText(line2, task, false)}
+                  {fillTaskPlaceholders(line2, task, false)}
                 </MaxSizeText>
               </View>
               {task.image_url ? (

@@ -18,7 +18,7 @@ import {
 import type { CheckInLocation, Task } from '../records';
 import { Button, HeaderButton, HtmlContent, MaxSizeText, typography } from '../ui';
 import { returnToOriginalRoute, routes, type AppScreenProps } from '../navigation';
-import { acceptedValue, ButtonSpinner, submitCheckIn } from '../checkinControls';
+import { acceptedValue, ButtonSpinner, fillTaskPlaceholders, submitCheckIn } from '../checkinControls';
 
 import {
   beveragePhotoSentence,
@@ -31,7 +31,6 @@ import {
   type CheckInChoice,
 } from './checkInChoice';
 import { ChoiceRow } from './CheckInRows';
-import { fillBeverageText } from './checkInTexts';
 import { PointsBox } from './PointsBox';
 
 const { color } = buildConfig;
@@ -140,7 +139,7 @@ function CheckInChoiceScreen({
     });
   };
 
-  const beverageLine = (task: Task) => fillBeverageText(getLang(lang, 'beverage_checkin_line1'), task);
+  const beverageLine = (task: Task) => fillTaskPlaceholders(getLang(lang, 'beverage_checkin_line1'), task);
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="checkIn.screen">

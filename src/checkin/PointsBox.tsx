@@ -1,10 +1,8 @@
 // The points of a check-in as one large number beside two short lines ("Points" / "to Earn!").
 import { StyleSheet, View } from 'react-native';
 
-import { buildConfig } from '../config';
+import { buildConfig, formatWholeNumber } from '../config';
 import { MaxSizeText, typography } from '../ui';
-
-import { formatPoints } from './checkInTexts';
 
 const { color } = buildConfig;
 
@@ -15,7 +13,7 @@ export interface PointsBoxProps {
 }
 
 export function PointsBox({ points, secondLine, testID }: PointsBoxProps) {
-  const figure = formatPoints(points);
+  const figure = formatWholeNumber(points);
   return (
     <View style={styles.box} testID={testID} accessible accessibilityLabel={`${figure} Points ${secondLine}`}>
       <MaxSizeText maxSize={72} style={styles.points} numberOfLines={1}>

@@ -7,6 +7,6 @@ export { ButtonSpinner } from './ButtonSpinner';
 export { useBusyFlag } from './useBusyFlag';
 export { acceptedValue, submitCheckIn, submitCompleteTask } from './requests/checkInRequests';
 export { TaskInfo } from './TaskInfo';
-export { beverageDetailText, formatPoints, taskLocationAddress } from './TaskInfo/taskText';
+export { beverageDetailText, fillTaskPlaceholders, taskLocationAddress } from './TaskInfo/taskText';
 export { TaskMapMarker } from './TaskMapMarker';
 export type { TaskLocation } from './TaskMapMarker';

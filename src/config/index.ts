@@ -13,4 +13,5 @@ export {
 } from './dates';
 export { applyEventTimeZone } from './eventTimeZone';
 export { getAppConfig, getLang, setConfigRecheck } from './lookups';
+export { formatWholeNumber } from './wholeNumbers';
 export type { ConfigDictionary, ConfigRecheck, LangDictionary } from './lookups';

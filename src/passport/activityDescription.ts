@@ -1,9 +1,7 @@
 // What one row of the activity list says: the review state, what was done and where, the points
 // and the time, which is printed in the phone's own zone (the diner's own day, not the event's).
-import { formatActivityTime } from '../config';
+import { formatActivityTime, formatWholeNumber } from '../config';
 import type { ActivityEntry } from '../records';
-
-import { formatCount } from './passportFigures';
 
 export function statusPrefix(status: string | null | undefined): string {
   if (status === 'pending') return '(Under Review) ';
@@ -39,7 +37,7 @@ export function entryDescription(entry: ActivityEntry): string {
 
 /** A cancelled entry no longer counts, whatever points it was made with. */
 export function entryPoints(entry: ActivityEntry): string {
-  return entry.status === 'cancelled' ? '0' : formatCount(entry.points);
+  return entry.status === 'cancelled' ? '0' : formatWholeNumber(entry.points);
 }
 
 /** "on 6/7/2024 5:30pm" in the phone's zone; nothing for a missing or unreadable time. */

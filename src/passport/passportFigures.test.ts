@@ -1,10 +1,4 @@
-import {
-  checkInLabel,
-  formatCount,
-  isPercentileRank,
-  progressPercent,
-  progressText,
-} from './passportFigures';
+import { checkInLabel, isPercentileRank, progressPercent, progressText } from './passportFigures';
 
 const words = { restaurant: 'diner', prize: 'in the draw!', after: ' Keep going.' };
 
@@ -56,16 +50,6 @@ describe('labels and numbers', () => {
     [2, 'Check-ins'],
   ])('labels %i as %s', (count, label) => {
     expect(checkInLabel(count)).toBe(label);
-  });
-
-  it.each([
-    [2500, '2,500'],
-    [1234567, '1,234,567'],
-    [12.7, '13'],
-    [-40, '-40'],
-    [Number.NaN, '0'],
-  ])('writes %p as %s', (value, text) => {
-    expect(formatCount(value)).toBe(text);
   });
 
   it.each([

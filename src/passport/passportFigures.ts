@@ -1,13 +1,6 @@
 // The figures of the passport home: progress toward the grand prize, the progress text, the
 // check-in label and the rank's style. Pure functions of the user's counts and the event's texts.
 
-const wholeNumbers = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
-
-/** A count or points with thousands separators and no decimals: 1234 gives "1,234". */
-export function formatCount(value: number | null | undefined): string {
-  return typeof value === 'number' && Number.isFinite(value) ? wholeNumbers.format(value) : '0';
-}
-
 /**
  * The whole percentage of the way to the grand prize: capped at 100 and rounded down, so that
  * 1 of 3 gives 33. No user, or an event that names no goal, gives 0.

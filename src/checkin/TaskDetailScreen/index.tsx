@@ -6,7 +6,7 @@ import { Image } from 'expo-image';
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { buildConfig, getEventDates } from '../../config';
+import { buildConfig, formatWholeNumber, getEventDates } from '../../config';
 import { regionAround, StaticMap, type MapRegion } from '../../platform';
 import { selectAllLang, selectTaskById, useAppSelector } from '../../store';
 import type { Task } from '../../records';
@@ -16,7 +16,6 @@ import {
   CheckInButton,
   CompleteTaskButton,
   beverageDetailText,
-  formatPoints,
   taskLocationAddress,
   TaskMapMarker,
 } from '../../checkinControls';
@@ -116,7 +115,7 @@ function TaskDetail({ task }: { task: Task }) {
           ) : null}
           <View style={styles.pointsBox} testID="taskDetail.points">
             <MaxSizeText maxSize={60} style={styles.pointsNumber}>
-              {formatPoints(task.points)}
+              {formatWholeNumber(task.points)}
             </MaxSizeText>
             <View>
               <MaxSizeText maxSize={30} style={styles.pointsLabel}>

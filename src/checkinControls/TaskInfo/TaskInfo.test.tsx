@@ -47,6 +47,11 @@ describe('placeholders in server texts', () => {
       'Try The $& Sour',
     );
   });
+
+  it('leaves "{points}" when told to, and writes nothing for a text the server lacks', () => {
+    expect(fillTaskPlaceholders('{beverage_name} ({points})', lager, false)).toBe('Harvest Lager ({points})');
+    expect(fillTaskPlaceholders(undefined, lager)).toBe('');
+  });
 });
 
 const LANG = { beverage_checkin_line1: 'Order a {beverage_name} for {points} extra points!' };

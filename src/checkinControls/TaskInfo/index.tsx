@@ -5,13 +5,13 @@ import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { buildConfig } from '../../config';
+import { buildConfig, formatWholeNumber } from '../../config';
 import { selectAllLang, useAppSelector } from '../../store';
 import type { Task } from '../../records';
 import { DynamicIcon, HtmlContent, MaxSizeText, typography } from '../../ui';
 import { routes, type AppNavigation } from '../../navigation';
 
-import { formatPoints, taskLangText, taskSubtitle } from './taskText';
+import { taskLangText, taskSubtitle } from './taskText';
 
 const { color } = buildConfig;
 
@@ -46,7 +46,7 @@ function TaskInfoRow({ item: task, locationId, fromMap }: TaskInfoProps) {
       ? taskLangText(lang, 'beverage_checkin_line1', task)
       : '';
   const contentWidth = width - 2 * ROW_PADDING - EDGE_WIDTH - (task.image_url ? PHOTO_SIZE + ROW_PADDING : 0);
-  const points = `+${formatPoints(task.points)} Points`;
+  const points = `+${formatWholeNumber(task.points)} Points`;
 
   return (
     <Pressable

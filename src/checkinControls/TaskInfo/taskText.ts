@@ -1,23 +1,24 @@
 // The words the tasks list, the map's task card and the task detail write about a task.
-import { getLang, type LangDictionary } from '../../config';
+import { formatWholeNumber, getLang, type LangDictionary } from '../../config';
 import type { Location, Task } from '../../records';
 
-const wholeNumbers = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
-
-/** Points with thousands separators: 1500 → "1,500". */
-export function formatPoints(points: number | null | undefined): string {
-  return wholeNumbers.format(typeof points === 'number' && Number.isFinite(points) ? points : 0);
+export interface BeverageWords {
+  beverage_name?: string | null;
+  points?: number | null;
 }
 
 /**
- * A server text with its first "{beverage_name}" and its first "{points}" filled in from the task.
- * Later placeholders of the same kind stay as they are.
+ * A server text with its first "{beverage_name}" and, when `withPoints`, its first "{points}"
+ * filled in from the task. Later placeholders of the same kind stay as they are.
  */
-export function fillTaskPlaceholders(text: string, task: Task): string {
+export function fillTaskPlaceholders(
+  text: string | undefined,
+  task: BeverageWords,
+  withPoints = true,
+): string {
   // Replacer functions, so that a "$" in a beverage's name is taken literally.
-  return text
-    .replace('{beverage_name}', () => task.beverage_name ?? '')
-    .replace('{points}', () => formatPoints(task.points));
+  const filled = (text ?? '').replace('{beverage_name}', () => task.beverage_name ?? '');
+  return withPoints ? filled.replace('{points}', () => formatWholeNumber(task.points)) : filled;
 }
 
 /** A lang text filled in for the task, or "" when the server has no such text. */

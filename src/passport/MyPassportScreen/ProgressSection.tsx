@@ -2,12 +2,11 @@
 // (check-ins, points, rank) and the way to the activity list.
 import { StyleSheet, View } from 'react-native';
 
-import { buildConfig } from '../../config';
+import { buildConfig, formatWholeNumber } from '../../config';
 import type { User } from '../../records';
 import { Button, MaxSizeText, typography } from '../../ui';
 import {
   checkInLabel,
-  formatCount,
   isPercentileRank,
   progressPercent,
   progressText,
@@ -91,13 +90,13 @@ export function ProgressSection({ user, goal, words, onViewActivity }: ProgressS
       <View style={styles.boxes}>
         <FigureBox
           testID="passport.checkins"
-          value={formatCount(count)}
+          value={formatWholeNumber(count)}
           label={checkInLabel(count)}
           valueStyle={styles.countValue}
         />
         <FigureBox
           testID="passport.points"
-          value={formatCount(user.available_points)}
+          value={formatWholeNumber(user.available_points)}
           label="Points"
           valueStyle={styles.pointsValue}
         />
