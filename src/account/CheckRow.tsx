@@ -2,7 +2,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 
 import { buildConfig } from '../config';
-import { DynamicIcon, MaxSizeText, typography } from '../ui';
+import { CheckMark, MaxSizeText, typography } from '../ui';
 
 const { color } = buildConfig;
 
@@ -23,13 +23,7 @@ export function CheckRow({ label, checked, onToggle, testID }: CheckRowProps) {
       testID={testID}
       style={styles.row}
     >
-      <DynamicIcon
-        icon={checked ? 'check-circle' : 'circle'}
-        solid={checked}
-        size={24}
-        color={color.link}
-        style={styles.icon}
-      />
+      <CheckMark checked={checked} color={color.link} style={styles.icon} />
       <MaxSizeText maxSize={26} style={styles.label}>
         {label}
       </MaxSizeText>

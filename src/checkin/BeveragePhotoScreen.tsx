@@ -18,7 +18,7 @@ import {
   useAppDispatch,
   useAppSelector,
 } from '../store';
-import { Button, MaxSizeText, typography } from '../ui';
+import { Button, CheckMark, MaxSizeText, typography } from '../ui';
 import {
   returnToOriginalRoute,
   routes,
@@ -28,7 +28,6 @@ import {
 } from '../navigation';
 import { acceptedValue, ButtonSpinner, submitCheckIn, submitCompleteTask } from '../checkinControls';
 
-import { CheckMark } from './CheckMark';
 import { photoEntry, type PhotoEntry } from './flowRecords';
 import { isTaskCompletion, photoInstruction } from './photoInstruction';
 

@@ -2,9 +2,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 
 import { buildConfig } from '../config';
-import { MaxSizeText, typography } from '../ui';
-
-import { CheckMark } from './CheckMark';
+import { CheckMark, MaxSizeText, typography } from '../ui';
 
 const { color } = buildConfig;
 

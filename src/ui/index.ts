@@ -1,5 +1,6 @@
 export { FontGate } from './appFonts';
 export { Button } from './Button';
+export { CheckMark } from './CheckMark';
 export { DynamicIcon, isKnownIconFamily } from './DynamicIcon';
 export { FocusAwareStatusBar } from './FocusAwareStatusBar';
 export { HeaderButton } from './HeaderButton';
