@@ -14,11 +14,10 @@ import {
   useAppDispatch,
   useAppSelector,
 } from '../store';
-import { Button } from '../ui';
 import { routes, type ControlNavigation } from '../navigation';
 
 import { checkInButtonFace } from './buttonStates';
-import { ButtonSpinner } from './ButtonSpinner';
+import { FaceButton } from './FaceButton';
 import { acceptedValue, requestCheckIn } from './requests/checkInRequests';
 
 export interface CheckInButtonProps {
@@ -59,16 +58,5 @@ export function CheckInButton({ style }: CheckInButtonProps) {
     });
   };
 
-  return (
-    <Button
-      text={face.label}
-      style={style}
-      disabled={!face.enabled || busy}
-      onPress={onPress}
-      accessibilityState={{ disabled: !face.enabled || busy, busy }}
-      testID="checkInButton"
-    >
-      {busy ? <ButtonSpinner /> : null}
-    </Button>
-  );
+  return <FaceButton face={face} busy={busy} onPress={onPress} style={style} testID="checkInButton" />;
 }

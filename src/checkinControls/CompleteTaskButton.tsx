@@ -11,11 +11,10 @@ import {
   useAppSelector,
 } from '../store';
 import type { Task } from '../records';
-import { Button } from '../ui';
 import { routes, type ControlNavigation } from '../navigation';
 
 import { completeTaskButtonFace } from './buttonStates';
-import { ButtonSpinner } from './ButtonSpinner';
+import { FaceButton } from './FaceButton';
 import { acceptedValue, submitCompleteTask } from './requests/checkInRequests';
 
 export interface CompleteTaskButtonProps {
@@ -58,16 +57,5 @@ export function CompleteTaskButton({ task, style }: CompleteTaskButtonProps) {
     );
   };
 
-  return (
-    <Button
-      text={face.label}
-      style={style}
-      disabled={!face.enabled || busy}
-      onPress={onPress}
-      accessibilityState={{ disabled: !face.enabled || busy, busy }}
-      testID="completeTaskButton"
-    >
-      {busy ? <ButtonSpinner /> : null}
-    </Button>
-  );
+  return <FaceButton face={face} busy={busy} onPress={onPress} style={style} testID="completeTaskButton" />;
 }
