@@ -1,16 +1,15 @@
 // Finishes signing in to an existing account with the one-time code the server e-mailed.
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, Platform, TextInput, View } from 'react-native';
+import { Platform, TextInput } from 'react-native';
 
 import { buildConfig } from '../config';
 import { logAnalyticsEvent } from '../analytics';
 import { SimpleAlert, ValidationAlert } from '../alerts';
-import { keyboard } from '../platform';
 import { loginUser, registerSuccess, selectLoginStatus, useAppDispatch, useAppSelector } from '../store';
-import { Button, FocusAwareStatusBar, MaxSizeText } from '../ui';
+import { Button, ButtonSpinner, MaxSizeText } from '../ui';
 import { type AppScreenProps, routes } from '../navigation';
 
-import { AccountLogo } from './AccountLogo';
+import { AccountForm } from './AccountForm';
 import { formStyles as styles } from './accountStyles';
 import { leaveSignup, logOtherError } from './signupReturn';
 
@@ -65,63 +64,43 @@ export function SignInScreen({ navigation, route }: Props) {
 
   const loading = status === 'loading';
   return (
-    <View style={styles.screen}>
-      <FocusAwareStatusBar barStyle={color.statusbar_on_navbar} />
-      <keyboard.KeyboardAwareScroll
-        bottomOffset={70}
-        keyboardDismissMode="on-drag"
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={styles.content}
-        testID="signin.screen"
+    <AccountForm heading="Sign In" testID="signin.screen">
+      <MaxSizeText maxSize={30} style={styles.body}>
+        {'We sent an email to '}
+        <MaxSizeText maxSize={30} style={styles.bold} testID="signin.email">
+          {email}
+        </MaxSizeText>
+        {' with a one-time sign in code. Enter the code below to sign in.'}
+      </MaxSizeText>
+      <TextInput
+        value={code}
+        onChangeText={setCode}
+        onSubmitEditing={() => void submit()}
+        placeholder="Sign In Code"
+        placeholderTextColor={color.version}
+        aria-label="Sign In Code"
+        keyboardType="number-pad"
+        inputMode="numeric"
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete={oneTimeCodeHint}
+        textContentType="oneTimeCode"
+        returnKeyType="go"
+        enterKeyHint="go"
+        allowFontScaling={false}
+        style={[styles.field, styles.codeField]}
+        testID="signin.code"
+      />
+      <Button
+        text="Sign In"
+        onPress={() => void submit()}
+        disabled={loading}
+        aria-busy={loading}
+        style={styles.button}
+        testID="signin.submit"
       >
-        <AccountLogo />
-        <MaxSizeText maxSize={30} role="heading" style={styles.heading}>
-          Sign In
-        </MaxSizeText>
-        <MaxSizeText maxSize={30} style={styles.body}>
-          {'We sent an email to '}
-          <MaxSizeText maxSize={30} style={styles.bold} testID="signin.email">
-            {email}
-          </MaxSizeText>
-          {' with a one-time sign in code. Enter the code below to sign in.'}
-        </MaxSizeText>
-        <TextInput
-          value={code}
-          onChangeText={setCode}
-          onSubmitEditing={() => void submit()}
-          placeholder="Sign In Code"
-          placeholderTextColor={color.version}
-          aria-label="Sign In Code"
-          keyboardType="number-pad"
-          inputMode="numeric"
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete={oneTimeCodeHint}
-          textContentType="oneTimeCode"
-          returnKeyType="go"
-          enterKeyHint="go"
-          allowFontScaling={false}
-          style={[styles.field, styles.codeField]}
-          testID="signin.code"
-        />
-        <Button
-          text="Sign In"
-          onPress={() => void submit()}
-          disabled={loading}
-          aria-busy={loading}
-          style={styles.button}
-          testID="signin.submit"
-        >
-          {loading ? (
-            <ActivityIndicator
-              size="small"
-              color={color.buttonText}
-              style={styles.spinner}
-              aria-label="Working"
-            />
-          ) : null}
-        </Button>
-      </keyboard.KeyboardAwareScroll>
-    </View>
+        {loading ? <ButtonSpinner /> : null}
+      </Button>
+    </AccountForm>
   );
 }

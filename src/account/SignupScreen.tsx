@@ -2,12 +2,11 @@
 // that already has an account gets an e-mailed code and moves on to "Sign In".
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, TextInput, View } from 'react-native';
+import { TextInput } from 'react-native';
 
 import { buildConfig, getAppConfig, getLang } from '../config';
 import { logAnalyticsEvent } from '../analytics';
 import { SimpleAlert, ValidationAlert } from '../alerts';
-import { keyboard } from '../platform';
 import {
   registerSuccess,
   registerUser,
@@ -18,10 +17,10 @@ import {
   useAppDispatch,
   useAppSelector,
 } from '../store';
-import { Button, FocusAwareStatusBar, MaxSizeText } from '../ui';
+import { Button, ButtonSpinner, MaxSizeText } from '../ui';
 import { type AppScreenProps, routes } from '../navigation';
 
-import { AccountLogo } from './AccountLogo';
+import { AccountForm } from './AccountForm';
 import { formStyles as styles } from './accountStyles';
 import { CheckRow } from './CheckRow';
 import { sendLoginCode } from './loginCode';
@@ -106,102 +105,82 @@ export function SignupScreen({ navigation, route }: Props) {
 
   const loading = status === 'loading';
   return (
-    <View style={styles.screen}>
-      <FocusAwareStatusBar barStyle={color.statusbar_on_navbar} />
-      <keyboard.KeyboardAwareScroll
-        bottomOffset={70}
-        keyboardDismissMode="on-drag"
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={styles.content}
-        testID="signup.screen"
-      >
-        <AccountLogo />
-        <MaxSizeText maxSize={30} role="heading" style={styles.heading}>
-          Sign Up or Sign In
+    <AccountForm heading="Sign Up or Sign In" testID="signup.screen">
+      {sourceLines(lang, route.params).map((line, index) => (
+        <MaxSizeText key={index} maxSize={30} style={styles.body} testID={`signup.source.${index}`}>
+          {line}
         </MaxSizeText>
-        {sourceLines(lang, route.params).map((line, index) => (
-          <MaxSizeText key={index} maxSize={30} style={styles.body} testID={`signup.source.${index}`}>
-            {line}
-          </MaxSizeText>
-        ))}
-        <MaxSizeText maxSize={30} style={styles.body}>
-          Simply enter your email address to create a new account or sign in!
-        </MaxSizeText>
-        <TextInput
-          value={email}
-          onChangeText={setEmail}
-          onSubmitEditing={() => void submit()}
-          placeholder="Email Address"
-          placeholderTextColor={color.version}
-          aria-label="Email Address"
-          keyboardType="email-address"
-          inputMode="email"
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="email"
-          textContentType="emailAddress"
-          returnKeyType="go"
-          enterKeyHint="go"
-          allowFontScaling={false}
-          style={styles.field}
-          testID="signup.email"
-        />
+      ))}
+      <MaxSizeText maxSize={30} style={styles.body}>
+        Simply enter your email address to create a new account or sign in!
+      </MaxSizeText>
+      <TextInput
+        value={email}
+        onChangeText={setEmail}
+        onSubmitEditing={() => void submit()}
+        placeholder="Email Address"
+        placeholderTextColor={color.version}
+        aria-label="Email Address"
+        keyboardType="email-address"
+        inputMode="email"
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="email"
+        textContentType="emailAddress"
+        returnKeyType="go"
+        enterKeyHint="go"
+        allowFontScaling={false}
+        style={styles.field}
+        testID="signup.email"
+      />
+      <CheckRow
+        label={newsletterLabel(lang, buildConfig)}
+        checked={subscribe}
+        onToggle={() => setSubscribe((value) => !value)}
+        testID="signup.newsletter"
+      />
+      {sponsorsOffered ? (
         <CheckRow
-          label={newsletterLabel(lang, buildConfig)}
-          checked={subscribe}
-          onToggle={() => setSubscribe((value) => !value)}
-          testID="signup.newsletter"
+          label={`Receive information from ${getLang(lang, 'event_name_short') ?? ''} sponsors and partners.`}
+          checked={subscribeSponsors}
+          onToggle={() => setSubscribeSponsors((value) => !value)}
+          testID="signup.sponsors"
         />
-        {sponsorsOffered ? (
-          <CheckRow
-            label={`Receive information from ${getLang(lang, 'event_name_short') ?? ''} sponsors and partners.`}
-            checked={subscribeSponsors}
-            onToggle={() => setSubscribeSponsors((value) => !value)}
-            testID="signup.sponsors"
-          />
-        ) : null}
-        <MaxSizeText maxSize={24} style={styles.small}>
-          {'By signing up, you agree to the '}
-          <MaxSizeText
-            maxSize={24}
-            role="link"
-            style={styles.link}
-            onPress={() => navigation.navigate(routes.staticContent, { key: 'terms' })}
-            testID="signup.terms"
-          >
-            {'terms & conditions'}
-          </MaxSizeText>
-          .
-        </MaxSizeText>
-        <Button
-          text="Sign Up / Sign In"
-          onPress={() => void submit()}
-          disabled={loading}
-          aria-busy={loading}
-          style={styles.button}
-          testID="signup.submit"
+      ) : null}
+      <MaxSizeText maxSize={24} style={styles.small}>
+        {'By signing up, you agree to the '}
+        <MaxSizeText
+          maxSize={24}
+          role="link"
+          style={styles.link}
+          onPress={() => navigation.navigate(routes.staticContent, { key: 'terms' })}
+          testID="signup.terms"
         >
-          {loading ? (
-            <ActivityIndicator
-              size="small"
-              color={color.buttonText}
-              style={styles.spinner}
-              aria-label="Working"
-            />
-          ) : null}
-        </Button>
-        {fromOnboarding ? (
-          <MaxSizeText
-            maxSize={24}
-            role="link"
-            style={styles.later}
-            onPress={() => leave(true)}
-            testID="signup.later"
-          >
-            Sign Up Later
-          </MaxSizeText>
-        ) : null}
-      </keyboard.KeyboardAwareScroll>
-    </View>
+          {'terms & conditions'}
+        </MaxSizeText>
+        .
+      </MaxSizeText>
+      <Button
+        text="Sign Up / Sign In"
+        onPress={() => void submit()}
+        disabled={loading}
+        aria-busy={loading}
+        style={styles.button}
+        testID="signup.submit"
+      >
+        {loading ? <ButtonSpinner /> : null}
+      </Button>
+      {fromOnboarding ? (
+        <MaxSizeText
+          maxSize={24}
+          role="link"
+          style={styles.later}
+          onPress={() => leave(true)}
+          testID="signup.later"
+        >
+          Sign Up Later
+        </MaxSizeText>
+      ) : null}
+    </AccountForm>
   );
 }

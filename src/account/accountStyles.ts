@@ -53,7 +53,6 @@ export const formStyles = StyleSheet.create({
     textDecorationLine: 'underline',
   },
   button: { marginTop: 8 },
-  spinner: { marginLeft: 10 },
   later: {
     ...typography.body,
     color: color.body_text,

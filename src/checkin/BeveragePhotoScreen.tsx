@@ -18,7 +18,7 @@ import {
   useAppDispatch,
   useAppSelector,
 } from '../store';
-import { Button, CheckMark, MaxSizeText, typography } from '../ui';
+import { Button, ButtonSpinner, CheckMark, MaxSizeText, typography } from '../ui';
 import {
   returnToOriginalRoute,
   routes,
@@ -26,7 +26,7 @@ import {
   type CheckInData,
   type StackNavigation,
 } from '../navigation';
-import { acceptedValue, ButtonSpinner, submitCheckIn, submitCompleteTask } from '../checkinControls';
+import { acceptedValue, submitCheckIn, submitCompleteTask } from '../checkinControls';
 
 import { photoEntry, type PhotoEntry } from './flowRecords';
 import { isTaskCompletion, photoInstruction } from './photoInstruction';

@@ -16,9 +16,9 @@ import {
   useAppSelector,
 } from '../store';
 import type { CheckInLocation, Task } from '../records';
-import { Button, HeaderButton, HtmlContent, MaxSizeText, typography } from '../ui';
+import { Button, ButtonSpinner, HeaderButton, HtmlContent, MaxSizeText, typography } from '../ui';
 import { returnToOriginalRoute, routes, type AppScreenProps } from '../navigation';
-import { acceptedValue, ButtonSpinner, fillTaskPlaceholders, submitCheckIn } from '../checkinControls';
+import { acceptedValue, fillTaskPlaceholders, submitCheckIn } from '../checkinControls';
 
 import {
   beveragePhotoSentence,

@@ -10,9 +10,9 @@ import { buildConfig } from '../config';
 import { checkCameraPermission, checkCameraRollSavePermission } from '../permissionChecks';
 import { SimpleAlert } from '../alerts';
 import { camera, type CameraPreviewHandle, type PhotoFilePickerHandle } from '../platform';
-import { Button, HeaderButton, MaxSizeText, typography } from '../ui';
+import { Button, ButtonSpinner, HeaderButton, MaxSizeText, typography } from '../ui';
 import { returnToOriginalRoute, routes, type AppScreenProps } from '../navigation';
-import { ButtonSpinner, useBusyFlag } from '../checkinControls';
+import { useBusyFlag } from '../checkinControls';
 
 const { color } = buildConfig;
 

@@ -2,10 +2,9 @@
 // opens or while its request runs, and the spinner meanwhile.
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { Button } from '../ui';
+import { Button, ButtonSpinner } from '../ui';
 
 import type { ButtonFace } from './buttonStates';
-import { ButtonSpinner } from './ButtonSpinner';
 
 export interface FaceButtonProps {
   face: ButtonFace;

@@ -3,7 +3,6 @@
 // requests, the button spinner and busy flag, and the task texts.
 export { CheckInButton } from './CheckInButton';
 export { CompleteTaskButton } from './CompleteTaskButton';
-export { ButtonSpinner } from './ButtonSpinner';
 export { useBusyFlag } from './useBusyFlag';
 export { acceptedValue, submitCheckIn, submitCompleteTask } from './requests/checkInRequests';
 export { TaskInfo } from './TaskInfo';

@@ -1,5 +1,6 @@
 export { FontGate } from './appFonts';
 export { Button } from './Button';
+export { ButtonSpinner } from './ButtonSpinner';
 export { CheckMark } from './CheckMark';
 export { DynamicIcon, isKnownIconFamily } from './DynamicIcon';
 export { FocusAwareStatusBar } from './FocusAwareStatusBar';
