@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { routes } from '../navigation';
 import { analytics } from '../platform';
@@ -8,6 +9,7 @@ import { installFakeFetch, requestedPaths, type FakeReply } from '../test/fakeFe
 import { fakeUser } from '../test/fakeRecords';
 import { renderApp, StandIn } from '../test/renderApp';
 import { makeTestStore, settle } from '../test/testStore';
+import { typography } from '../ui';
 
 import { SignInScreen } from './SignInScreen';
 import { SignupScreen } from './SignupScreen';
@@ -60,9 +62,19 @@ const signedIn = {
 };
 
 describe('signing in with the e-mailed code', () => {
-  it('names the address the code went to', async () => {
+  it('names the address the code went to, in bold at the size of the sentence around it', async () => {
     await openSignIn(signedIn);
-    expect(screen.getByTestId('signin.email')).toHaveTextContent(EMAIL);
+    const address = screen.getByTestId('signin.email');
+    expect(address).toHaveTextContent(EMAIL);
+    let sentence = address.parent;
+    while (sentence && (typeof sentence.type !== 'string' || sentence.props.testID === 'signin.email')) {
+      sentence = sentence.parent;
+    }
+    const sentenceSize = StyleSheet.flatten(sentence?.props.style).fontSize;
+    expect(sentenceSize).toBeGreaterThan(0);
+    expect(StyleSheet.flatten(address.props.style)).toEqual(
+      expect.objectContaining({ fontSize: sentenceSize, fontFamily: typography.bodyBold.fontFamily }),
+    );
   });
 
   it('sends the code exactly as typed and returns to the opener signed in', async () => {

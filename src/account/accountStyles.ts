@@ -2,7 +2,7 @@
 import { StyleSheet } from 'react-native';
 
 import { buildConfig } from '../config';
-import { boldFace, typography } from '../ui';
+import { typography } from '../ui';
 
 const { color } = buildConfig;
 
@@ -24,7 +24,9 @@ export const formStyles = StyleSheet.create({
     textAlign: 'center',
     marginBottom: 12,
   },
-  bold: { ...boldFace },
+  // Set inside a body sentence: a nested text takes no size from the text around it here, so it
+  // states the sentence's own.
+  bold: { ...typography.bodyBold, lineHeight: 22 },
   field: {
     ...typography.lead,
     color: color.input_text,
