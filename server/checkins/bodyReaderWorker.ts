@@ -3,6 +3,7 @@
 // megabytes never crosses to the main thread, whose heap every other request shares.
 import { parentPort } from 'node:worker_threads';
 
+import { joinBlocks } from './bodyBlocks';
 import { readPhotoBody } from './photoBody';
 import { storePhoto, type DecodedPhoto } from './photos';
 import type { ReaderReply, ReaderRequest } from './readerMessages';
@@ -13,7 +14,7 @@ const reply = (message: ReaderReply) => parentPort!.postMessage(message);
 parentPort!.on('message', (message: ReaderRequest) => {
   const { id } = message;
   if (message.kind === 'read') {
-    const { json, photo } = readPhotoBody(message.bytes);
+    const { json, photo } = readPhotoBody(joinBlocks(message.body));
     if (photo && 'bytes' in photo) {
       held.set(id, photo);
       reply({ id, json, photo: { held: true, mediaType: photo.mediaType, extension: photo.extension } });

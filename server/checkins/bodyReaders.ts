@@ -2,21 +2,37 @@
 // megabytes and decoding its photo never holds up the main thread, where every other request
 // waits its turn. The decoded photo stays in its worker, which also writes it when the request
 // stores it: megabytes that came back to the main thread only to be written out again made work
-// for its garbage collector while every other request waited. Small bodies are read at once on
-// the main thread: a trip to a worker would cost more than it saves. A worker that fails leaves
-// its bodies and photos to the main thread, which reads them from the bytes it kept, the same
-// way, and a new worker takes its place when next needed.
+// for its garbage collector while every other request waited. A large body reaches its worker in
+// blocks of shared memory that the main thread fills as the chunks come (bodyBlocks.ts), not as
+// one joined copy cloned across. Small bodies are read at once on the main thread: a trip to a
+// worker would cost more than it saves. A worker that fails leaves its bodies and photos to the
+// main thread, which reads them from the blocks it kept, the same way, and a new worker takes its
+// place when next needed.
 import { createRequire } from 'node:module';
 import { availableParallelism } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
 
+import { BlockBody, BlockPool } from './bodyBlocks';
 import { readBodyHere, readPhotoBody, type PhotoToStore, type ReadBody } from './photoBody';
 import { storePhoto, type DecodedPhoto } from './photos';
 import type { ReaderReply, ReaderRequest } from './readerMessages';
 
 /** Bodies from this size on are read in a worker. */
 export const WORKER_BODY_BYTES = 64 * 1024;
+
+/** Idle blocks kept for the next large bodies. */
+const KEPT_BLOCK_BYTES = 64 * 1024 * 1024;
+
+/** A body being read as its chunks come. */
+export interface BodyInFlight {
+  /** Keeps a chunk; a body already let go takes no more. */
+  add(chunk: Uint8Array): void;
+  /** The body will not be finished (refused, or cut off): what was kept of it is let go. */
+  abandon(): void;
+  /** Reads the body that came. */
+  finish(): Promise<ReadBody>;
+}
 
 export interface BodyReadersOptions {
   /** How many workers at most; by default one per core but one, up to four. */
@@ -39,6 +55,8 @@ interface HeldAt {
   slot: number;
   worker: Worker;
   id: number;
+  /** The body's bytes, kept until the worker no longer holds anything of it. */
+  body: BlockBody;
 }
 
 /**
@@ -63,6 +81,7 @@ export class BodyReaders {
   private closed = false;
   private readonly script: URL;
   private readonly log: (line: string) => void;
+  private readonly pool: BlockPool;
   /** A photo whose request ended without storing it or letting it go is let go here. */
   private readonly forgotten = new FinalizationRegistry<HeldAt>((at) => this.drop(at));
 
@@ -72,39 +91,86 @@ export class BodyReaders {
     this.load = new Array<number>(size).fill(0);
     this.script = options.script ?? new URL('./bodyReaderWorker.ts', import.meta.url);
     this.log = options.log ?? (() => {});
+    this.pool = new BlockPool(KEPT_BLOCK_BYTES);
   }
 
-  read(bytes: Buffer): Promise<ReadBody> {
-    if (bytes.length < WORKER_BODY_BYTES || this.closed) return Promise.resolve(readBodyHere(bytes));
+  /** Reads a body that came whole. */
+  read(bytes: Uint8Array): Promise<ReadBody> {
+    const body = this.begin();
+    body.add(bytes);
+    return body.finish();
+  }
+
+  /**
+   * A body read as its chunks come: small chunks are gathered here, and once the body is large
+   * enough for a worker they are written into shared blocks.
+   */
+  begin(): BodyInFlight {
+    let small: Uint8Array[] = [];
+    let smallBytes = 0;
+    let blocks: BlockBody | null = null;
+    let state: 'coming' | 'read' | 'let go' = 'coming';
+    const smallBody = () => Buffer.concat(small, smallBytes);
+    return {
+      add: (chunk) => {
+        if (state === 'read') throw new Error('This body was already read.');
+        if (state === 'let go') return;
+        if (blocks) return blocks.add(chunk);
+        small.push(chunk);
+        smallBytes += chunk.length;
+        if (smallBytes < WORKER_BODY_BYTES || this.closed) return;
+        blocks = new BlockBody(this.pool);
+        for (const part of small) blocks.add(part);
+        small = [];
+      },
+      // Once read, the blocks are the reading's to let go.
+      abandon: () => {
+        if (state !== 'coming') return;
+        state = 'let go';
+        blocks?.release();
+        small = [];
+      },
+      finish: () => {
+        if (state !== 'coming') throw new Error(`This body was already ${state}.`);
+        state = 'read';
+        return blocks ? this.readInWorker(blocks) : Promise.resolve(readBodyHere(smallBody()));
+      },
+    };
+  }
+
+  private readInWorker(body: BlockBody): Promise<ReadBody> {
+    if (this.closed) return Promise.resolve(this.readHere(body));
     const slot = this.load.indexOf(Math.min(...this.load));
     const worker = this.workers[slot] ?? this.start(slot);
-    const id = this.nextId++;
+    const at = { slot, worker, id: this.nextId++, body };
     return new Promise((resolve) => {
-      // Copied, not handed over: the main thread keeps the bytes in case the worker fails.
       this.send(
-        { slot, worker, id },
-        { kind: 'read', id, bytes },
+        at,
+        { kind: 'read', id: at.id, body: body.shared() },
         {
           answered: (reply) => {
-            if (!('json' in reply)) return resolve(readBodyHere(bytes));
+            if (!('json' in reply)) return resolve(this.readHere(body));
             const { json, photo } = reply;
-            if (photo === undefined) resolve({ json });
-            else if (photo !== null && 'held' in photo)
-              resolve({ json, photo: this.held({ slot, worker, id }, bytes, photo) });
-            else resolve({ json, photo });
+            if (photo !== undefined && photo !== null && 'held' in photo)
+              return resolve({ json, photo: this.held(at, photo) });
+            body.release();
+            resolve(photo === undefined ? { json } : { json, photo });
           },
-          lost: () => resolve(readBodyHere(bytes)),
+          lost: () => resolve(this.readHere(body)),
         },
       );
     });
   }
 
-  /** A photo that the worker at `at` keeps for the body `bytes`. */
-  private held(
-    at: HeldAt,
-    bytes: Buffer,
-    { mediaType, extension }: { mediaType: string; extension: string },
-  ): PhotoToStore {
+  /** Reads a body on the main thread, from the blocks it kept, and lets them go. */
+  private readHere(body: BlockBody): ReadBody {
+    const read = readBodyHere(body.bytes());
+    body.release();
+    return read;
+  }
+
+  /** A photo that the worker at `at` keeps for the body there. */
+  private held(at: HeldAt, { mediaType, extension }: { mediaType: string; extension: string }): PhotoToStore {
     let settled = false;
     const token = {};
     const settle = () => {
@@ -113,7 +179,11 @@ export class BodyReaders {
       this.forgotten.unregister(token);
     };
     // The worker stopped and took the photo with it: it is read again from the body.
-    const storeHere = (dir: string) => storePhoto(dir, readPhotoBody(bytes).photo as DecodedPhoto);
+    const storeHere = (dir: string) => {
+      const decoded = readPhotoBody(at.body.bytes()).photo as DecodedPhoto;
+      at.body.release();
+      return storePhoto(dir, decoded);
+    };
     const photo: PhotoToStore = {
       mediaType,
       extension,
@@ -127,8 +197,9 @@ export class BodyReaders {
             {
               answered: (reply) => {
                 const stored = 'stored' in reply ? reply.stored : null;
-                if (stored === null) storeHere(dir).then(resolve, reject);
-                else if ('name' in stored) resolve(stored.name);
+                if (stored === null) return void storeHere(dir).then(resolve, reject);
+                at.body.release();
+                if ('name' in stored) resolve(stored.name);
                 else reject(writeError(stored.error));
               },
               lost: () => storeHere(dir).then(resolve, reject),
@@ -146,7 +217,8 @@ export class BodyReaders {
     return photo;
   }
 
-  private drop({ slot, worker, id }: HeldAt): void {
+  private drop({ slot, worker, id, body }: HeldAt): void {
+    body.release();
     if (this.workers[slot] === worker) worker.postMessage({ kind: 'drop', id } satisfies ReaderRequest);
   }
 

@@ -2,8 +2,11 @@
 // names the body it is about by the id the main thread gave it when it sent the body.
 import type { JsonText } from '../http/jsonBody';
 
+import type { BlockBytes } from './bodyBlocks';
+
 export type ReaderRequest =
-  | { kind: 'read'; id: number; bytes: Uint8Array }
+  /** Read the body in these shared blocks; the main thread leaves them as they are until answered. */
+  | { kind: 'read'; id: number; body: BlockBytes }
   /** Store the body's decoded photo in `dir`; the worker lets it go either way. */
   | { kind: 'store'; id: number; dir: string }
   /** The body's photo is not wanted after all. */

@@ -12,9 +12,10 @@ import type { Expand } from '../http/origin';
 import { parseBody } from '../http/validation';
 import { PHOTO_BODY_LIMIT_BYTES } from '../settings';
 
+import { divertedBody } from '../http/divertedBody';
 import { jsonBodyError } from '../http/jsonBody';
 
-import { BodyReaders } from './bodyReaders';
+import { BodyReaders, type BodyInFlight } from './bodyReaders';
 import { creditedTaskRecords, creditTasks } from './credit';
 import { findNearby } from './nearby';
 import { isRefusal, keptHere, PHOTO_READ, readPhoto, type ReadPhoto } from './photoBody';
@@ -60,12 +61,26 @@ function photoOrRefusal(body: object, raw: string | null | undefined) {
  * thread when they are large; the photo found in a body is kept for its handler.
  */
 function registerPhotoBodyParser(scope: FastifyInstance, readers: BodyReaders): void {
+  // A JSON body goes to the readers chunk by chunk as it comes, not joined by the framework.
+  const bodies = new WeakMap<FastifyRequest, BodyInFlight>();
+  scope.addHook('preParsing', async (request, _reply, payload) => {
+    if (request.mediaType !== 'application/json') return payload;
+    const body = readers.begin();
+    bodies.set(request, body);
+    return divertedBody(
+      payload,
+      request.routeOptions.bodyLimit,
+      (chunk) => body.add(chunk),
+      () => body.abandon(),
+    );
+  });
   scope.removeContentTypeParser('application/json');
   scope.addContentTypeParser(
     'application/json',
     { parseAs: 'buffer' },
-    async (_request: FastifyRequest, body: Buffer) => {
-      const read = await readers.read(body);
+    async (request: FastifyRequest, bytes: Buffer) => {
+      const body = bodies.get(request);
+      const read = await (body ? body.finish() : readers.read(bytes));
       if (!read.json.ok) throw jsonBodyError(read.json.reason);
       if (read.photo !== undefined) readPhotos.set(read.json.value as object, read.photo);
       return read.json.value;
@@ -74,6 +89,8 @@ function registerPhotoBodyParser(scope: FastifyInstance, readers: BodyReaders): 
   // A photo that its handler did not store (it was refused, or answered before it got that far)
   // is let go as the answer goes out.
   scope.addHook('onSend', async (request, _reply, payload) => {
+    // A body answered before it was read whole (refused as too large, say) is let go.
+    bodies.get(request)?.abandon();
     const body = request.body;
     const photo = typeof body === 'object' && body !== null ? readPhotos.get(body) : undefined;
     if (photo && !isRefusal(photo)) photo.discard();

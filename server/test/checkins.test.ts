@@ -383,6 +383,37 @@ describe('check-ins', () => {
       assert.equal(accepted.body.status, 'OK');
     });
 
+    it('counts a body sent in pieces with no declared length against the same 15 MB', async () => {
+      const { token } = await signUp(t);
+      const chunked = async (photo: string) => {
+        const text = JSON.stringify({
+          ...at(copperPot),
+          location_id: copperPot.id,
+          beverage_checkin: lager.id,
+          photo,
+        });
+        const piece = 1024 * 1024;
+        const body = new ReadableStream<Uint8Array>({
+          start(controller) {
+            for (let i = 0; i < text.length; i += piece)
+              controller.enqueue(Buffer.from(text.slice(i, i + piece)));
+            controller.close();
+          },
+        });
+        const response = await fetch(`${t.url}/api/v2/tasks/check-in`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+          body,
+          duplex: 'half',
+        } as RequestInit);
+        return { status: response.status, body: (await response.json()) as Json };
+      };
+      const over = await chunked(`data:image/jpeg;base64,/9j/${'A'.repeat(16 * 1024 * 1024)}`);
+      assert.equal(over.status, 413);
+      const fits = await chunked(`data:image/jpeg;base64,/9j/${'A'.repeat(11 * 1024 * 1024)}`);
+      assert.equal(fits.body.status, 'OK');
+    });
+
     it('answers 413 for a body over 1 MB on the endpoints that take no photo', async () => {
       const { token } = await signUp(t);
       const padding = 'x'.repeat(1024 * 1024 + 1);

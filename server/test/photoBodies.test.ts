@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { after, before, describe, it } from 'node:test';
 
+import { BLOCK_BYTES } from '../checkins/bodyBlocks';
 import { BodyReaders, WORKER_BODY_BYTES } from '../checkins/bodyReaders';
 import { isRefusal, readPhotoBody, type ReadBody } from '../checkins/photoBody';
 import { encodePng } from '../images/png';
@@ -17,10 +18,8 @@ import { type Json, type Place, placeOf, signUp, startServer, type TestServer } 
 const PADDING = 'x'.repeat(WORKER_BODY_BYTES);
 
 /** A PNG of noise, too large to be read on the main thread, as a data URL. */
-function largePng(): { bytes: Buffer; dataUrl: string } {
-  const side = 200;
+function largePng(side = 200, seed = 7): { bytes: Buffer; dataUrl: string } {
   const pixels = new Uint8Array(side * side * 3);
-  let seed = 7;
   for (let i = 0; i < pixels.length; i++)
     pixels[i] = (seed = (Math.imul(seed, 1103515245) + 12345) >>> 0) >>> 24;
   const bytes = encodePng(side, side, pixels);
@@ -117,6 +116,8 @@ describe('photo body readers', () => {
     return { json, photo: { mediaType: photo.mediaType, extension: photo.extension, bytes } };
   }
 
+  const realWorker = join(import.meta.dirname, '..', 'checkins', 'bodyReaderWorker.ts');
+
   const body = (photo: string) => Buffer.from(JSON.stringify({ task_id: 1, photo, padding: PADDING }));
 
   it('read a body in a worker as the main thread does', async () => {
@@ -170,7 +171,6 @@ describe('photo body readers', () => {
     });
   }
 
-  const realWorker = join(import.meta.dirname, '..', 'checkins', 'bodyReaderWorker.ts');
   const stopsAt: [string, string][] = [
     ['when asked to store it', "if (message.kind === 'store') process.exit(3);"],
     ['as soon as it has read the body', "if (message.kind === 'read') setImmediate(() => process.exit(3));"],
@@ -196,6 +196,66 @@ describe('photo body readers', () => {
       }
     });
   }
+
+  it('read a body that came in chunks of any size, over several blocks, as when it came whole', async () => {
+    const readers = new BodyReaders({ size: 1 });
+    try {
+      const whole = body(largePng(400).dataUrl);
+      assert.ok(whole.length > 2 * BLOCK_BYTES);
+      for (const sizes of [[whole.length], [65_536], [1, 999, 70_001, BLOCK_BYTES + 3]]) {
+        const reading = readers.begin();
+        for (let at = 0, i = 0; at < whole.length; at += sizes[i++ % sizes.length])
+          reading.add(whole.subarray(at, at + sizes[i % sizes.length]));
+        assert.deepEqual(await stored(await reading.finish()), readPhotoBody(whole), String(sizes));
+      }
+    } finally {
+      await readers.close();
+    }
+  });
+
+  it('let a body go that will not be finished, taking no more of it and refusing to read it', async () => {
+    const readers = new BodyReaders({ size: 1 });
+    try {
+      for (const whole of [body('data:image/gif;base64,R0lGODlh'), body(largePng().dataUrl)]) {
+        const reading = readers.begin();
+        reading.add(whole.subarray(0, 10));
+        reading.abandon();
+        // Chunks still coming off the socket after a refusal are dropped, not kept.
+        reading.add(whole.subarray(10));
+        await assert.rejects(async () => reading.finish(), /already let go/);
+      }
+      const read = await readers.read(body(largePng().dataUrl));
+      assert.deepEqual(await stored(read), readPhotoBody(body(largePng().dataUrl)));
+    } finally {
+      await readers.close();
+    }
+  });
+
+  it("keep a held photo's bytes for its own store while other bodies come and go", async () => {
+    // The worker keeps the photo but stops when asked to store it: the photo is then read again
+    // from the blocks the main thread kept, which no body read meanwhile may have written over.
+    const script = join(folder, 'stops-when-storing.cjs');
+    writeFileSync(
+      script,
+      `require(${JSON.stringify(realWorker)});
+       require('node:worker_threads').parentPort.on('message', (message) => {
+         if (message.kind === 'store') process.exit(3);
+       });`,
+    );
+    const readers = new BodyReaders({ size: 1, script: pathToFileURL(script) });
+    try {
+      const kept = body(largePng(300, 1).dataUrl);
+      const read = await readers.read(kept);
+      for (const seed of [2, 3]) {
+        const other = await readers.read(body(largePng(300, seed).dataUrl));
+        assert.ok(other.photo && !isRefusal(other.photo));
+        other.photo.discard();
+      }
+      assert.deepEqual(await stored(read), readPhotoBody(kept));
+    } finally {
+      await readers.close();
+    }
+  });
 
   it('let go of a photo once, and refuse to store it after that', async () => {
     const readers = new BodyReaders({ size: 1 });
