@@ -12,6 +12,8 @@
 //   quartiles. Pin the browser to cores of its own for steadier figures:
 //   `taskset -c 0-3 npm run bench:list`; the cores it ran on are printed.
 //   BENCH_SCROLL_TRACE=file.json writes a Chromium trace of one more scroll of the app.
+//   BENCH_SCROLL_AGAINST=dist/web-local/<hash> scrolls that other build of the app as well, in the
+//   same rounds, so that a change is measured beside the build before it at the same load.
 //   `-- --scroll-only` skips the typing rounds.
 import { readFileSync } from 'node:fs';
 
@@ -20,6 +22,7 @@ import type { Browser, CDPSession, Page } from 'playwright-core';
 import { dismissedOnboardingAuth, savedStateText } from '../e2e/support/savedState';
 
 import { figure, formatMs, heading, median, percentile, ratio } from './benchKit';
+import { startBenchServer } from './benchServer';
 import {
   openBrowserBench,
   plant,
@@ -354,15 +357,26 @@ export async function benchListInBrowser(): Promise<void> {
     const scrollOnly = process.argv.includes('--scroll-only');
     if (!scrollOnly) await benchTyping(bench, saved, restaurants, finalFirstName);
 
-    // One unmeasured round of each first: the browser compiles the app's script and fills its
-    // caches on the first pages it opens, which no later round pays again.
-    await appScrolling(bench, saved);
-    await yardstickScrolling(bench, restaurants);
     const appFrames: number[] = [];
     const yardstickFrames: number[] = [];
-    for (let round = 0; round < SCROLL_ROUNDS; round += 1) {
-      appFrames.push(await appScrolling(bench, saved));
-      yardstickFrames.push(await yardstickScrolling(bench, restaurants));
+    const againstDir = process.env.BENCH_SCROLL_AGAINST;
+    const against = againstDir ? { ...bench, server: await startBenchServer({ webDir: againstDir }) } : null;
+    const againstFrames: number[] = [];
+    try {
+      // One unmeasured round of each first: the browser compiles the app's script and fills its
+      // caches on the first pages it opens, which no later round pays again.
+      await appScrolling(bench, saved);
+      if (against) await appScrolling(against, saved);
+      await yardstickScrolling(bench, restaurants);
+      for (let round = 0; round < SCROLL_ROUNDS; round += 1) {
+        // A round just after another of the app runs slower: the two builds take turns going first.
+        if (against && round % 2 === 1) againstFrames.push(await appScrolling(against, saved));
+        appFrames.push(await appScrolling(bench, saved));
+        if (against && round % 2 === 0) againstFrames.push(await appScrolling(against, saved));
+        yardstickFrames.push(await yardstickScrolling(bench, restaurants));
+      }
+    } finally {
+      await against?.server.stop();
     }
     const tracePath = process.env.BENCH_SCROLL_TRACE;
     const tracedFrames = tracePath ? await appScrolling(bench, saved, tracePath) : null;
@@ -375,6 +389,14 @@ export async function benchListInBrowser(): Promise<void> {
     figure('frames drawn, each round', appFrames.join(' / '));
     figure('plain DOM list, frames drawn, median', String(median(yardstickFrames)), 'yardstick, same run');
     figure('plain DOM list, each round', yardstickFrames.join(' / '));
+    if (againstDir) {
+      figure(
+        'other build, frames drawn, median',
+        String(median(againstFrames)),
+        `quartiles ${quartiles(againstFrames)}`,
+      );
+      figure('other build, each round', againstFrames.join(' / '), againstDir);
+    }
     if (tracedFrames !== null) figure('traced round, frames drawn', String(tracedFrames), tracePath);
     const share = median(appFrames) / median(yardstickFrames);
     console.log(
