@@ -1,11 +1,12 @@
 // The frame of the sign-up and sign-in forms: the logo and heading at the top, and a scroll that
-// keeps the focused field and the button above the keyboard.
+// keeps the focused field and the button above the keyboard; and the one field and the submit
+// button that each form has.
 import type { ReactNode } from 'react';
-import { View } from 'react-native';
+import { TextInput, View, type StyleProp, type TextInputProps, type TextStyle } from 'react-native';
 
 import { buildConfig } from '../config';
 import { keyboard } from '../platform';
-import { FocusAwareStatusBar, MaxSizeText } from '../ui';
+import { Button, ButtonSpinner, FocusAwareStatusBar, MaxSizeText } from '../ui';
 
 import { AccountLogo } from './AccountLogo';
 import { formStyles as styles } from './accountStyles';
@@ -34,5 +35,62 @@ export function AccountForm({ heading, testID, children }: AccountFormProps) {
         {children}
       </keyboard.KeyboardAwareScroll>
     </View>
+  );
+}
+
+type FieldKindProps = Pick<
+  TextInputProps,
+  'keyboardType' | 'inputMode' | 'autoComplete' | 'textContentType' | 'testID'
+>;
+
+export interface AccountFieldProps extends FieldKindProps {
+  /** Both the placeholder and the field's name for screen readers. */
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  /** The keyboard's "go" key submits the form. */
+  onSubmit: () => void;
+  style?: StyleProp<TextStyle>;
+}
+
+/** The form's field, typed exactly as it is sent: no capitals or corrections added. */
+export function AccountField({ label, onSubmit, style, ...kind }: AccountFieldProps) {
+  return (
+    <TextInput
+      {...kind}
+      onSubmitEditing={onSubmit}
+      placeholder={label}
+      placeholderTextColor={buildConfig.color.version}
+      aria-label={label}
+      autoCapitalize="none"
+      autoCorrect={false}
+      returnKeyType="go"
+      enterKeyHint="go"
+      allowFontScaling={false}
+      style={[styles.field, style]}
+    />
+  );
+}
+
+export interface AccountSubmitProps {
+  text: string;
+  /** While the request runs the button takes no presses and shows the spinner. */
+  loading: boolean;
+  onPress: () => void;
+  testID: string;
+}
+
+export function AccountSubmit({ text, loading, onPress, testID }: AccountSubmitProps) {
+  return (
+    <Button
+      text={text}
+      onPress={onPress}
+      disabled={loading}
+      aria-busy={loading}
+      style={styles.button}
+      testID={testID}
+    >
+      {loading ? <ButtonSpinner /> : null}
+    </Button>
   );
 }

@@ -1,19 +1,16 @@
 // Finishes signing in to an existing account with the one-time code the server e-mailed.
 import { useCallback, useState } from 'react';
-import { Platform, TextInput } from 'react-native';
+import { Platform } from 'react-native';
 
-import { buildConfig } from '../config';
 import { logAnalyticsEvent } from '../analytics';
 import { SimpleAlert, ValidationAlert } from '../alerts';
 import { loginUser, registerSuccess, selectLoginStatus, useAppDispatch, useAppSelector } from '../store';
-import { Button, ButtonSpinner, MaxSizeText } from '../ui';
+import { MaxSizeText } from '../ui';
 import { type AppScreenProps, routes } from '../navigation';
 
-import { AccountForm } from './AccountForm';
+import { AccountField, AccountForm, AccountSubmit } from './AccountForm';
 import { formStyles as styles } from './accountStyles';
 import { leaveSignup, logOtherError } from './signupReturn';
-
-const { color } = buildConfig;
 
 type Props = AppScreenProps<typeof routes.signIn>;
 
@@ -72,35 +69,19 @@ export function SignInScreen({ navigation, route }: Props) {
         </MaxSizeText>
         {' with a one-time sign in code. Enter the code below to sign in.'}
       </MaxSizeText>
-      <TextInput
+      <AccountField
+        label="Sign In Code"
         value={code}
         onChangeText={setCode}
-        onSubmitEditing={() => void submit()}
-        placeholder="Sign In Code"
-        placeholderTextColor={color.version}
-        aria-label="Sign In Code"
+        onSubmit={() => void submit()}
         keyboardType="number-pad"
         inputMode="numeric"
-        autoCapitalize="none"
-        autoCorrect={false}
         autoComplete={oneTimeCodeHint}
         textContentType="oneTimeCode"
-        returnKeyType="go"
-        enterKeyHint="go"
-        allowFontScaling={false}
-        style={[styles.field, styles.codeField]}
+        style={styles.codeField}
         testID="signin.code"
       />
-      <Button
-        text="Sign In"
-        onPress={() => void submit()}
-        disabled={loading}
-        aria-busy={loading}
-        style={styles.button}
-        testID="signin.submit"
-      >
-        {loading ? <ButtonSpinner /> : null}
-      </Button>
+      <AccountSubmit text="Sign In" loading={loading} onPress={() => void submit()} testID="signin.submit" />
     </AccountForm>
   );
 }

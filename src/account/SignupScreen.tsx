@@ -2,7 +2,6 @@
 // that already has an account gets an e-mailed code and moves on to "Sign In".
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { TextInput } from 'react-native';
 
 import { buildConfig, getAppConfig, getLang } from '../config';
 import { logAnalyticsEvent } from '../analytics';
@@ -17,18 +16,16 @@ import {
   useAppDispatch,
   useAppSelector,
 } from '../store';
-import { Button, ButtonSpinner, MaxSizeText } from '../ui';
+import { MaxSizeText } from '../ui';
 import { type AppScreenProps, routes } from '../navigation';
 
-import { AccountForm } from './AccountForm';
+import { AccountField, AccountForm, AccountSubmit } from './AccountForm';
 import { formStyles as styles } from './accountStyles';
 import { CheckRow } from './CheckRow';
 import { sendLoginCode } from './loginCode';
 import { newsletterLabel, sourceLines, sponsorOptInShown } from './signupTexts';
 import { leaveSignup, logOtherError } from './signupReturn';
 import { useHeaderCancel } from './useHeaderCancel';
-
-const { color } = buildConfig;
 
 type Props = AppScreenProps<typeof routes.signUp>;
 
@@ -114,23 +111,15 @@ export function SignupScreen({ navigation, route }: Props) {
       <MaxSizeText maxSize={30} style={styles.body}>
         Simply enter your email address to create a new account or sign in!
       </MaxSizeText>
-      <TextInput
+      <AccountField
+        label="Email Address"
         value={email}
         onChangeText={setEmail}
-        onSubmitEditing={() => void submit()}
-        placeholder="Email Address"
-        placeholderTextColor={color.version}
-        aria-label="Email Address"
+        onSubmit={() => void submit()}
         keyboardType="email-address"
         inputMode="email"
-        autoCapitalize="none"
-        autoCorrect={false}
         autoComplete="email"
         textContentType="emailAddress"
-        returnKeyType="go"
-        enterKeyHint="go"
-        allowFontScaling={false}
-        style={styles.field}
         testID="signup.email"
       />
       <CheckRow
@@ -160,16 +149,12 @@ export function SignupScreen({ navigation, route }: Props) {
         </MaxSizeText>
         .
       </MaxSizeText>
-      <Button
+      <AccountSubmit
         text="Sign Up / Sign In"
+        loading={loading}
         onPress={() => void submit()}
-        disabled={loading}
-        aria-busy={loading}
-        style={styles.button}
         testID="signup.submit"
-      >
-        {loading ? <ButtonSpinner /> : null}
-      </Button>
+      />
       {fromOnboarding ? (
         <MaxSizeText
           maxSize={24}
