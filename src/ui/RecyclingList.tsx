@@ -7,11 +7,20 @@
 import { FlashList, type FlashListProps, type FlashListRef } from '@shopify/flash-list';
 import type { Ref } from 'react';
 
+import { recyclingListCell } from './RecyclingListCell';
+
 const NO_ANCHOR = { disabled: true } as const;
 
 export type RecyclingListProps<T> = FlashListProps<T> & { ref?: Ref<FlashListRef<T>> };
 export type { FlashListRef as RecyclingListRef };
 
 export function RecyclingList<T>({ ref, ...props }: RecyclingListProps<T>) {
-  return <FlashList ref={ref} maintainVisibleContentPosition={NO_ANCHOR} {...props} />;
+  return (
+    <FlashList
+      ref={ref}
+      maintainVisibleContentPosition={NO_ANCHOR}
+      CellRendererComponent={recyclingListCell}
+      {...props}
+    />
+  );
 }
