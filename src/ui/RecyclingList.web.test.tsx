@@ -20,11 +20,15 @@ function render(element: ReactNode): HTMLElement {
   return container;
 }
 
+// The scroll view's end-of-scroll timer runs on the test's clock, and none outlives a test.
+beforeEach(() => jest.useFakeTimers());
+
 afterEach(() => {
   act(() => root?.unmount());
   container?.remove();
   root = null;
   container = null;
+  jest.useRealTimers();
 });
 
 function scroller(page: HTMLElement): HTMLElement {
@@ -41,9 +45,6 @@ function scrollTo(node: HTMLElement, top: number) {
 }
 
 describe('the web scroll view ending a scroll', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
-
   it('tells once that a scroll ended, 100 ms after its last event, setting a timer per 100 ms, not per event', () => {
     const offsets: number[] = [];
     const page = render(
