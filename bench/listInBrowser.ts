@@ -154,12 +154,26 @@ const SETTLED = `new Promise((resolve) => {
   requestAnimationFrame(step);
 })`;
 
-async function openApp(page: Page, bench: BrowserBench, saved: string): Promise<void> {
-  await plant(page, bench.server, saved);
+/** A saved state to plant, and the names of the restaurants the list must then show. */
+interface SavedEvent {
+  text: string;
+  names: ReadonlySet<string>;
+}
+
+async function openApp(page: Page, bench: BrowserBench, saved: SavedEvent): Promise<void> {
+  await plant(page, bench.server, saved.text);
   await page.goto(`${bench.server.url}/`);
   await page.locator(RESTAURANTS_TAB).first().tap({ timeout: 120_000 });
   await page.locator(`${LIST} [data-testid^="restaurantTile."]`).first().waitFor({ timeout: 120_000 });
   await page.evaluate(SETTLED);
+  // A saved state that the server does not take as current is replaced by the server's own small
+  // event, and the round would scroll that list instead of the generated one.
+  const firstName = await page.locator(`${LIST} [data-testid$=".name"]`).first().textContent();
+  if (!saved.names.has(firstName ?? '')) {
+    throw new Error(
+      `The list shows "${firstName}", not the generated restaurants: the saved state was not kept.`,
+    );
+  }
 }
 
 interface TypingRun {
@@ -168,7 +182,7 @@ interface TypingRun {
   settled: number;
 }
 
-async function appTyping(bench: BrowserBench, saved: string, finalFirstName: string): Promise<TypingRun> {
+async function appTyping(bench: BrowserBench, saved: SavedEvent, finalFirstName: string): Promise<TypingRun> {
   return withPage(bench.browser, async (page) => {
     await openApp(page, bench, saved);
     await page.locator(SEARCH).tap();
@@ -197,7 +211,7 @@ const TRACE_CATEGORIES = [
   ...(process.env.BENCH_SCROLL_PROFILE === '1' ? ['disabled-by-default-v8.cpu_profiler'] : []),
 ];
 
-async function appScrolling(bench: BrowserBench, saved: string, tracePath?: string): Promise<number> {
+async function appScrolling(bench: BrowserBench, saved: SavedEvent, tracePath?: string): Promise<number> {
   return withPage(bench.browser, async (page) => {
     await openApp(page, bench, saved);
     await slowCpu(page);
@@ -283,7 +297,7 @@ function quartiles(values: readonly number[]): string {
 
 async function benchTyping(
   bench: BrowserBench,
-  saved: string,
+  saved: SavedEvent,
   restaurants: Restaurantish[],
   finalFirstName: string,
 ): Promise<void> {
@@ -342,16 +356,26 @@ function withSamplePhotos(large: Sections, sample: Sections): Sections {
   return { ...large, restaurants: { ...large.restaurants, restaurants } };
 }
 
+/** The saved state of the large event as the app at this server would have saved it. */
+async function savedLargeEvent(
+  bench: BrowserBench,
+): Promise<{ saved: SavedEvent; restaurants: Restaurantish[] }> {
+  const sample = await savedSampleEvent(bench.browser, bench.server);
+  const large = withSamplePhotos(withGeneratedRestaurants(sample, RESTAURANTS, ITEMS_PER_RESTAURANT), sample);
+  const restaurants = large.restaurants.restaurants as unknown as Restaurantish[];
+  return {
+    saved: {
+      text: savedStateText({ ...large, auth: dismissedOnboardingAuth }),
+      names: new Set(restaurants.map((restaurant) => restaurant.name)),
+    },
+    restaurants,
+  };
+}
+
 export async function benchListInBrowser(): Promise<void> {
   const bench = await openBrowserBench();
   try {
-    const sample = await savedSampleEvent(bench.browser, bench.server);
-    const large = withSamplePhotos(
-      withGeneratedRestaurants(sample, RESTAURANTS, ITEMS_PER_RESTAURANT),
-      sample,
-    );
-    const restaurants = large.restaurants.restaurants as unknown as Restaurantish[];
-    const saved = savedStateText({ ...large, auth: dismissedOnboardingAuth });
+    const { saved, restaurants } = await savedLargeEvent(bench);
     const finalFirstName = firstMatch(restaurants);
 
     const scrollOnly = process.argv.includes('--scroll-only');
@@ -363,16 +387,19 @@ export async function benchListInBrowser(): Promise<void> {
     const against = againstDir ? { ...bench, server: await startBenchServer({ webDir: againstDir }) } : null;
     const againstFrames: number[] = [];
     try {
+      // Each server's data set has its own version and photo addresses, so each build gets the
+      // saved state made from its own server.
+      const againstSaved = against ? (await savedLargeEvent(against)).saved : saved;
       // One unmeasured round of each first: the browser compiles the app's script and fills its
       // caches on the first pages it opens, which no later round pays again.
       await appScrolling(bench, saved);
-      if (against) await appScrolling(against, saved);
+      if (against) await appScrolling(against, againstSaved);
       await yardstickScrolling(bench, restaurants);
       for (let round = 0; round < SCROLL_ROUNDS; round += 1) {
         // A round just after another of the app runs slower: the two builds take turns going first.
-        if (against && round % 2 === 1) againstFrames.push(await appScrolling(against, saved));
+        if (against && round % 2 === 1) againstFrames.push(await appScrolling(against, againstSaved));
         appFrames.push(await appScrolling(bench, saved));
-        if (against && round % 2 === 0) againstFrames.push(await appScrolling(against, saved));
+        if (against && round % 2 === 0) againstFrames.push(await appScrolling(against, againstSaved));
         yardstickFrames.push(await yardstickScrolling(bench, restaurants));
       }
     } finally {
